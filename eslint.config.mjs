@@ -1,0 +1,68 @@
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+// Device libraries are reached only through the ports in app/platform.
+const deviceLibraries = [
+  'expo-location',
+  'expo-task-manager',
+  'expo-camera',
+  'expo-notifications',
+  'expo-device',
+  'expo-application',
+  'expo-battery',
+  'expo-secure-store',
+  'expo-linking',
+  'expo-haptics',
+  'react-native-ble-plx',
+  '@react-native-async-storage/async-storage',
+];
+
+const textRule = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use AppText / AppTextInput from app/components/text: they switch off font scaling.',
+};
+
+export default tseslint.config(
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      '.expo/**',
+      'android/**',
+      'ios/**',
+      'coverage/**',
+      'test-results/**',
+      'playwright-report/**',
+      'babel.config.js',
+      'metro.config.js',
+      'jest.config.js',
+    ],
+  },
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/platform/**', 'app/components/text/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [textRule, ...deviceLibraries.map((name) => ({ name, message: 'Reach device services through app/platform ports.' }))],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [textRule] }] },
+  },
+);
