@@ -1,0 +1,6 @@
+// Placeholder contract: completed with the push notification work.
+export interface PushPort {
+  requestPermission(): Promise<boolean>;
+  getToken(): Promise<string | null>;
+  setBadgeCount(count: number): Promise<void>;
+}

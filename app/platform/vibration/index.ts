@@ -1,0 +1,4 @@
+export interface VibrationPort {
+  /** One short vibration, or a pattern in milliseconds. */
+  vibrate(pattern?: number | number[]): void;
+}
