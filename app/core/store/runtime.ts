@@ -1,10 +1,13 @@
+import type { Persistor } from './persistence';
+
 /**
  * State held once per running app outside the store (never persisted). Created with the store,
  * so every test gets a fresh one.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface AppRuntime {}
+export interface AppRuntime {
+  persistor: Persistor | null;
+}
 
 export function createRuntime(): AppRuntime {
-  return {};
+  return { persistor: null };
 }

@@ -1,0 +1,74 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { PhoneFrame } from '../components/PhoneFrame';
+import { AppText } from '../components/text';
+import { createServices } from '../platform/createServices';
+import { PlatformHosts } from '../platform/PlatformHosts';
+import { ServicesContext } from '../platform/ServicesContext';
+import type { Services } from '../platform/services';
+import { BASE_URL, baseUrlProblem } from './constants/settings';
+import { RootNavigator } from './navigation/RootNavigator';
+import { bootstrapStore, type AppStore } from './store/store';
+
+type Booted = { store: AppStore; services: Services };
+
+export function AppRoot({ services }: { services: Services }) {
+  const [booted, setBooted] = useState<Booted | null>(null);
+  const [problem] = useState(() => baseUrlProblem(BASE_URL));
+
+  useEffect(() => {
+    if (problem) return;
+    let cancelled = false;
+    void bootstrapStore(services).then(({ store }) => {
+      if (!cancelled) setBooted({ store, services });
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [services, problem]);
+
+  if (problem) {
+    return (
+      <View style={styles.problem}>
+        <AppText accessibilityRole="alert" style={styles.problemText}>
+          {problem}
+        </AppText>
+      </View>
+    );
+  }
+  // Nothing is drawn until the persisted state has been restored.
+  if (!booted) return null;
+
+  return (
+    <Provider store={booted.store}>
+      <ServicesContext.Provider value={booted.services}>
+        <RootNavigator />
+        <PlatformHosts />
+      </ServicesContext.Provider>
+    </Provider>
+  );
+}
+
+const services = createServices();
+
+export default function App() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PhoneFrame>
+          <AppRoot services={services} />
+        </PhoneFrame>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  problem: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  problemText: { fontSize: 16, textAlign: 'center', color: '#cc3232' },
+});

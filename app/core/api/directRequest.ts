@@ -1,0 +1,52 @@
+import { HttpClient, REQUEST_TIMEOUT_MS } from './HttpClient';
+
+/** Failure of a direct request: no connection, time-out or an answer that is not JSON. No response is attached. */
+export class DirectRequestError extends Error {
+  readonly response: undefined = undefined;
+}
+
+export interface DirectRequest {
+  method: 'GET' | 'POST' | 'PUT';
+  /** Appended to the base URL as given: "/todolist/update_task" keeps the double slash, "fcm/save_token" has one. */
+  path: string;
+  token?: string;
+  body?: unknown;
+}
+
+/**
+ * The requests sent with the platform's plain fetch. The answer is read as JSON whatever its HTTP
+ * status.
+ */
+export async function directRequest<T = unknown>(request: DirectRequest): Promise<T> {
+  return fetchJson<T>(HttpClient.base_url + request.path, {
+    method: request.method,
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      access_token: request.token ?? '',
+    },
+    body: request.body === undefined ? undefined : JSON.stringify(request.body),
+  });
+}
+
+/** A plain fetch with the time-out; used as well for the news site, which takes no headers. */
+export async function fetchJson<T = unknown>(url: string, init: RequestInit = {}): Promise<T> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  let text: string;
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    text = await response.text();
+  } catch (cause) {
+    throw new DirectRequestError(
+      controller.signal.aborted ? 'request timed out' : `request failed: ${String(cause)}`,
+    );
+  } finally {
+    clearTimeout(timer);
+  }
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    throw new DirectRequestError('answer is not JSON');
+  }
+}

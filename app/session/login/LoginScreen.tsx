@@ -1,0 +1,135 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { DropDownBanner, type DropDownBannerHandle } from '../../components/DropDownBanner';
+import { MobileNumberField } from '../../components/MobileNumberField';
+import { PasswordField } from '../../components/PasswordField';
+import { AppText } from '../../components/text';
+import { AppConstants } from '../../core/constants/AppConstants';
+import type { Envelope } from '../../core/api/envelope';
+import type { RootStackParamList } from '../../core/navigation/routes';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { _sendDeviceInfo } from '../../core/utils/AppUtils';
+import { useAlerts } from '../../core/utils/useAlerts';
+import { Logo } from '../../images';
+import { useServices } from '../../platform/ServicesContext';
+import { Login, MobileChange } from './loginActions';
+import { chooseRouteAfterLogin } from './routeAfterLogin';
+
+type Props = StackScreenProps<RootStackParamList, 'Login'>;
+
+export function LoginScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const services = useServices();
+  const alerts = useAlerts();
+  const { mobile, password, disabled, deviceInfo } = useAppSelector((s) => s.reducer.login);
+  const banner = useRef<DropDownBannerHandle>(null);
+
+  useEffect(() => {
+    dispatch(MobileChange('deviceInfo', _sendDeviceInfo(services.deviceInfo)));
+  }, [dispatch, services.deviceInfo]);
+
+  const onChange = (name: string, text: string) => dispatch(MobileChange(name, text));
+
+  const showError = (message: string) =>
+    banner.current?.show({ type: 'error', title: '', message });
+
+  const signIn = async () => {
+    if (mobile === '') return showError(AppConstants.mobile);
+    if (mobile.length < 10) return showError(AppConstants.invalid_mobile);
+    if (password === '') return showError(AppConstants.password);
+
+    dispatch(MobileChange('disabled', true));
+    let envelope: Envelope;
+    try {
+      envelope = await dispatch(Login({ mobile, password, device_info: deviceInfo }));
+    } catch (failure) {
+      alerts.apiResponseAlert(failure, AppConstants.login_api_error_404);
+      dispatch(MobileChange('disabled', false));
+      return;
+    }
+    if (envelope?.status === true) {
+      await chooseRouteAfterLogin({ navigation, services, alerts, envelope });
+      return;
+    }
+    dispatch(MobileChange('disabled', false));
+    showError(String(envelope?.message ?? ''));
+  };
+
+  const forgotPassword = () => {
+    navigation.navigate('ForgotPassword', { msg: {} });
+    dispatch(MobileChange('mobile', ''));
+    dispatch(MobileChange('password', ''));
+  };
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" backgroundColor={AppConstants.theme_color} />
+      <KeyboardAvoidingView style={styles.screen} behavior="padding">
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.logo}>
+            <Logo width={220} height={90} />
+          </View>
+          <MobileNumberField
+            name="mobile"
+            placeholder="Mobile number"
+            value={mobile}
+            onChange={onChange}
+          />
+          <View style={styles.gap} />
+          <PasswordField name="password" placeholder="Password" onChange={onChange} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="SIGN IN"
+            accessibilityState={{ disabled, busy: disabled }}
+            disabled={disabled}
+            onPress={() => void signIn()}
+            style={styles.button}
+          >
+            {disabled ? (
+              <ActivityIndicator color="#ffffff" />
+            ) : (
+              <AppText style={styles.buttonText}>SIGN IN</AppText>
+            )}
+          </Pressable>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Forgot password?"
+            onPress={forgotPassword}
+            style={styles.link}
+          >
+            <AppText style={styles.linkText}> Forgot password? </AppText>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <DropDownBanner ref={banner} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 40 },
+  logo: { alignItems: 'center', marginBottom: 48 },
+  gap: { height: 16 },
+  button: {
+    marginTop: 28,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: AppConstants.theme_color,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '700', letterSpacing: 1 },
+  link: { alignSelf: 'center', marginTop: 20, padding: 6 },
+  linkText: { color: AppConstants.theme_color, fontSize: 15 },
+});
