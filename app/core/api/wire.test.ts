@@ -1,0 +1,115 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { directRequest } from './directRequest';
+import { AppointmentApi, LoginApi } from './endpoints';
+import { HttpClient } from './HttpClient';
+
+interface Seen {
+  method?: string;
+  url?: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+let server: http.Server;
+let seen: Seen[] = [];
+let reply: (res: http.ServerResponse) => void;
+const originalBase = HttpClient.base_url;
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      seen.push({ method: req.method, url: req.url, headers: req.headers, body });
+      reply(res);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  HttpClient.base_url = `http://127.0.0.1:${port}/api/v8/`;
+});
+
+afterAll(async () => {
+  HttpClient.base_url = originalBase;
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  seen = [];
+  reply = (res) => {
+    res.setHeader('Content-Type', 'application/json');
+    res.end(JSON.stringify({ status: true, message: 'ok', data: {} }));
+  };
+});
+
+describe('requests on the wire', () => {
+  it('signs in with a double slash, a JSON body and no access_token', async () => {
+    const body = { mobile: '5550100001', password: 'secret', device_info: { os: 'android' } };
+    const response = await LoginApi.login(body);
+    expect(response.data.status).toBe(true);
+    expect(seen[0].method).toBe('POST');
+    expect(seen[0].url).toBe('/api/v8//cargiver/login');
+    expect(seen[0].headers['content-type']).toMatch(/^application\/json/);
+    expect(seen[0].headers.access_token).toBeUndefined();
+    expect(JSON.parse(seen[0].body)).toEqual(body);
+  });
+
+  it.each([
+    [{}, '/api/v8//todolist/new'],
+    [{ appointment_id: 42 }, '/api/v8//todolist/new?appointment_id=42'],
+  ])('GET %j goes to %s with the token header', async (params, url) => {
+    await AppointmentApi.getCheckList(params, { headers: { access_token: 'tok-1' } });
+    expect(seen[0].method).toBe('GET');
+    expect(seen[0].url).toBe(url);
+    expect(seen[0].headers.access_token).toBe('tok-1');
+  });
+
+  it('sends a direct request with one slash and the JSON headers', async () => {
+    const answer = await directRequest({
+      method: 'POST',
+      path: 'fcm/save_token',
+      token: 'tok-2',
+      body: { fcm_token: 'abc' },
+    });
+    expect(answer).toEqual({ status: true, message: 'ok', data: {} });
+    expect(seen[0].url).toBe('/api/v8/fcm/save_token');
+    expect(seen[0].headers.accept).toBe('application/json');
+    expect(seen[0].headers['content-type']).toBe('application/json');
+    expect(seen[0].headers.access_token).toBe('tok-2');
+    expect(JSON.parse(seen[0].body)).toEqual({ fcm_token: 'abc' });
+  });
+});
+
+describe('failures', () => {
+  it('rejects an HTTP error with the response attached', async () => {
+    reply = (res) => {
+      res.statusCode = 404;
+      res.end('{"status":false}');
+    };
+    await expect(LoginApi.login({})).rejects.toMatchObject({ response: { status: 404 } });
+  });
+
+  it('reads a direct answer as JSON whatever its status, and refuses what is not JSON', async () => {
+    reply = (res) => {
+      res.statusCode = 500;
+      res.end('{"status":500,"message":"down"}');
+    };
+    await expect(directRequest({ method: 'GET', path: 'approved_hours' })).resolves.toEqual({
+      status: 500,
+      message: 'down',
+    });
+    reply = (res) => res.end('<html>proxy error</html>');
+    await expect(directRequest({ method: 'GET', path: 'approved_hours' })).rejects.toMatchObject({
+      response: undefined,
+    });
+  });
+
+  it('rejects with no response when the connection drops', async () => {
+    reply = (res) => res.socket?.destroy();
+    const failure = await LoginApi.login({}).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as { response?: unknown }).response).toBeUndefined();
+  });
+});

@@ -1,0 +1,170 @@
+import { configureStore, type Reducer } from '@reduxjs/toolkit';
+
+import { restoreState, ROOT_KEY, serialize, startPersistence, TOKEN_KEY } from './persistence';
+
+class MemoryStorage {
+  items = new Map<string, string>();
+  setCalls = 0;
+  async getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.setCalls += 1;
+    this.items.set(key, value);
+  }
+  async removeItem(key: string) {
+    this.items.delete(key);
+  }
+  async getAllKeys() {
+    return [...this.items.keys()];
+  }
+  async clear() {
+    this.items.clear();
+  }
+}
+
+type State = {
+  reducer: {
+    login: { mobile: string; password: string; loginData: Record<string, unknown> };
+    tracking: { trackData: unknown[] };
+  };
+};
+
+const initial: State = {
+  reducer: {
+    login: { mobile: '', password: '', loginData: { in_out_status: 'In' } },
+    tracking: { trackData: [] },
+  },
+};
+
+const reducer: Reducer<State> = (state = initial, action) =>
+  action.type === 'SET' ? (action as unknown as { data: State }).data : state;
+
+function setup() {
+  const keyValue = new MemoryStorage();
+  const secureStorage = new MemoryStorage();
+  return { keyValue, secureStorage };
+}
+
+const signedIn: State = {
+  reducer: {
+    login: {
+      mobile: '5550100001',
+      password: 'hunter22',
+      loginData: { in_out_status: 'Out', token: 'tok-secret', uuid: 'u-1' },
+    },
+    tracking: { trackData: [{ rssi: -70 }] },
+  },
+};
+
+describe('what is written', () => {
+  it('keeps the password and the token out of the JSON entry', () => {
+    const { json, token } = serialize(signedIn);
+    expect(json).not.toContain('hunter22');
+    expect(json).not.toContain('tok-secret');
+    expect(token).toBe('tok-secret');
+    expect(JSON.parse(json).reducer.login.loginData).toEqual({ in_out_status: 'Out', uuid: 'u-1' });
+  });
+});
+
+describe('restoring', () => {
+  it('puts the secure token back and each stored slice replaces its initial value whole', async () => {
+    const deps = setup();
+    const stored = serialize(signedIn);
+    await deps.keyValue.setItem(ROOT_KEY, stored.json);
+    await deps.secureStorage.setItem(TOKEN_KEY, 'tok-secret');
+    const restored = await restoreState(deps, initial);
+    expect(restored.reducer.login.loginData).toEqual({
+      in_out_status: 'Out',
+      uuid: 'u-1',
+      token: 'tok-secret',
+    });
+    expect(restored.reducer.login.password).toBe('');
+    expect(restored.reducer.tracking.trackData).toEqual([{ rssi: -70 }]);
+  });
+
+  it.each([
+    ['no entry', null],
+    ['corrupt JSON', '{"reducer":'],
+    ['not an object', '"hello"'],
+    ['reducer is an array', '{"reducer":[1,2]}'],
+  ])('starts from the initial values with %s', async (_label, text) => {
+    const deps = setup();
+    if (text !== null) await deps.keyValue.setItem(ROOT_KEY, text);
+    await expect(restoreState(deps, initial)).resolves.toEqual(initial);
+  });
+
+  it('keeps the initial value of a slice missing from the entry', async () => {
+    const deps = setup();
+    await deps.keyValue.setItem(ROOT_KEY, JSON.stringify({ reducer: { tracking: { trackData: [1] } } }));
+    const restored = await restoreState(deps, initial);
+    expect(restored.reducer.login).toEqual(initial.reducer.login);
+    expect(restored.reducer.tracking.trackData).toEqual([1]);
+  });
+});
+
+describe('saving', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('coalesces writes to one per interval and the last state always lands', async () => {
+    const deps = setup();
+    const store = configureStore({ reducer });
+    const persistor = startPersistence(store, deps, { intervalMs: 1000 });
+    for (let i = 0; i < 50; i += 1) {
+      store.dispatch({
+        type: 'SET',
+        data: { ...initial, reducer: { ...initial.reducer, tracking: { trackData: [i] } } },
+      });
+      await jest.advanceTimersByTimeAsync(100);
+    }
+    await jest.advanceTimersByTimeAsync(1000);
+    await persistor.flush();
+    expect(persistor.writes()).toBeLessThanOrEqual(6);
+    expect(JSON.parse(deps.keyValue.items.get(ROOT_KEY)!).reducer.tracking.trackData).toEqual([49]);
+  });
+
+  it('flushes a pending write when the app goes to the background', async () => {
+    const deps = setup();
+    const listeners: ((s: 'active' | 'background') => void)[] = [];
+    const appState = {
+      addListener: (l: (s: 'active' | 'background') => void) => {
+        listeners.push(l);
+        return () => undefined;
+      },
+    };
+    const store = configureStore({ reducer });
+    startPersistence(store, { ...deps, appState }, { intervalMs: 60_000 });
+    store.dispatch({ type: 'SET', data: signedIn });
+    await jest.advanceTimersByTimeAsync(0);
+    store.dispatch({ type: 'SET', data: initial });
+    listeners.forEach((l) => l('background'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(JSON.parse(deps.keyValue.items.get(ROOT_KEY)!)).toEqual({
+      reducer: { ...initial.reducer, login: { mobile: '', loginData: { in_out_status: 'In' } } },
+    });
+    expect(deps.secureStorage.items.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it('purge removes every key and the token, and writes nothing until resumed', async () => {
+    const deps = setup();
+    const store = configureStore({ reducer });
+    const persistor = startPersistence(store, deps);
+    store.dispatch({ type: 'SET', data: signedIn });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(deps.secureStorage.items.get(TOKEN_KEY)).toBe('tok-secret');
+    await deps.keyValue.setItem('fcm_token', 'f');
+
+    await persistor.purge();
+    await deps.keyValue.setItem('introduction', 'false');
+    store.dispatch({ type: 'SET', data: initial });
+    persistor.resume();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect([...deps.keyValue.items.entries()]).toEqual([['introduction', 'false']]);
+    expect(deps.secureStorage.items.size).toBe(0);
+
+    store.dispatch({ type: 'SET', data: signedIn });
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(deps.keyValue.items.has(ROOT_KEY)).toBe(true);
+  });
+});
