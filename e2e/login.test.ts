@@ -72,7 +72,7 @@ test('the session survives a reload, keeps its secrets out of "root" and ends at
   expect(root).not.toContain(token!);
 
   await page.reload();
-  await expect(page.getByRole('header', { name: 'Orvane Systems' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Orvane Systems' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'SIGN IN' })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Logout' }).click();
