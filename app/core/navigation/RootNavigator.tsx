@@ -7,7 +7,14 @@ import { screens } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-export function RootNavigator() {
+/** The root stack. Tests may open it at another route than `Splash`. */
+export function RootNavigator({
+  initialRouteName = 'Splash',
+  initialParams = {},
+}: {
+  initialRouteName?: RouteName;
+  initialParams?: Record<string, unknown>;
+}) {
   const entries = Object.entries(screens) as [
     RouteName,
     NonNullable<(typeof screens)[RouteName]>,
@@ -18,7 +25,7 @@ export function RootNavigator() {
       onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
     >
       <Stack.Navigator
-        initialRouteName="Splash"
+        initialRouteName={initialRouteName}
         screenOptions={{
           headerShown: false,
           gestureEnabled: false,
@@ -26,7 +33,12 @@ export function RootNavigator() {
         }}
       >
         {entries.map(([name, component]) => (
-          <Stack.Screen key={name} name={name} component={component} initialParams={{}} />
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={component}
+            initialParams={name === initialRouteName ? initialParams : {}}
+          />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -1,0 +1,49 @@
+import { render } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { RootNavigator } from '../app/core/navigation/RootNavigator';
+import type { RouteName } from '../app/core/navigation/routes';
+import { createAppStore, initialRootState } from '../app/core/store/store';
+import type { RootState } from '../app/core/store/types';
+import { createFakeServices } from '../app/platform/fakes';
+import type { Services } from '../app/platform/services';
+import { ServicesContext } from '../app/platform/ServicesContext';
+
+type DeepPartialSlices = { [K in keyof RootState['reducer']]?: Partial<RootState['reducer'][K]> };
+
+/** A state with the given slice fields over the initial values. */
+export function stateWith(slices: DeepPartialSlices = {}): RootState {
+  const initial = initialRootState();
+  const reducer = { ...initial.reducer } as Record<string, unknown>;
+  for (const [name, fields] of Object.entries(slices)) {
+    reducer[name] = { ...(reducer[name] as object), ...fields };
+  }
+  return { ...initial, reducer } as RootState;
+}
+
+/**
+ * Renders the real root stack at a route, with a fresh store and fake platform services.
+ * Returns the testing-library queries plus the store and the services.
+ */
+export function renderWithApp(
+  options: {
+    route?: RouteName;
+    params?: Record<string, unknown>;
+    state?: RootState;
+    services?: Services;
+  } = {},
+) {
+  const services = options.services ?? createFakeServices();
+  const { store, extra } = createAppStore({ services, preloadedState: options.state });
+  const utils = render(
+    <Provider store={store}>
+      <ServicesContext.Provider value={services}>
+        <RootNavigator
+          initialRouteName={options.route ?? 'Splash'}
+          initialParams={options.params}
+        />
+      </ServicesContext.Provider>
+    </Provider>,
+  );
+  return { ...utils, store, services, extra };
+}
