@@ -1,0 +1,15 @@
+import type { Action } from '@reduxjs/toolkit';
+
+export interface SplashState {
+  message: string;
+}
+
+export const splashInitialState: SplashState = { message: '' };
+
+/** No action changes the slice; it is kept so that the persisted shape stays the same. */
+export function SplashReducer(
+  state: SplashState = splashInitialState,
+  _action: Action,
+): SplashState {
+  return state;
+}

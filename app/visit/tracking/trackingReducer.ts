@@ -1,0 +1,156 @@
+import type { Action } from '@reduxjs/toolkit';
+
+export const UPDATE_RSSI_VALUE = 'UPDATE_RSSI_VALUE';
+export const UPDATE_LOCATION_VALUE = 'UPDATE_LOCATION_VALUE';
+export const TRACKING_DATA_CHANGE = 'TRACKING_DATA_CHANGE';
+export const STORE_TRACKDATA = 'STORE_TRACKDATA';
+export const EMPTY_TRACKDATA = 'EMPTY_TRACKDATA';
+
+export const BEACON_COLOR_CONNECTED = '#00B325';
+export const BEACON_COLOR_DISCONNECTED = '#d74338';
+
+/** One item of `track_datas`: the beacon's signal at `time`; it carries no position. */
+export interface TrackSample {
+  appointment_id: number | string;
+  client_visit_id: number | string;
+  uuid: string | undefined;
+  rssi_value: number;
+  battery_strength: string;
+  longitude: string;
+  latitude: string;
+  distance: number | undefined;
+  status: string;
+  time: string;
+  mobile_location: boolean;
+  mobile_is_moving: boolean;
+  mobile_battery: number;
+}
+
+export interface TrackingState {
+  isTrackingStart: boolean;
+  rssiValue: number;
+  beaconColor: string;
+  status: string;
+  latitude: number | string;
+  longitude: number | string;
+  mobileLocation: boolean;
+  mobileBattery: number;
+  trackData: TrackSample[];
+}
+
+export const trackingInitialState: TrackingState = {
+  isTrackingStart: false,
+  rssiValue: 0,
+  beaconColor: BEACON_COLOR_DISCONNECTED,
+  status: 'disconnected',
+  latitude: '',
+  longitude: '',
+  mobileLocation: false,
+  mobileBattery: 0,
+  trackData: [],
+};
+
+export interface RssiValueData {
+  rssiValue: number;
+  beaconColor: string;
+}
+export interface LocationValueData {
+  longitude: number | string;
+  latitude: number | string;
+  battery: number;
+  location: boolean;
+}
+
+export interface UpdateRssiValueAction {
+  type: typeof UPDATE_RSSI_VALUE;
+  data: RssiValueData;
+}
+export interface UpdateLocationAction {
+  type: typeof UPDATE_LOCATION_VALUE;
+  data: LocationValueData;
+}
+export interface TrackingDataChangeAction {
+  type: typeof TRACKING_DATA_CHANGE;
+  key: string;
+  data: unknown;
+}
+export interface StoreTrackDataAction {
+  type: typeof STORE_TRACKDATA;
+  data: TrackSample[];
+}
+export interface EmptyTrackDataAction {
+  type: typeof EMPTY_TRACKDATA;
+  data: TrackSample[] | null | undefined;
+}
+export type TrackingAction =
+  | UpdateRssiValueAction
+  | UpdateLocationAction
+  | TrackingDataChangeAction
+  | StoreTrackDataAction
+  | EmptyTrackDataAction;
+
+export const UpdateRssiValue = (data: RssiValueData): UpdateRssiValueAction => ({
+  type: UPDATE_RSSI_VALUE,
+  data,
+});
+
+export const UpdateLocation = (data: LocationValueData): UpdateLocationAction => ({
+  type: UPDATE_LOCATION_VALUE,
+  data,
+});
+
+export const TrackingDataChange = (key: string, data: unknown): TrackingDataChangeAction => ({
+  type: TRACKING_DATA_CHANGE,
+  key,
+  data,
+});
+
+export const StoreTrackData = (data: TrackSample[]): StoreTrackDataAction => ({
+  type: STORE_TRACKDATA,
+  data,
+});
+
+export const EmptyTrackData = (
+  data: TrackSample[] | null | undefined = [],
+): EmptyTrackDataAction => ({
+  type: EMPTY_TRACKDATA,
+  data,
+});
+
+export function TrackingReducer(
+  state: TrackingState = trackingInitialState,
+  action: Action,
+): TrackingState {
+  const a = action as TrackingAction;
+  switch (a.type) {
+    case UPDATE_RSSI_VALUE: {
+      const { rssiValue, beaconColor } = a.data;
+      // Ranging reports about once a second, mostly the same values: keep the state object so
+      // that nothing re-renders and nothing is written.
+      if (state.rssiValue === rssiValue && state.beaconColor === beaconColor) return state;
+      return { ...state, rssiValue, beaconColor };
+    }
+    case UPDATE_LOCATION_VALUE:
+      return {
+        ...state,
+        longitude: a.data.longitude,
+        latitude: a.data.latitude,
+        mobileBattery: a.data.battery,
+        mobileLocation: a.data.location,
+      };
+    case TRACKING_DATA_CHANGE:
+      if (Object.is((state as unknown as Record<string, unknown>)[a.key], a.data)) return state;
+      return { ...state, [a.key]: a.data };
+    case STORE_TRACKDATA: {
+      // A slice restored from an older store may have no list; the samples must not be lost.
+      const pending = Array.isArray(state.trackData) ? state.trackData : [];
+      const samples = Array.isArray(a.data) ? a.data : [];
+      if (samples.length === 0) return state;
+      return { ...state, trackData: [...pending, ...samples] };
+    }
+    case EMPTY_TRACKDATA:
+      return { ...state, trackData: Array.isArray(a.data) ? a.data : [] };
+    default:
+      return state;
+  }
+}
