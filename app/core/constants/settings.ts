@@ -1,0 +1,54 @@
+/**
+ * Build-time settings. The `process.env.EXPO_PUBLIC_*` reads must stay written out in full: Expo
+ * inlines them into the bundle only in that literal form.
+ */
+export const BASE_URL: string = process.env.EXPO_PUBLIC_BASE_URL || 'http://localhost:8080/api/v8/';
+
+export const OFFICE_PHONE: string = process.env.EXPO_PUBLIC_OFFICE_PHONE || '(555) 010-0100';
+
+// Hosts that plain http may reach: the session token never leaves the machine (10.0.2.2 is the
+// Android emulator's alias for its host).
+function isLocalHost(host: string): boolean {
+  const name = host.toLowerCase();
+  if (name === 'localhost' || name === '[::1]' || name === '10.0.2.2') return true;
+  const octets = name.split('.');
+  return (
+    octets.length === 4 &&
+    octets[0] === '127' &&
+    octets.every((octet) => /^\d{1,3}$/.test(octet) && Number(octet) <= 255)
+  );
+}
+
+const HOST_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i;
+const IPV6_LITERAL = /^\[[0-9a-f:.]+\]$/i;
+
+/**
+ * Why the server address cannot be used, as a sentence for the start-up screen; null when it is
+ * fine. The address is parsed by hand because the React Native URL class does not expose the host.
+ */
+export function baseUrlProblem(url: string): string | null {
+  const setting = 'The server address (EXPO_PUBLIC_BASE_URL)';
+  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([/?#].*)?$/i.exec(url.trim());
+  if (!match || url.trim() !== url) {
+    return `${setting} "${url}" is not a valid web address.`;
+  }
+  const scheme = match[1].toLowerCase();
+  const authority = match[2];
+  if (scheme !== 'https' && scheme !== 'http') {
+    return `${setting} must start with https:// (found "${scheme}:").`;
+  }
+  if (authority.includes('@')) {
+    return `${setting} must not contain a user name or password.`;
+  }
+  const hostAndPort = /^(\[[^\]]*\]|[^:]*)(?::(\d{1,5}))?$/.exec(authority);
+  const host = hostAndPort?.[1] ?? '';
+  const port = hostAndPort?.[2];
+  const validHost = HOST_NAME.test(host) || IPV6_LITERAL.test(host);
+  if (!hostAndPort || !validHost || (port !== undefined && Number(port) > 65535)) {
+    return `${setting} "${url}" is not a valid web address.`;
+  }
+  if (scheme === 'http' && !isLocalHost(host)) {
+    return `${setting} must use https:// for ${host}: plain http is allowed only for this machine (localhost, 127.x.x.x, [::1]) or the Android emulator's host (10.0.2.2), because the session token would otherwise cross the network unencrypted.`;
+  }
+  return null;
+}
