@@ -1,3 +1,4 @@
+import { createTrackingRuntime, type TrackingRuntime } from '../../visit/tracking/trackingRuntime';
 import type { Persistor } from './persistence';
 
 /**
@@ -6,8 +7,9 @@ import type { Persistor } from './persistence';
  */
 export interface AppRuntime {
   persistor: Persistor | null;
+  tracking: TrackingRuntime;
 }
 
 export function createRuntime(): AppRuntime {
-  return { persistor: null };
+  return { persistor: null, tracking: createTrackingRuntime() };
 }
