@@ -1,29 +1,181 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import type { Envelope } from '../../core/api/envelope';
 import { AppConstants } from '../../core/constants/AppConstants';
-import type { RootStackParamList } from '../../core/navigation/routes';
-import { useAppSelector } from '../../core/store/hooks';
+import type { RootStackParamList, RouteName } from '../../core/navigation/routes';
+import { useAppDispatch, useAppStore } from '../../core/store/hooks';
+import { phoneTimeZone } from '../../core/utils/timeZone';
+import { useAlerts } from '../../core/utils/useAlerts';
 import { Logo } from '../../images';
+import { useServices } from '../../platform/ServicesContext';
+import { maySkip, newYorkToday, SKIP_DATE_KEY, skipDateFrom } from './skipDate';
+import { ForceLogout, sendAlertToAgency, verifyCaregiverStatus } from './splashActions';
 
 type Props = StackScreenProps<RootStackParamList, 'Splash'>;
 
-/** The sign-in check of the start-up: with a session token home, else the sign-in screen. */
+export const UPDATE_TITLE = 'Update Available';
+export const UPDATE_MESSAGE =
+  'Please update your app with the latest version of the Orvane systems app';
+export const SKIP_WARNING = "If you don't update App, it will not work properly.";
+
+/** The start-up checks: the update offer, then the sign-in and caregiver status checks. */
 export function SplashScreen({ navigation }: Props) {
-  const token = useAppSelector((s) => s.reducer.login.loginData.token);
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const services = useServices();
+  const alerts = useAlerts();
+  // Everything below runs once per start; the refs keep the latest screen values for the callbacks.
+  const deps = useRef({ dispatch, store, services, alerts, navigation });
+  deps.current = { dispatch, store, services, alerts, navigation };
 
   useEffect(() => {
-    if (token) navigation.reset({ index: 0, routes: [{ name: 'TabList', params: { msg: {} } }] });
-    else navigation.reset({ index: 0, routes: [{ name: 'Login', params: {} }] });
-    // Decided once, when the app starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    const d = () => deps.current;
+    const defaultMessage = AppConstants.user_deactivate;
+
+    const open = (name: RouteName, params: Record<string, unknown>) =>
+      d().navigation.reset({ index: 0, routes: [{ name, params } as never] });
+
+    const home = (tracking: boolean) =>
+      open('TabList', {
+        msg: tracking ? { show_checklist: true, tracking: true } : { show_checklist: true },
+      });
+
+    const forcedLogout = (text: string) => {
+      d().alerts._alertPopupWithCallback(
+        'Forcefully Logout',
+        text,
+        () => {
+          void d()
+            .dispatch(ForceLogout())
+            .catch(() => undefined)
+            .then(() => open('Login', { msg: '' }));
+        },
+        'Ok',
+      );
+    };
+
+    const statusCheck = async () => {
+      const { mobile } = d().store.getState().reducer.login;
+      let envelope: Envelope;
+      try {
+        envelope = await d().dispatch(verifyCaregiverStatus({ mobile }));
+      } catch {
+        return home(false);
+      }
+      const data = envelope?.data as Record<string, unknown> | null | undefined;
+      // An answer that cannot be read counts as a failed check, so the splash never stays on its spinner.
+      if (!data || typeof data !== 'object') return home(false);
+      if (envelope.status === true) {
+        if (data.terms_and_conditions_updated === true) {
+          d().alerts._alertPopupWithCallback(
+            AppConstants.t_and_c_title,
+            AppConstants.t_and_c_message,
+            () =>
+              open('TermsAndCondition', {
+                msg: { show_checklist: true, url: data.terms_and_conditions_url },
+              }),
+            AppConstants.t_and_c_button,
+          );
+          return;
+        }
+        return home(true);
+      }
+      if (envelope.status === false) {
+        let text = defaultMessage;
+        if (data.force_logout !== undefined && data.force_logout !== null) {
+          const serverText = envelope.message;
+          text = typeof serverText === 'string' && serverText !== '' ? serverText : defaultMessage;
+        } else if (data.phone_switch === true) {
+          text = AppConstants.phone_switch;
+        }
+        return forcedLogout(text);
+      }
+      return home(false);
+    };
+
+    const signInCheck = () => {
+      const token = d().store.getState().reducer.login.loginData.token;
+      if (token !== undefined && token !== null) void statusCheck();
+      else open('Login', { msg: '' });
+    };
+
+    const skip = () => {
+      const token = d().store.getState().reducer.login.loginData.token;
+      if (token !== undefined && token !== null) {
+        d()
+          .dispatch(sendAlertToAgency())
+          .catch(() => undefined);
+      }
+      d().alerts._alertPopupWithCallback('Warning', SKIP_WARNING, signInCheck, 'Ok');
+    };
+
+    const updateNow = async () => {
+      const { storeVersion, urlOpener } = d().services;
+      try {
+        await urlOpener.openURL(await storeVersion.getStoreUrl());
+      } catch {
+        // The offer comes back below; the caregiver can try again or skip while allowed.
+      }
+      void updateCheck();
+    };
+
+    const updateOffer = async () => {
+      const { keyValue, alerts: alertPort } = d().services;
+      const today = newYorkToday();
+      const skipDate = await keyValue.getItem(SKIP_DATE_KEY).catch(() => null);
+      let skippable = true;
+      if (skipDate !== null) {
+        skippable = maySkip(today, skipDate);
+      } else {
+        await keyValue
+          .setItem(SKIP_DATE_KEY, skipDateFrom(Date.now(), phoneTimeZone()))
+          .catch(() => undefined);
+      }
+      const updateButton = { text: 'Update Now', onPress: () => void updateNow() };
+      alertPort.alert(
+        UPDATE_TITLE,
+        UPDATE_MESSAGE,
+        skippable ? [{ text: 'Skip', onPress: skip }, updateButton] : [updateButton],
+        { cancelable: false },
+      );
+    };
+
+    async function updateCheck() {
+      const { storeVersion, keyValue } = d().services;
+      let needed: boolean;
+      try {
+        needed = (await storeVersion.needUpdate())?.isNeeded === true;
+      } catch {
+        return signInCheck();
+      }
+      if (needed) return updateOffer();
+      await keyValue.removeItem(SKIP_DATE_KEY).catch(() => undefined);
+      signInCheck();
+    }
+
+    const markFirstStart = async () => {
+      const { keyValue } = d().services;
+      if ((await keyValue.getItem('introduction')) === null) {
+        await keyValue.setItem('introduction', 'true');
+      }
+    };
+
+    void updateCheck();
+    void markFirstStart().catch(() => undefined);
   }, []);
 
   return (
     <View style={styles.screen}>
+      <StatusBar style="light" backgroundColor={AppConstants.theme_color} />
       <Logo width={220} height={90} />
-      <ActivityIndicator color={AppConstants.theme_color} style={styles.spinner} />
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        color={AppConstants.theme_color}
+        style={styles.spinner}
+      />
     </View>
   );
 }

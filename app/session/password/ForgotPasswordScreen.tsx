@@ -1,0 +1,78 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, View } from 'react-native';
+
+import { DropDownBanner, type DropDownBannerHandle } from '../../components/DropDownBanner';
+import { MobileNumberField } from '../../components/MobileNumberField';
+import { AppText } from '../../components/text';
+import type { Envelope } from '../../core/api/envelope';
+import { AppConstants } from '../../core/constants/AppConstants';
+import type { RootStackParamList } from '../../core/navigation/routes';
+import { useAppDispatch } from '../../core/store/hooks';
+import { useAlerts } from '../../core/utils/useAlerts';
+import { notices } from './notices';
+import { ForgotPassword } from './passwordActions';
+import { passwordStyles as s, RecoveryHeader, ScreenIcon, SubmitButton } from './parts';
+import { useScreenTimers } from './useScreenTimers';
+
+type Props = StackScreenProps<RootStackParamList, 'ForgotPassword'>;
+
+export const OPEN_NEXT_AFTER_MS = 600;
+
+export function ForgotPasswordScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const alerts = useAlerts();
+  const later = useScreenTimers();
+  const banner = useRef<DropDownBannerHandle>(null);
+  const [forget_mobile, setMobile] = useState('');
+  const [forget_disabled, setDisabled] = useState(false);
+  const notice = notices(banner);
+
+  const send = async () => {
+    if (forget_mobile === '') return notice.error(AppConstants.mobile);
+    if (forget_mobile.length < 10) return notice.error(AppConstants.invalid_mobile);
+    setDisabled(true);
+    let envelope: Envelope;
+    try {
+      envelope = await dispatch(ForgotPassword({ mobile: forget_mobile }));
+    } catch (failure) {
+      alerts.apiResponseAlert(failure, AppConstants.forgot_api_error_404);
+      setDisabled(false);
+      return;
+    }
+    if (envelope?.status === true) {
+      notice.success(envelope.message);
+      const mobile = forget_mobile;
+      later(() => navigation.navigate('OtpDetect', { mobile }), OPEN_NEXT_AFTER_MS);
+    } else if (envelope?.status === false) {
+      notice.error(envelope.message);
+    }
+    setDisabled(false);
+  };
+
+  return (
+    <View style={s.screen}>
+      <StatusBar style="light" backgroundColor={AppConstants.theme_color} />
+      <RecoveryHeader onBack={() => navigation.goBack()} />
+      <KeyboardAvoidingView style={s.screen} behavior="padding">
+        <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
+          <ScreenIcon name="lock-closed" />
+          <AppText style={s.heading}>Forgot your password ?</AppText>
+          <View style={s.texts}>
+            <AppText style={s.text}>We just need your registered Mobile number to sent</AppText>
+            <AppText style={s.text}>you password reset instructions.</AppText>
+          </View>
+          <MobileNumberField
+            name="forget_mobile"
+            placeholder="Mobile number"
+            value={forget_mobile}
+            onChange={(_name, text) => setMobile(text)}
+          />
+          <SubmitButton label="SEND" busy={forget_disabled} onPress={() => void send()} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <DropDownBanner ref={banner} />
+    </View>
+  );
+}

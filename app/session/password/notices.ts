@@ -1,0 +1,16 @@
+import type { RefObject } from 'react';
+
+import type { DropDownBannerHandle } from '../../components/DropDownBanner';
+
+export function notices(banner: RefObject<DropDownBannerHandle | null>) {
+  return {
+    error: (message: unknown) =>
+      banner.current?.show({ type: 'error', title: '', message: String(message ?? '') }),
+    success: (message: unknown) =>
+      banner.current?.show({
+        type: 'success',
+        title: 'Thank you!',
+        message: String(message ?? ''),
+      }),
+  };
+}

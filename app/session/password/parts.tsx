@@ -1,0 +1,106 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from '../../components/text';
+import { AppConstants } from '../../core/constants/AppConstants';
+
+export const PRODUCT_TITLE = 'Orvane systems';
+
+/** The header bar of the recovery screens: back arrow and title. */
+export function RecoveryHeader({ onBack }: { onBack: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.side}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          onPress={onBack}
+        >
+          <Ionicons name="arrow-back" size={24} color="#ffffff" allowFontScaling={false} />
+        </Pressable>
+      </View>
+      <AppText accessibilityRole="header" style={styles.title}>
+        {PRODUCT_TITLE}
+      </AppText>
+      <View style={styles.side} />
+    </View>
+  );
+}
+
+export function ScreenIcon({ name }: { name: 'lock-closed' | 'lock-open' | 'chatbox-ellipses' }) {
+  return (
+    <View style={styles.icon} accessibilityElementsHidden importantForAccessibility="no">
+      <Ionicons name={name} size={72} color={AppConstants.theme_color} allowFontScaling={false} />
+    </View>
+  );
+}
+
+/** A button that shows a white spinner in place of its label and ignores presses while busy. */
+export function SubmitButton({
+  label,
+  busy,
+  onPress,
+  style,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  style?: object;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label.trim()}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={[styles.button, style]}
+    >
+      {busy ? (
+        <ActivityIndicator color="#ffffff" />
+      ) : (
+        <AppText style={styles.buttonText}>{label}</AppText>
+      )}
+    </Pressable>
+  );
+}
+
+export const passwordStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  content: { flexGrow: 1, paddingHorizontal: 28, paddingVertical: 32 },
+  heading: {
+    fontSize: 20,
+    fontWeight: '700',
+    color: AppConstants.theme_color,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  text: { fontSize: 14, color: '#4a5361', textAlign: 'center' },
+  texts: { marginBottom: 28 },
+  gap: { height: 16 },
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppConstants.theme_color,
+    minHeight: 56,
+  },
+  side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', color: '#ffffff', fontSize: 18, fontWeight: '700' },
+  icon: { alignItems: 'center', marginVertical: 24 },
+  button: {
+    marginTop: 28,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: AppConstants.theme_color,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '700', letterSpacing: 1 },
+});

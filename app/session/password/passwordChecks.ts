@@ -1,0 +1,16 @@
+/** The checks before a new password is sent, in their order; the first failing one's text. */
+export function newPasswordProblem(newPassword: string, confirmPassword: string): string | null {
+  if (newPassword === '') return 'Please enter new password';
+  if (confirmPassword === '') return 'Please enter confirm password';
+  if (newPassword !== confirmPassword) return 'New password and confirm password do not match';
+  return null;
+}
+
+export function changePasswordProblem(
+  oldPassword: string,
+  newPassword: string,
+  confirmPassword: string,
+): string | null {
+  if (oldPassword === '') return 'Please enter current password';
+  return newPasswordProblem(newPassword, confirmPassword);
+}

@@ -1,0 +1,64 @@
+import type { Envelope } from '../../core/api/envelope';
+import { SplashApi } from '../../core/api/endpoints';
+import { TOKEN_KEY } from '../../core/store/persistence';
+import type { AppThunk } from '../../core/store/types';
+import { prepareHeader } from '../../core/utils/AppUtils';
+import { StopBeacon, StopLocation } from '../../visit/tracking/trackingActions';
+import { EmptyTrackData } from '../../visit/tracking/trackingReducer';
+import { LogoutSuccess } from '../login/loginReducer';
+
+const tokenOf = (state: { reducer: { login: { loginData: { token?: unknown } } } }) =>
+  String(state.reducer.login.loginData.token ?? '');
+
+/** Tells the agency that the caregiver skipped an offered update. */
+export const sendAlertToAgency = (): AppThunk<Promise<Envelope>> => async (_dispatch, getState) => {
+  const response = await SplashApi.sendAlertToAgency({}, prepareHeader(tokenOf(getState())));
+  return response.data;
+};
+
+export const verifyCaregiverStatus =
+  (body: { mobile: string }): AppThunk<Promise<Envelope>> =>
+  async (_dispatch, getState) => {
+    const response = await SplashApi.verifyCaregiverStatus(
+      body,
+      prepareHeader(tokenOf(getState())),
+    );
+    return response.data;
+  };
+
+/**
+ * The clearing step of the forced logout. The visit's beacon UUID is taken before the reset, and
+ * the stop is forced with it: after a restart no ranging listener is registered, so an unforced
+ * stop would neither end the ranging of that region nor the background location service, which
+ * would go on tracking a caregiver who is no longer signed in.
+ */
+export const ClearData = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const uuid = getState().reducer.login.loginData.uuid as string | undefined;
+  dispatch(LogoutSuccess([]));
+  await dispatch(StopLocation());
+  await dispatch(StopBeacon(true, uuid));
+  dispatch(EmptyTrackData([]));
+};
+
+/**
+ * The forced logout's storage steps: every key and the secure token go, "introduction" is written
+ * as "false", and the login slice is cleared. The other slices keep their values in memory; they
+ * are written again with the next change.
+ */
+export const ForceLogout =
+  (): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, { services, runtime }) => {
+    const persistor = runtime.persistor;
+    if (persistor) {
+      await persistor.purge();
+    } else {
+      await services.keyValue.clear();
+      await services.secureStorage.removeItem(TOKEN_KEY);
+    }
+    try {
+      await services.keyValue.setItem('introduction', 'false');
+      await dispatch(ClearData());
+    } finally {
+      persistor?.resume();
+    }
+  };
