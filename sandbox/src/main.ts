@@ -1,0 +1,45 @@
+import { buildSeed } from './seed';
+import { buildServer } from './server';
+
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? '127.0.0.1';
+
+const app = buildServer({
+  webRoot: process.env.WEB_ROOT || undefined,
+  logger: process.env.SANDBOX_LOG === '1',
+});
+
+let closing = false;
+async function stop(signal: string): Promise<void> {
+  if (closing) process.exit(1);
+  closing = true;
+  console.log(`\n${signal}: stopping the sandbox…`);
+  try {
+    await app.close();
+    process.exit(0);
+  } catch (error) {
+    console.error(error);
+    process.exit(1);
+  }
+}
+process.on('SIGINT', () => void stop('SIGINT'));
+process.on('SIGTERM', () => void stop('SIGTERM'));
+
+async function start(): Promise<void> {
+  const address = await app.listen({ port, host });
+  console.log(`Sandbox agency server on ${address}`);
+  console.log(`  web app         ${address}/`);
+  console.log(`  agency API      ${address}/api/v8/`);
+  console.log(`  controls        ${address}/sim/`);
+  console.log('Demo caregivers (mobile / password):');
+  for (const caregiver of buildSeed(new Date()).caregivers) {
+    console.log(
+      `  ${caregiver.mobile} / ${caregiver.password.padEnd(10)} ${caregiver.fullname} (${caregiver.demo_note})`,
+    );
+  }
+}
+
+start().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,96 @@
+import { fileURLToPath } from 'node:url';
+
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { assetRoutes } from './assets';
+import { requireSession } from './auth';
+import { registerCors } from './cors';
+import { refuse } from './envelope';
+import { HangingRequests, applyFault } from './faults';
+import { API_PREFIX, apiPathOf } from './paths';
+import { recordBody, recordRequest } from './requestLog';
+import { apiRoutes } from './routes';
+import { simRoutes } from './sim';
+import { SandboxState } from './state';
+import { registerWeb } from './web';
+
+export interface BuildServerOptions {
+  /** Folder of the web build; the repository's dist/ by default. */
+  webRoot?: string;
+  /** The sandbox clock: seeded times and logged request times follow it. */
+  now?: () => Date;
+  logger?: boolean;
+}
+
+export const DEFAULT_WEB_ROOT = fileURLToPath(new URL('../../dist', import.meta.url));
+
+// Signatures and care plans travel as Base64 pictures inside JSON bodies.
+const BODY_LIMIT = 10 * 1024 * 1024;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sandbox: SandboxState;
+    hangingRequests: HangingRequests;
+  }
+}
+
+async function agencyInterface(api: FastifyInstance): Promise<void> {
+  // In this order: every request is logged, then a simulated fault may answer before the token check.
+  api.addHook('onRequest', recordRequest);
+  api.addHook('preHandler', recordBody);
+  api.addHook('preHandler', applyFault);
+  api.addHook('preHandler', requireSession);
+
+  for (const routes of apiRoutes) await api.register(routes);
+
+  api.all('/*', { config: { catchAll: true } }, async (request, reply) =>
+    reply
+      .code(404)
+      .send(
+        refuse(`Unknown request ${request.method} ${apiPathOf(request.raw.url ?? request.url)}.`),
+      ),
+  );
+}
+
+export function buildServer(opts: BuildServerOptions = {}): FastifyInstance {
+  const now = opts.now ?? (() => new Date());
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    // The app sends ".../api/v8//cargiver/login".
+    routerOptions: { ignoreDuplicateSlashes: true },
+  });
+
+  app.decorate('sandbox', new SandboxState(now));
+  app.decorate('hangingRequests', new HangingRequests());
+  app.decorateRequest('logEntry', null);
+  app.decorateRequest('session', null);
+  app.decorateRequest('caregiver', null);
+  app.addHook('preClose', async () => app.hangingRequests.releaseAll());
+
+  // Some requests carry the JSON content type without a body (direct PUTs, empty posts).
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text.trim() === '') return done(null, undefined);
+    return parseJson(request, text, done);
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const code =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    if (code >= 500) request.log.error(error);
+    return reply
+      .code(code)
+      .send(refuse(code >= 500 ? 'Something went wrong on the sandbox server.' : error.message));
+  });
+
+  registerCors(app);
+  app.register(agencyInterface, { prefix: API_PREFIX });
+  app.register(simRoutes, { prefix: '/sim' });
+  app.register(assetRoutes);
+  registerWeb(app, opts.webRoot ?? DEFAULT_WEB_ROOT);
+
+  return app;
+}

@@ -1,0 +1,272 @@
+import assert from 'node:assert/strict';
+import { EventEmitter } from 'node:events';
+import type { Socket } from 'node:net';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { SESSION_EXPIRED } from '../src/envelope';
+import { HangingRequests } from '../src/faults';
+import { MARIA, NOW, startSandbox, type Sandbox } from './helpers';
+
+let sandbox: Sandbox;
+before(async () => {
+  sandbox = await startSandbox();
+});
+after(() => sandbox.close());
+beforeEach(() => sandbox.call('POST', '/sim/reset'));
+
+const LOGIN = '/api/v8//cargiver/login';
+
+class FakeSocket extends EventEmitter {
+  destroyed = false;
+  destroy() {
+    this.destroyed = true;
+    this.emit('close');
+  }
+}
+
+function arm(fault: Record<string, unknown>) {
+  return sandbox.call('POST', '/sim/fault', { body: fault });
+}
+
+describe('faults', () => {
+  const answered: [string, number, unknown, string][] = [
+    ['http500', 500, false, 'Internal server error.'],
+    ['http404', 404, false, 'Not found.'],
+    ['status404', 200, 404, 'Not found.'],
+    ['status500', 200, 500, 'Internal server error.'],
+    ['refuse', 200, false, 'The request was refused.'],
+  ];
+  for (const [kind, http, status, message] of answered) {
+    it(`${kind}: answers the next request with HTTP ${http}, status ${status}, then recovers`, async () => {
+      assert.equal((await arm({ path: '/cargiver/login', kind })).json.status, true);
+      const spoilt = await sandbox.call('POST', LOGIN, { body: MARIA });
+      assert.equal(spoilt.http, http);
+      assert.deepEqual(spoilt.json, { status, message, data: {} });
+      assert.equal(sandbox.app.sandbox.sessions.size, 0);
+
+      const next = await sandbox.call('POST', LOGIN, { body: MARIA });
+      assert.equal(next.json.status, true);
+    });
+  }
+
+  it('carries the given message', async () => {
+    await arm({ path: '/cargiver/login', kind: 'refuse', message: 'Agency closed for the day.' });
+    const answer = await sandbox.call('POST', LOGIN, { body: MARIA });
+    assert.equal(answer.json.message, 'Agency closed for the day.');
+  });
+
+  for (const path of [
+    '/cargiver/login',
+    '//cargiver/login',
+    'cargiver/login',
+    '/api/v8//cargiver/login',
+    '/cargiver/login?x=1',
+  ]) {
+    it(`matches the path given as ${path} to requests with and without the double slash or a query`, async () => {
+      await arm({ path, kind: 'http500', times: 3 });
+      for (const url of [
+        '/api/v8//cargiver/login',
+        '/api/v8/cargiver/login',
+        '/api/v8//cargiver/login?a=b',
+      ]) {
+        assert.equal((await sandbox.call('POST', url, { body: MARIA })).http, 500, url);
+      }
+      assert.equal((await sandbox.call('POST', LOGIN, { body: MARIA })).http, 200);
+    });
+  }
+
+  it('spoils no other path', async () => {
+    await arm({ path: '/cargiver/logout', kind: 'http500' });
+    assert.equal((await sandbox.call('POST', LOGIN, { body: MARIA })).json.status, true);
+    assert.equal(sandbox.app.sandbox.faults.length, 1);
+  });
+
+  it('spends faults of one path in the order they were armed', async () => {
+    await arm({ path: '/cargiver/login', kind: 'http500' });
+    await arm({ path: '/cargiver/login', kind: 'refuse', message: 'second' });
+    assert.equal((await sandbox.call('POST', LOGIN, { body: MARIA })).http, 500);
+    assert.equal((await sandbox.call('POST', LOGIN, { body: MARIA })).json.message, 'second');
+    assert.equal((await sandbox.call('POST', LOGIN, { body: MARIA })).json.status, true);
+  });
+
+  it('answers before the token check', async () => {
+    await arm({ path: '/cargiver/logout', kind: 'status500', message: 'down' });
+    const spoilt = await sandbox.call('POST', '/api/v8//cargiver/logout', { body: {} });
+    assert.equal(spoilt.json.status, 500);
+    const next = await sandbox.call('POST', '/api/v8//cargiver/logout', { body: {} });
+    assert.equal(next.json.message, SESSION_EXPIRED);
+  });
+
+  it('drop: closes the connection without an answer', async () => {
+    await arm({ path: '/cargiver/login', kind: 'drop' });
+    await assert.rejects(sandbox.call('POST', LOGIN, { body: MARIA }), TypeError);
+    assert.equal((await sandbox.call('POST', LOGIN, { body: MARIA })).json.status, true);
+  });
+
+  it('hang: never answers, and the connection is let go at reset', async () => {
+    await arm({ path: '/cargiver/login', kind: 'hang' });
+    await assert.rejects(
+      sandbox.call('POST', LOGIN, { body: MARIA, signal: AbortSignal.timeout(300) }),
+      { name: 'TimeoutError' },
+    );
+    assert.equal(sandbox.app.hangingRequests.size, 1);
+    assert.equal(sandbox.app.sandbox.sessions.size, 0);
+    await sandbox.call('POST', '/sim/reset');
+    assert.equal(sandbox.app.hangingRequests.size, 0);
+  });
+
+  it('hang: a hung connection does not hold up closing the server', async () => {
+    const other = await startSandbox();
+    await other.call('POST', '/sim/fault', { body: { path: '/cargiver/login', kind: 'hang' } });
+    const hung = other.call('POST', LOGIN, { body: MARIA }).catch((error: unknown) => error);
+    while (other.app.hangingRequests.size === 0) await new Promise((r) => setTimeout(r, 10));
+    const started = Date.now();
+    await other.close();
+    assert.ok(Date.now() - started < 5000);
+    assert.ok((await hung) instanceof TypeError);
+  });
+
+  it('hang: closes the socket once the limit has passed', async () => {
+    const socket = new FakeSocket();
+    const hanging = new HangingRequests(20);
+    hanging.hold(socket as unknown as Socket);
+    assert.equal(hanging.size, 1);
+    await new Promise((r) => setTimeout(r, 60));
+    assert.equal(socket.destroyed, true);
+    assert.equal(hanging.size, 0);
+  });
+
+  const invalid: [string, unknown][] = [
+    ['no body', undefined],
+    ['no path', { kind: 'http500' }],
+    ['an empty path', { path: ' ', kind: 'http500' }],
+    ['an unknown kind', { path: '/cargiver/login', kind: 'http418' }],
+    ['times 0', { path: '/cargiver/login', kind: 'http500', times: 0 }],
+    ['fractional times', { path: '/cargiver/login', kind: 'http500', times: 1.5 }],
+    ['a message that is not text', { path: '/cargiver/login', kind: 'refuse', message: 42 }],
+  ];
+  for (const [what, body] of invalid) {
+    it(`refuses a fault with ${what}`, async () => {
+      const answer = await sandbox.call('POST', '/sim/fault', { body });
+      assert.equal(answer.http, 400);
+      assert.equal(answer.json.status, false);
+      assert.equal(sandbox.app.sandbox.faults.length, 0);
+    });
+  }
+});
+
+describe('request log', () => {
+  it('records each agency request as it was sent', async () => {
+    const token = await sandbox.login();
+    await sandbox.call('POST', '/api/v8//cargiver/logout?lang=en', {
+      token,
+      body: { longitude: '', latitude: '', device_info: { os: 'android' } },
+    });
+    const { requests } = (await sandbox.call('GET', '/sim/requests')).json.data;
+    assert.equal(requests.length, 2);
+    const [login, logout] = requests;
+    assert.equal(login.method, 'POST');
+    assert.equal(login.url, '/api/v8//cargiver/login');
+    assert.equal(login.path, '/cargiver/login');
+    assert.deepEqual(login.body, MARIA);
+    assert.equal(login.headers.access_token, undefined);
+    assert.deepEqual(logout, {
+      method: 'POST',
+      url: '/api/v8//cargiver/logout?lang=en',
+      path: '/cargiver/logout',
+      query: { lang: 'en' },
+      headers: logout.headers,
+      body: { longitude: '', latitude: '', device_info: { os: 'android' } },
+      time: NOW.toISOString(),
+    });
+    assert.equal(logout.headers.access_token, token);
+    assert.equal(logout.headers['content-type'], 'application/json');
+  });
+
+  it('records refused, spoilt and unknown requests, but not preflights, controls or pages', async () => {
+    await arm({ path: '/cargiver/login', kind: 'http500' });
+    await sandbox.call('POST', LOGIN, { body: MARIA });
+    await sandbox.call('GET', '/api/v8//no/such/thing');
+    await sandbox.call('POST', '/api/v8//cargiver/logout', { body: {} });
+    await sandbox.call('OPTIONS', LOGIN, {
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+    });
+    await sandbox.call('GET', '/sim/state');
+    await sandbox.call('GET', '/');
+    const { requests } = (await sandbox.call('GET', '/sim/requests')).json.data;
+    assert.deepEqual(
+      requests.map((entry: { method: string; path: string }) => `${entry.method} ${entry.path}`),
+      ['POST /cargiver/login', 'GET /no/such/thing', 'POST /cargiver/logout'],
+    );
+  });
+
+  it('is emptied by DELETE /sim/requests and by reset', async () => {
+    await sandbox.login();
+    assert.equal((await sandbox.call('DELETE', '/sim/requests')).json.status, true);
+    assert.equal((await sandbox.call('GET', '/sim/requests')).json.data.requests.length, 0);
+    await sandbox.login();
+    await sandbox.call('POST', '/sim/reset');
+    assert.equal((await sandbox.call('GET', '/sim/requests')).json.data.requests.length, 0);
+  });
+});
+
+describe('reset', () => {
+  it('revokes sessions and disarms faults', async () => {
+    await sandbox.login();
+    await arm({ path: '/cargiver/login', kind: 'http500' });
+    const answer = await sandbox.call('POST', '/sim/reset');
+    assert.equal(answer.json.status, true);
+    assert.equal(sandbox.app.sandbox.sessions.size, 0);
+    assert.equal((await sandbox.call('POST', LOGIN, { body: MARIA })).json.status, true);
+  });
+
+  it('undoes changes made to the seeded data', async () => {
+    sandbox.app.sandbox.caregivers[0]!.fullname = 'Changed';
+    sandbox.app.sandbox.clients[0]!.uuid = 'changed';
+    await sandbox.call('POST', '/sim/reset');
+    assert.equal(sandbox.app.sandbox.caregivers[0]!.fullname, 'Maria Lopez');
+    assert.equal(sandbox.app.sandbox.clients[0]!.uuid, '14970702-7ecb-4719-8b2a-1f5888c72a22');
+  });
+});
+
+describe('simulator views', () => {
+  it('lists the client codes each caregiver can scan', async () => {
+    const { clients } = (await sandbox.call('GET', '/sim/clients')).json.data;
+    const maria = clients.filter((row: { mobile: string }) => row.mobile === MARIA.mobile);
+    assert.deepEqual(
+      maria.map((row: { client_name: string }) => row.client_name),
+      ['Eleanor Whitfield', 'Harold Jennings', 'Rosa Delgado'],
+    );
+    assert.deepEqual(Object.keys(maria[0]).sort(), [
+      'address',
+      'caregiver',
+      'caregiver_id',
+      'client_id',
+      'client_name',
+      'mobile',
+      'uuid',
+    ]);
+    assert.equal(maria[0].caregiver, 'Maria Lopez');
+  });
+
+  it('filters the client codes by mobile number', async () => {
+    const { clients } = (await sandbox.call('GET', '/sim/clients?mobile=5550100003')).json.data;
+    assert.equal(clients.length, 4);
+    assert.ok(clients.every((row: { caregiver: string }) => row.caregiver === 'Aisha Rahman'));
+  });
+
+  it('dumps the state without password hashes', async () => {
+    const token = await sandbox.login();
+    const answer = await sandbox.call('GET', '/sim/state');
+    assert.equal(answer.json.status, true);
+    assert.equal(answer.json.data.sessions[0].token, token);
+    assert.equal(answer.json.data.caregivers.length, 5);
+    assert.doesNotMatch(answer.text, /scrypt|password/);
+  });
+
+  it('answers unknown controls with 404', async () => {
+    const answer = await sandbox.call('POST', '/sim/nothing');
+    assert.equal(answer.http, 404);
+    assert.equal(answer.json.status, false);
+  });
+});
