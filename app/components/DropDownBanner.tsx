@@ -1,0 +1,117 @@
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from './text';
+import { AppConstants } from '../core/constants/AppConstants';
+
+export type BannerType = 'success' | 'error';
+
+export interface BannerContent {
+  type: BannerType;
+  title: string;
+  message: string;
+}
+
+export interface DropDownBannerHandle {
+  show(content: BannerContent): void;
+  hide(): void;
+}
+
+export const BANNER_VISIBLE_MS = 4000;
+const SLIDE_MS = 250;
+// Until the banner has been measured it starts this far above the top edge.
+const UNMEASURED_HEIGHT = 240;
+const useNativeDriver = Platform.OS !== 'web';
+
+export function DropDownBanner({ ref }: { ref?: Ref<DropDownBannerHandle> }) {
+  const insets = useSafeAreaInsets();
+  const [content, setContent] = useState<BannerContent | null>(null);
+  const [height, setHeight] = useState(UNMEASURED_HEIGHT);
+  const progress = useRef(new Animated.Value(0)).current;
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const clearTimer = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+
+  const hide = useCallback(() => {
+    clearTimer();
+    Animated.timing(progress, { toValue: 0, duration: SLIDE_MS, useNativeDriver }).start(
+      ({ finished }) => {
+        // A show() during the slide-out interrupts it; its content must stay.
+        if (finished) setContent(null);
+      },
+    );
+  }, [progress]);
+
+  const show = useCallback(
+    (next: BannerContent) => {
+      clearTimer();
+      progress.stopAnimation();
+      setContent({ ...next });
+      Animated.timing(progress, { toValue: 1, duration: SLIDE_MS, useNativeDriver }).start();
+      timer.current = setTimeout(hide, BANNER_VISIBLE_MS);
+    },
+    [hide, progress],
+  );
+
+  useImperativeHandle(ref, () => ({ show, hide }), [show, hide]);
+
+  useEffect(
+    () => () => {
+      clearTimer();
+      progress.stopAnimation();
+    },
+    [progress],
+  );
+
+  if (!content) return null;
+
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [-height, 0] });
+  const title = content.title;
+  const label = title ? `${title} ${content.message}` : content.message;
+
+  return (
+    <Animated.View
+      testID="drop-down-banner"
+      style={[
+        styles.container,
+        {
+          backgroundColor:
+            content.type === 'success' ? AppConstants.success_color : AppConstants.error_color,
+        },
+        { transform: [{ translateY }] },
+      ]}
+      onLayout={(e) => setHeight(Math.max(e.nativeEvent.layout.height, 1))}
+    >
+      <Pressable
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        accessibilityLabel={label}
+        accessibilityHint="Tap to close"
+        onPress={hide}
+        style={[styles.body, { paddingTop: insets.top + 12 }]}
+      >
+        {title ? <AppText style={styles.title}>{title}</AppText> : null}
+        <AppText style={styles.message}>{content.message}</AppText>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 1000,
+    elevation: 12,
+    boxShadow: '0 2px 8px rgba(0, 0, 0, 0.25)',
+  },
+  body: { paddingHorizontal: 16, paddingBottom: 14 },
+  title: { color: '#ffffff', fontSize: 16, fontWeight: '700', marginBottom: 4 },
+  message: { color: '#ffffff', fontSize: 14, textAlign: 'left' },
+});

@@ -1,0 +1,45 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import Ionicons from '@expo/vector-icons/Ionicons';
+
+import { PasswordField } from './PasswordField';
+
+const glyph = (name: keyof typeof Ionicons.glyphMap) =>
+  String.fromCodePoint(Number(Ionicons.glyphMap[name]));
+
+function setup() {
+  const onChange = jest.fn();
+  render(<PasswordField name="password" placeholder="Password" onChange={onChange} />);
+  return { onChange, input: () => screen.getByLabelText('Password') };
+}
+
+describe('PasswordField', () => {
+  it('starts hidden; the eye shows the text, a second tap hides it again', () => {
+    const { input } = setup();
+    const eyeIcon = () => screen.getByTestId('password-eye-icon');
+
+    expect(input().props.secureTextEntry).toBe(true);
+    expect(eyeIcon()).toHaveTextContent(glyph('eye-off-outline'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(input().props.secureTextEntry).toBe(false);
+    expect(eyeIcon()).toHaveTextContent(glyph('eye-outline'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(input().props.secureTextEntry).toBe(true);
+    expect(screen.getByRole('button', { name: 'Show password' })).toBeTruthy();
+  });
+
+  it('reports every change with its name; the return key reads "send" and does nothing', () => {
+    const { onChange, input } = setup();
+    fireEvent.changeText(input(), 'se');
+    fireEvent.changeText(input(), 'secret');
+    expect(onChange.mock.calls).toEqual([
+      ['password', 'se'],
+      ['password', 'secret'],
+    ]);
+    expect(input().props.returnKeyType).toBe('send');
+    fireEvent(input(), 'submitEditing');
+    expect(onChange).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,65 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { fieldStyles, ICON_SIZE } from './fieldStyles';
+import { AppTextInput } from './text';
+import { AppConstants } from '../core/constants/AppConstants';
+
+export interface PasswordFieldProps {
+  name: string;
+  placeholder: string;
+  onChange: (name: string, text: string) => void;
+  /** Without it the field keeps what the user typed. */
+  value?: string;
+}
+
+export function PasswordField({ name, placeholder, onChange, value }: PasswordFieldProps) {
+  const [hidden, setHidden] = useState(true);
+
+  return (
+    <View style={fieldStyles.row}>
+      <Ionicons
+        name="lock-closed-outline"
+        size={ICON_SIZE}
+        style={fieldStyles.icon}
+        allowFontScaling={false}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <AppTextInput
+        style={fieldStyles.input}
+        value={value}
+        placeholder={placeholder}
+        placeholderTextColor="#8a94a3"
+        accessibilityLabel={placeholder}
+        secureTextEntry={hidden}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="password"
+        textContentType="password"
+        returnKeyType="send"
+        onChangeText={(text) => onChange(name, text)}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+        hitSlop={8}
+        onPress={() => setHidden((h) => !h)}
+        style={styles.eye}
+      >
+        <Ionicons
+          testID="password-eye-icon"
+          name={hidden ? 'eye-off-outline' : 'eye-outline'}
+          size={ICON_SIZE}
+          color={AppConstants.disabled_color}
+          allowFontScaling={false}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  eye: { paddingLeft: 8, paddingVertical: 6 },
+});

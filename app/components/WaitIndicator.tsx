@@ -1,0 +1,18 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { AppText } from './text';
+import { AppConstants } from '../core/constants/AppConstants';
+
+export function WaitIndicator() {
+  return (
+    <View style={styles.fill} accessibilityRole="progressbar" accessibilityLabel="Please wait...">
+      <ActivityIndicator size="large" color={AppConstants.theme_color} />
+      <AppText style={styles.text}>Please wait...</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { marginTop: 12, color: AppConstants.theme_color, fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,4 @@
+export interface PictureProps {
+  width?: number | string;
+  height?: number | string;
+}
