@@ -1,3 +1,6 @@
+/**
+ * @jest-environment node
+ */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -12,7 +15,29 @@ interface Seen {
   body: string;
 }
 
+/**
+ * The test runner replaces the global fetch with a stub; the direct requests get a small fetch on
+ * node:http instead, so that their URL, headers and body still cross a real socket.
+ */
+function nodeFetch(url: string, init: RequestInit = {}): Promise<Pick<Response, 'text'>> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      { method: init.method, headers: init.headers as Record<string, string> },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => resolve({ text: async () => text }));
+      },
+    );
+    req.on('error', reject);
+    if (init.body) req.write(init.body);
+    req.end();
+  });
+}
+
 let server: http.Server;
+const originalFetch = globalThis.fetch;
 let seen: Seen[] = [];
 let reply: (res: http.ServerResponse) => void;
 const originalBase = HttpClient.base_url;
@@ -29,10 +54,12 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   HttpClient.base_url = `http://127.0.0.1:${port}/api/v8/`;
+  globalThis.fetch = nodeFetch as typeof fetch;
 });
 
 afterAll(async () => {
   HttpClient.base_url = originalBase;
+  globalThis.fetch = originalFetch;
   await new Promise((resolve) => server.close(resolve));
 });
 
