@@ -1,5 +1,4 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
@@ -14,6 +13,7 @@ import { DropDownBanner, type DropDownBannerHandle } from '../../components/Drop
 import { MobileNumberField } from '../../components/MobileNumberField';
 import { PasswordField } from '../../components/PasswordField';
 import { AppText } from '../../components/text';
+import { ThemedStatusBar } from '../../components/ThemedStatusBar';
 import { AppConstants } from '../../core/constants/AppConstants';
 import type { Envelope } from '../../core/api/envelope';
 import type { RootStackParamList } from '../../core/navigation/routes';
@@ -73,7 +73,7 @@ export function LoginScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <StatusBar style="light" backgroundColor={AppConstants.theme_color} />
+      <ThemedStatusBar color={AppConstants.theme_color} />
       <KeyboardAvoidingView style={styles.screen} behavior="padding">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.logo}>
