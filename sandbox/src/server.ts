@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -90,7 +91,7 @@ export function buildServer(opts: BuildServerOptions = {}): FastifyInstance {
   app.register(agencyInterface, { prefix: API_PREFIX });
   app.register(simRoutes, { prefix: '/sim' });
   app.register(assetRoutes);
-  registerWeb(app, opts.webRoot ?? DEFAULT_WEB_ROOT);
+  registerWeb(app, resolve(opts.webRoot ?? DEFAULT_WEB_ROOT));
 
   return app;
 }
