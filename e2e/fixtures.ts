@@ -41,8 +41,10 @@ export class Sandbox {
 
 export const caregivers = {
   maria: { mobile: '5550100001', password: 'demo1234', fullname: 'Maria Lopez' },
-  james: { mobile: '5550100002', password: 'demo1234', fullname: 'James Carter' },
-  aisha: { mobile: '5550100003', password: 'demo1234', fullname: 'Aisha Khan' },
+  james: { mobile: '5550100002', password: 'demo2345', fullname: 'James Carter' },
+  aisha: { mobile: '5550100003', password: 'demo3456', fullname: 'Aisha Rahman' },
+  derek: { mobile: '5550100004', password: 'demo4567', fullname: 'Derek Olsen' },
+  nina: { mobile: '5550100005', password: 'demo5678', fullname: 'Nina Petrov' },
 };
 
 export const test = base.extend<{ sandbox: Sandbox }>({
