@@ -24,7 +24,8 @@ const IPV6_LITERAL = /^\[[0-9a-f:.]+\]$/i;
 
 /**
  * Why the server address cannot be used, as a sentence for the start-up screen; null when it is
- * fine. The address is parsed by hand because the React Native URL class does not expose the host.
+ * fine. Parsed here because the React Native URL class neither validates addresses nor reads IPv6
+ * hosts.
  */
 export function baseUrlProblem(url: string): string | null {
   const setting = 'The server address (EXPO_PUBLIC_BASE_URL)';
