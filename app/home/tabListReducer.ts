@@ -1,4 +1,4 @@
-import type { Action } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 
 export const UPDATE_NOTIFICATION_COUNT = 'UPDATE_NOTIFICATION_COUNT';
 export const TAB_LIST_DATA_CHANGE = 'TAB_LIST_DATA_CHANGE';
@@ -24,15 +24,15 @@ export const tabListInitialState: TabListState = {
   notificationCountData: {},
 };
 
-export interface UpdateCountAction {
+export type UpdateCountAction = {
   type: typeof UPDATE_NOTIFICATION_COUNT;
   data: Record<string, unknown> | null | undefined;
-}
-export interface TabListDataChangeAction {
+};
+export type TabListDataChangeAction = {
   type: typeof TAB_LIST_DATA_CHANGE;
   key: string;
   data: unknown;
-}
+};
 export type TabListAction = UpdateCountAction | TabListDataChangeAction;
 
 export const UpdateCount = (
@@ -54,7 +54,7 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
 
 export function TabListReducer(
   state: TabListState = tabListInitialState,
-  action: Action,
+  action: UnknownAction,
 ): TabListState {
   const a = action as TabListAction;
   switch (a.type) {

@@ -1,4 +1,4 @@
-import type { Action } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 
 export const UPDATE_DATA = 'UPDATE_DATA';
 export const RESET_DATA = 'RESET_DATA';
@@ -34,23 +34,23 @@ export interface SetupLocation {
   latitude: number | string;
 }
 
-export interface UpdateDataAction {
+export type UpdateDataAction = {
   type: typeof UPDATE_DATA;
   data: SetupData;
-}
-export interface ResetDataAction {
+};
+export type ResetDataAction = {
   type: typeof RESET_DATA;
   data: unknown;
-}
-export interface ChangeDataAction {
+};
+export type ChangeDataAction = {
   type: typeof SET_DATA;
   key: string;
   data: unknown;
-}
-export interface UpdateLocationAction {
+};
+export type UpdateLocationAction = {
   type: typeof SET_LOCATION;
   data: SetupLocation;
-}
+};
 export type InstallBeaconAction =
   | UpdateDataAction
   | ResetDataAction
@@ -74,7 +74,7 @@ export const UpdateLocation = (data: SetupLocation): UpdateLocationAction => ({
 
 export function InstallBeaconReducer(
   state: InstallBeaconState = installBeaconInitialState,
-  action: Action,
+  action: UnknownAction,
 ): InstallBeaconState {
   const a = action as InstallBeaconAction;
   switch (a.type) {

@@ -1,4 +1,4 @@
-import type { Action } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 
 export const FETCH_INCOMPLETE_APPOITMENT_LIST = 'FETCH_INCOMPLETE_APPOITMENT_LIST';
 export const EMPTY__INCOMPLETE_APPOITMENT_LIST = 'EMPTY__INCOMPLETE_APPOITMENT_LIST';
@@ -27,14 +27,14 @@ export interface IncompleteVisitState {
 
 export const incompleteVisitInitialState: IncompleteVisitState = { incompleteVisitList: [] };
 
-export interface UpdateIncompleteListAction {
+export type UpdateIncompleteListAction = {
   type: typeof FETCH_INCOMPLETE_APPOITMENT_LIST;
   data: IncompleteVisitGroup[] | null | undefined;
-}
-export interface EmptyIncompleteListAction {
+};
+export type EmptyIncompleteListAction = {
   type: typeof EMPTY__INCOMPLETE_APPOITMENT_LIST;
   data: unknown;
-}
+};
 export type IncompleteVisitAction = UpdateIncompleteListAction | EmptyIncompleteListAction;
 
 export const UpdateIncompleteList = (
@@ -48,7 +48,7 @@ export const EmptyIncompleteList = (data?: unknown): EmptyIncompleteListAction =
 
 export function IncompleteVisitReducer(
   state: IncompleteVisitState = incompleteVisitInitialState,
-  action: Action,
+  action: UnknownAction,
 ): IncompleteVisitState {
   const a = action as IncompleteVisitAction;
   switch (a.type) {

@@ -1,4 +1,4 @@
-import type { Action } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 
 export const FETCH_NOTIFICATION_LIST = 'FETCH_NOTIFICATION_LIST';
 export const EMPTY_NOTIFICATION_LIST = 'EMPTY_NOTIFICATION_LIST';
@@ -40,14 +40,14 @@ export interface NotificationListState {
 
 export const notificationInitialState: NotificationListState = { notification: [] };
 
-export interface UpdateNotificationListAction {
+export type UpdateNotificationListAction = {
   type: typeof FETCH_NOTIFICATION_LIST;
   data: NotificationRecord[] | null | undefined;
-}
-export interface EmptyNotificationListAction {
+};
+export type EmptyNotificationListAction = {
   type: typeof EMPTY_NOTIFICATION_LIST;
   data: unknown;
-}
+};
 export type NotificationListAction = UpdateNotificationListAction | EmptyNotificationListAction;
 
 export const UpdateNotificationList = (
@@ -61,7 +61,7 @@ export const EmptyNotificationList = (data?: unknown): EmptyNotificationListActi
 
 export function NotificationReducer(
   state: NotificationListState = notificationInitialState,
-  action: Action,
+  action: UnknownAction,
 ): NotificationListState {
   const a = action as NotificationListAction;
   switch (a.type) {

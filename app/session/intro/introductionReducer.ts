@@ -1,4 +1,4 @@
-import type { Action } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 
 export const FETCH_INTRODUCTION_SLIDES = 'FETCH_INTRODUCTION_SLIDES';
 export const EMPTY_INTRODUCTION_SLIDES = 'EMPTY_INTRODUCTION_SLIDES';
@@ -21,14 +21,14 @@ export interface IntroductionState {
 
 export const introductionInitialState: IntroductionState = { introductionSlides: [] };
 
-export interface UpdateIntroductionSlidesAction {
+export type UpdateIntroductionSlidesAction = {
   type: typeof FETCH_INTRODUCTION_SLIDES;
   data: IntroductionSlide[] | null | undefined;
-}
-export interface EmptyIntroductionSlidesAction {
+};
+export type EmptyIntroductionSlidesAction = {
   type: typeof EMPTY_INTRODUCTION_SLIDES;
   data: unknown;
-}
+};
 export type IntroductionAction = UpdateIntroductionSlidesAction | EmptyIntroductionSlidesAction;
 
 export const UpdateIntroductionSlides = (
@@ -42,7 +42,7 @@ export const EmptyIntroductionSlides = (data?: unknown): EmptyIntroductionSlides
 
 export function IntroductionReducer(
   state: IntroductionState = introductionInitialState,
-  action: Action,
+  action: UnknownAction,
 ): IntroductionState {
   const a = action as IntroductionAction;
   switch (a.type) {

@@ -1,4 +1,4 @@
-import type { Action } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 
 export const LOGIN_SUCCESS = 'LOGIN_SUCCESS';
 export const LOGIN_DATA_CHANGE = 'LOGIN_DATA_CHANGE';
@@ -62,19 +62,19 @@ export const loginInitialState: LoginState = {
   logoutLoader: false,
 };
 
-export interface LoginSuccessAction {
+export type LoginSuccessAction = {
   type: typeof LOGIN_SUCCESS;
   data: Record<string, unknown> | null | undefined;
-}
-export interface LoginDataChangeAction {
+};
+export type LoginDataChangeAction = {
   type: typeof LOGIN_DATA_CHANGE;
   key: string;
   data: unknown;
-}
-export interface LogoutSuccessAction {
+};
+export type LogoutSuccessAction = {
   type: typeof LOGOUT_SUCCESS;
   data: unknown;
-}
+};
 export type LoginAction = LoginSuccessAction | LoginDataChangeAction | LogoutSuccessAction;
 
 export const LoginSuccess = (
@@ -99,7 +99,10 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function LoginReducer(state: LoginState = loginInitialState, action: Action): LoginState {
+export function LoginReducer(
+  state: LoginState = loginInitialState,
+  action: UnknownAction,
+): LoginState {
   const a = action as LoginAction;
   switch (a.type) {
     case LOGIN_SUCCESS:

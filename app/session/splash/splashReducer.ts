@@ -1,4 +1,4 @@
-import type { Action } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 
 export interface SplashState {
   message: string;
@@ -9,7 +9,7 @@ export const splashInitialState: SplashState = { message: '' };
 /** No action changes the slice; it is kept so that the persisted shape stays the same. */
 export function SplashReducer(
   state: SplashState = splashInitialState,
-  _action: Action,
+  _action: UnknownAction,
 ): SplashState {
   return state;
 }

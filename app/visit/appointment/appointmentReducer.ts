@@ -1,4 +1,4 @@
-import type { Action } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 
 export const FETCH_APPOITMENT_LIST = 'FETCH_APPOITMENT_LIST';
 export const UPDATE_LIVE_IN_APPOITMENT_LIST = 'UPDATE_LIVE_IN_APPOITMENT_LIST';
@@ -37,18 +37,18 @@ export const appointmentInitialState: AppointmentState = {
   live_in_appointments: [],
 };
 
-export interface UpdateListAction {
+export type UpdateListAction = {
   type: typeof FETCH_APPOITMENT_LIST;
   data: AppointmentDayGroup[];
-}
-export interface UpdateLiveInListAction {
+};
+export type UpdateLiveInListAction = {
   type: typeof UPDATE_LIVE_IN_APPOITMENT_LIST;
   data: AppointmentRecord[] | null | undefined;
-}
-export interface EmptyListAction {
+};
+export type EmptyListAction = {
   type: typeof EMPTY_APPOITMENT_LIST;
   data: unknown;
-}
+};
 export type AppointmentAction = UpdateListAction | UpdateLiveInListAction | EmptyListAction;
 
 export const UpdateList = (data: AppointmentDayGroup[]): UpdateListAction => ({
@@ -70,7 +70,7 @@ export const EmptyList = (data?: unknown): EmptyListAction => ({
 
 export function AppointmentReducer(
   state: AppointmentState = appointmentInitialState,
-  action: Action,
+  action: UnknownAction,
 ): AppointmentState {
   const a = action as AppointmentAction;
   switch (a.type) {

@@ -1,4 +1,4 @@
-import type { Action } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 
 export const UPDATE_QR_CODE_DATA = 'UPDATE_QR_CODE_DATA';
 /** The accepted checklist after a check-out; the type text differs from the constant's name. */
@@ -10,14 +10,14 @@ export interface QrCodeState {
 
 export const qrCodeInitialState: QrCodeState = { qrCodeData: {} };
 
-export interface UpdateQrCodeDataAction {
+export type UpdateQrCodeDataAction = {
   type: typeof UPDATE_QR_CODE_DATA;
   data: Record<string, unknown> | null | undefined;
-}
-export interface SubmitCareplanSuccessAction {
+};
+export type SubmitCareplanSuccessAction = {
   type: typeof SUBMIT_CAREPLAN_SUCCESS;
   data: unknown;
-}
+};
 export type QrCodeAction = UpdateQrCodeDataAction | SubmitCareplanSuccessAction;
 
 export const UpdateQrCodeData = (
@@ -35,7 +35,7 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
 
 export function QrCodeReducer(
   state: QrCodeState = qrCodeInitialState,
-  action: Action,
+  action: UnknownAction,
 ): QrCodeState {
   const a = action as QrCodeAction;
   switch (a.type) {

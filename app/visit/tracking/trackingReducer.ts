@@ -1,4 +1,4 @@
-import type { Action } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 
 export const UPDATE_RSSI_VALUE = 'UPDATE_RSSI_VALUE';
 export const UPDATE_LOCATION_VALUE = 'UPDATE_LOCATION_VALUE';
@@ -61,27 +61,27 @@ export interface LocationValueData {
   location: boolean;
 }
 
-export interface UpdateRssiValueAction {
+export type UpdateRssiValueAction = {
   type: typeof UPDATE_RSSI_VALUE;
   data: RssiValueData;
-}
-export interface UpdateLocationAction {
+};
+export type UpdateLocationAction = {
   type: typeof UPDATE_LOCATION_VALUE;
   data: LocationValueData;
-}
-export interface TrackingDataChangeAction {
+};
+export type TrackingDataChangeAction = {
   type: typeof TRACKING_DATA_CHANGE;
   key: string;
   data: unknown;
-}
-export interface StoreTrackDataAction {
+};
+export type StoreTrackDataAction = {
   type: typeof STORE_TRACKDATA;
   data: TrackSample[];
-}
-export interface EmptyTrackDataAction {
+};
+export type EmptyTrackDataAction = {
   type: typeof EMPTY_TRACKDATA;
   data: TrackSample[] | null | undefined;
-}
+};
 export type TrackingAction =
   | UpdateRssiValueAction
   | UpdateLocationAction
@@ -119,7 +119,7 @@ export const EmptyTrackData = (
 
 export function TrackingReducer(
   state: TrackingState = trackingInitialState,
-  action: Action,
+  action: UnknownAction,
 ): TrackingState {
   const a = action as TrackingAction;
   switch (a.type) {
