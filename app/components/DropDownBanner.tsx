@@ -20,6 +20,8 @@ export interface DropDownBannerHandle {
 
 export const BANNER_VISIBLE_MS = 4000;
 const SLIDE_MS = 250;
+// At least as tall as the header bar, which it covers.
+const BAR_HEIGHT = 56;
 // Until the banner has been measured it starts this far above the top edge.
 const UNMEASURED_HEIGHT = 240;
 const useNativeDriver = Platform.OS !== 'web';
@@ -92,7 +94,7 @@ export function DropDownBanner({ ref }: { ref?: Ref<DropDownBannerHandle> }) {
         accessibilityLabel={label}
         accessibilityHint="Tap to close"
         onPress={hide}
-        style={[styles.body, { paddingTop: insets.top + 12 }]}
+        style={[styles.body, { paddingTop: insets.top + 12, minHeight: insets.top + BAR_HEIGHT }]}
       >
         {title ? <AppText style={styles.title}>{title}</AppText> : null}
         <AppText style={styles.message}>{content.message}</AppText>
@@ -111,7 +113,7 @@ const styles = StyleSheet.create({
     elevation: 12,
     boxShadow: '0 2px 8px rgba(0, 0, 0, 0.25)',
   },
-  body: { paddingHorizontal: 16, paddingBottom: 14 },
+  body: { paddingHorizontal: 16, paddingBottom: 14, justifyContent: 'center' },
   title: { color: '#ffffff', fontSize: 16, fontWeight: '700', marginBottom: 4 },
   message: { color: '#ffffff', fontSize: 14, textAlign: 'left' },
 });

@@ -1,7 +1,7 @@
 import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
 
 import { AppConstants } from '../core/constants/AppConstants';
-import type { PictureProps } from './types';
+import { wordmarkFont, type PictureProps } from './types';
 
 export function BottomLogo({ width = 160, height = 24 }: PictureProps) {
   return (
@@ -21,7 +21,14 @@ export function BottomLogo({ width = 160, height = 24 }: PictureProps) {
         strokeLinecap="round"
         fill="none"
       />
-      <SvgText x={28} y={17} fontSize={14} fontWeight="600" fill="#5b6b82">
+      <SvgText
+        fontFamily={wordmarkFont}
+        x={28}
+        y={17}
+        fontSize={14}
+        fontWeight="600"
+        fill="#5b6b82"
+      >
         Orvane systems
       </SvgText>
     </Svg>

@@ -1,7 +1,7 @@
 import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
 
 import { AppConstants } from '../core/constants/AppConstants';
-import type { PictureProps } from './types';
+import { wordmarkFont, type PictureProps } from './types';
 
 /** The mark (a visit ring closing on a green point) and the word "Orvane". */
 export function Logo({ width = 220, height = 90 }: PictureProps) {
@@ -24,11 +24,12 @@ export function Logo({ width = 220, height = 90 }: PictureProps) {
       />
       <Circle cx={64} cy={28} r={6} fill={AppConstants.success_color} />
       <SvgText
+        fontFamily={wordmarkFont}
         x={88}
         y={58}
-        fontSize={36}
+        fontSize={32}
         fontWeight="700"
-        letterSpacing={1}
+        letterSpacing={0.5}
         fill={AppConstants.theme_color}
       >
         Orvane
