@@ -1,8 +1,14 @@
 import type { ComponentType } from 'react';
 
 import { TabListScreen } from '../../home/TabListScreen';
+import { IntroScreen } from '../../session/intro/IntroScreen';
 import { LoginScreen } from '../../session/login/LoginScreen';
+import { ForgotPasswordScreen } from '../../session/password/ForgotPasswordScreen';
+import { OtpDetectScreen } from '../../session/password/OtpDetectScreen';
+import { ResetPasswordScreen } from '../../session/password/ResetPasswordScreen';
+import { SetPasswordScreen } from '../../session/password/SetPasswordScreen';
 import { SplashScreen } from '../../session/splash/SplashScreen';
+import { TermsAndConditionScreen } from '../../session/terms/TermsAndConditionScreen';
 import type { RouteName } from './routes';
 
 /** Every registered route of the root stack. A new screen adds one line here. */
@@ -11,4 +17,10 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   Splash: SplashScreen,
   Login: LoginScreen,
   TabList: TabListScreen,
+  Intro: IntroScreen,
+  TermsAndCondition: TermsAndConditionScreen,
+  ResetPassword: ResetPasswordScreen,
+  ForgotPassword: ForgotPasswordScreen,
+  OtpDetect: OtpDetectScreen,
+  SetPassword: SetPasswordScreen,
 };

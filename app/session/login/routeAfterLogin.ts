@@ -33,16 +33,23 @@ export async function chooseRouteAfterLogin({
     });
 
   if (introduction === 'true') {
-    // The walkthrough screen comes with the start-up work; until then the first sign-in goes home.
-    home();
-    await services.keyValue.setItem('introduction', 'false');
+    navigation.navigate('Intro', {
+      msg: {
+        terms_and_conditions_updated: data.terms_and_conditions_updated,
+        terms_and_conditions_url: data.terms_and_conditions_url,
+      },
+    });
+    await services.keyValue.setItem('introduction', 'false').catch(() => undefined);
     return;
   }
   if (data.terms_and_conditions_updated === true) {
     alerts._alertPopupWithCallback(
       AppConstants.t_and_c_title,
       AppConstants.t_and_c_message,
-      home,
+      () =>
+        navigation.navigate('TermsAndCondition', {
+          msg: { show_checklist: true, url: data.terms_and_conditions_url },
+        }),
       AppConstants.t_and_c_title,
     );
     return;

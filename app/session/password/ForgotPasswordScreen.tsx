@@ -53,7 +53,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
 
   return (
     <View style={s.screen}>
-      <StatusBar style="light" backgroundColor={AppConstants.theme_color} />
+      <StatusBar style="light" />
       <RecoveryHeader onBack={() => navigation.goBack()} />
       <KeyboardAvoidingView style={s.screen} behavior="padding">
         <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">

@@ -88,7 +88,7 @@ export function OtpDetectScreen({ navigation, route }: Props) {
 
   return (
     <View style={s.screen}>
-      <StatusBar style="light" backgroundColor={AppConstants.theme_color} />
+      <StatusBar style="light" />
       <RecoveryHeader onBack={backToLogin} />
       <KeyboardAvoidingView style={s.screen} behavior="padding">
         <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">

@@ -66,7 +66,7 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
 
   return (
     <View style={s.screen}>
-      <StatusBar style="light" backgroundColor={AppConstants.theme_color} />
+      <StatusBar style="light" />
       <CommonHeader
         ref={header}
         navigator={navigation}

@@ -65,7 +65,7 @@ export function SetPasswordScreen({ navigation, route }: Props) {
 
   return (
     <View style={s.screen}>
-      <StatusBar style="light" backgroundColor={AppConstants.theme_color} />
+      <StatusBar style="light" />
       <RecoveryHeader onBack={backToLogin} />
       <KeyboardAvoidingView style={s.screen} behavior="padding">
         <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">

@@ -1,5 +1,4 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { phoneTimeZone } from '../../core/utils/timeZone';
 import { useAlerts } from '../../core/utils/useAlerts';
 import { Logo } from '../../images';
 import { useServices } from '../../platform/ServicesContext';
+import { StatusBarTint } from './StatusBarTint';
 import { maySkip, newYorkToday, SKIP_DATE_KEY, skipDateFrom } from './skipDate';
 import { ForceLogout, sendAlertToAgency, verifyCaregiverStatus } from './splashActions';
 
@@ -169,18 +169,21 @@ export function SplashScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <StatusBar style="light" backgroundColor={AppConstants.theme_color} />
-      <Logo width={220} height={90} />
-      <ActivityIndicator
-        accessibilityLabel="Loading"
-        color={AppConstants.theme_color}
-        style={styles.spinner}
-      />
+      <StatusBarTint color={AppConstants.theme_color} />
+      <View style={styles.middle}>
+        <Logo width={220} height={90} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color={AppConstants.theme_color}
+          style={styles.spinner}
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   spinner: { marginTop: 24 },
 });
