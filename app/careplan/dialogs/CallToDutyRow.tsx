@@ -1,0 +1,49 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
+
+import { AppText } from '../../components/text';
+import { AppConstants } from '../../core/constants/AppConstants';
+import { HoursMinutesDialog } from './HoursMinutesDialog';
+import { rowStyles as styles } from './LeaveTimeRow';
+
+export function CallToDutyRow({ onCallToDutySave }: { onCallToDutySave: (hours: number) => void }) {
+  const [call_to_duty_hour_disp, setDisp] = useState('');
+  const [open, setOpen] = useState(false);
+
+  const parts = call_to_duty_hour_disp.split(':');
+  const [initialHour, initialMinute] = parts.length === 2 ? parts : [undefined, undefined];
+
+  const onTimeChange = (hours: string, minute: string, decimal: number) => {
+    setDisp(`${hours}:${minute}`);
+    setOpen(false);
+    onCallToDutySave(decimal);
+  };
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Call to duty hours"
+        onPress={() => setOpen(true)}
+        style={styles.row}
+      >
+        <MaterialCommunityIcons name="clock-outline" size={20} color={AppConstants.theme_color} />
+        <AppText style={styles.label}> Call to duty hours</AppText>
+        <AppText style={styles.value}>
+          {call_to_duty_hour_disp === ':' ? '' : call_to_duty_hour_disp}
+        </AppText>
+      </Pressable>
+      {open ? (
+        <HoursMinutesDialog
+          title="Enter total call to duty hours"
+          initialHour={initialHour}
+          initialMinute={initialMinute}
+          ios_time_picker={open}
+          cancelClicked={() => setOpen(false)}
+          onTimeChange={onTimeChange}
+        />
+      ) : null}
+    </>
+  );
+}

@@ -1,0 +1,93 @@
+import DateTimePicker, {
+  DateTimePickerAndroid,
+  type DateTimePickerEvent,
+} from '@react-native-community/datetimepicker';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../components/text';
+import { AppConstants } from '../../core/constants/AppConstants';
+import type { ClockPickerProps } from './clockPickerTypes';
+import { DialogModal, dialogStyles } from './DialogModal';
+
+const at = (hour: number, minute: number) => {
+  const date = new Date();
+  date.setHours(hour, minute, 0, 0);
+  return date;
+};
+
+/** The platform's clock picker, spinner mode, 12-hour display. */
+export function ClockPicker(props: ClockPickerProps) {
+  return Platform.OS === 'android' ? <AndroidClock {...props} /> : <IosClock {...props} />;
+}
+
+function AndroidClock({ open, hour, minute, onConfirm, onClose }: ClockPickerProps) {
+  const latest = useRef({ onConfirm, onClose });
+  latest.current = { onConfirm, onClose };
+
+  useEffect(() => {
+    if (!open) return;
+    try {
+      DateTimePickerAndroid.open({
+        value: at(hour, minute),
+        mode: 'time',
+        display: 'spinner',
+        is24Hour: false,
+        onChange: (event: DateTimePickerEvent, date?: Date) => {
+          if (event.type === 'set' && date) {
+            latest.current.onConfirm(date.getHours(), date.getMinutes());
+          } else {
+            latest.current.onClose();
+          }
+        },
+      });
+    } catch {
+      latest.current.onClose();
+    }
+    // Opened once per request; the picker reports back through onChange.
+  }, [open]);
+
+  return null;
+}
+
+function IosClock({ open, hour, minute, onConfirm, onClose }: ClockPickerProps) {
+  const [value, setValue] = useState(() => at(hour, minute));
+
+  useEffect(() => {
+    if (open) setValue(at(hour, minute));
+  }, [open, hour, minute]);
+
+  return (
+    <DialogModal visible={open} label="What time did you leave?">
+      <DateTimePicker
+        value={value}
+        mode="time"
+        display="spinner"
+        is24Hour={false}
+        onChange={(_event, date) => date && setValue(date)}
+      />
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          onPress={onClose}
+          style={[dialogStyles.button, { backgroundColor: AppConstants.error_color }]}
+        >
+          <AppText style={dialogStyles.buttonText}>Cancel</AppText>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="OK"
+          onPress={() => onConfirm(value.getHours(), value.getMinutes())}
+          style={[dialogStyles.button, { backgroundColor: AppConstants.theme_color }]}
+        >
+          <AppText style={dialogStyles.buttonText}>OK</AppText>
+        </Pressable>
+      </View>
+    </DialogModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 12 },
+});

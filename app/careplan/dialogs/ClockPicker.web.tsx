@@ -1,0 +1,68 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../components/text';
+import { AppConstants } from '../../core/constants/AppConstants';
+import type { ClockPickerProps } from './clockPickerTypes';
+import { DialogModal, dialogStyles } from './DialogModal';
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** A browser has no clock picker of the phone's kind: a time input in a small dialog. */
+export function ClockPicker({ open, hour, minute, onConfirm, onClose }: ClockPickerProps) {
+  const [value, setValue] = useState(`${two(hour)}:${two(minute)}`);
+
+  useEffect(() => {
+    if (open) setValue(`${two(hour)}:${two(minute)}`);
+  }, [open, hour, minute]);
+
+  const match = /^(\d{1,2}):(\d{2})/.exec(value);
+  const confirm = () => {
+    if (match) onConfirm(Number(match[1]), Number(match[2]));
+  };
+
+  return (
+    <DialogModal visible={open} label="What time did you leave?">
+      <AppText style={styles.title}>What time did you leave?</AppText>
+      <input
+        type="time"
+        aria-label="Leave time"
+        value={value}
+        onChange={(event) => setValue(event.target.value)}
+        style={inputStyle}
+      />
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          onPress={onClose}
+          style={[dialogStyles.button, { backgroundColor: AppConstants.error_color }]}
+        >
+          <AppText style={dialogStyles.buttonText}>Cancel</AppText>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="OK"
+          accessibilityState={{ disabled: !match }}
+          disabled={!match}
+          onPress={confirm}
+          style={[dialogStyles.button, { backgroundColor: AppConstants.theme_color }]}
+        >
+          <AppText style={dialogStyles.buttonText}>OK</AppText>
+        </Pressable>
+      </View>
+    </DialogModal>
+  );
+}
+
+const inputStyle = {
+  fontSize: 20,
+  padding: 8,
+  borderRadius: 6,
+  border: '1px solid #c9ced6',
+};
+
+const styles = StyleSheet.create({
+  title: { fontSize: 16, fontWeight: '700', color: AppConstants.theme_color, marginBottom: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 14 },
+});

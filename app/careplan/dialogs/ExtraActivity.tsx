@@ -1,0 +1,131 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Switch, View } from 'react-native';
+
+import { AppText } from '../../components/text';
+import { AppConstants } from '../../core/constants/AppConstants';
+import { OFFICE_PHONE } from '../../core/constants/settings';
+import { useAlerts } from '../../core/utils/useAlerts';
+import { useServices } from '../../platform/ServicesContext';
+import { CallToDutyRow } from './CallToDutyRow';
+import { LeaveTimeRow } from './LeaveTimeRow';
+import { MileageDialog } from './MileageDialog';
+
+export interface ExtraActivityValues {
+  injury_status: string;
+  extra_milage: string;
+  leave_time: string;
+  /** "" until hours are saved; NaN after Clear. */
+  call_to_duty_hours: number | string;
+}
+
+export interface ExtraActivityProps {
+  leaveTime?: boolean;
+  callToDuty?: boolean;
+  callOffice?: boolean;
+  saveData: (
+    injury_status: string,
+    extra_milage: string,
+    leave_time: string,
+    call_to_duty_hours: number | string,
+  ) => void;
+}
+
+/** The "Extra Activity" card: injuries, mileage and, when asked for, leave time and call to duty. */
+export function ExtraActivity({ leaveTime, callToDuty, callOffice, saveData }: ExtraActivityProps) {
+  const services = useServices();
+  const alerts = useAlerts();
+  const [flags] = useState(() => ({
+    what_time_did_you_leave: leaveTime ?? false,
+    call_to_duty_enabled: callToDuty ?? false,
+    call_office: callOffice ?? false,
+  }));
+  const [injurySwitch, setInjurySwitch] = useState(false);
+  const [milageSwitch, setMilageSwitch] = useState(false);
+  const [milagePopup, setMilagePopup] = useState(false);
+  const values = useRef<ExtraActivityValues>({
+    injury_status: '',
+    extra_milage: '',
+    leave_time: '',
+    call_to_duty_hours: '',
+  });
+
+  const handBack = (change: Partial<ExtraActivityValues>) => {
+    values.current = { ...values.current, ...change };
+    const v = values.current;
+    saveData(v.injury_status, v.extra_milage, v.leave_time, v.call_to_duty_hours);
+  };
+
+  const onInjury = (on: boolean) => {
+    setInjurySwitch(on);
+    if (on) {
+      alerts._alertPopupWithCallback(
+        '',
+        'Call office immediately',
+        () => {
+          if (flags.call_office) void services.urlOpener.openURL(`tel:${OFFICE_PHONE}`);
+        },
+        'OK',
+      );
+    }
+    handBack({ injury_status: on ? 'yes' : '' });
+  };
+
+  const onMilage = (on: boolean) => {
+    setMilageSwitch(on);
+    if (on) setMilagePopup(true);
+    else handBack({ extra_milage: '' });
+  };
+
+  return (
+    <View style={styles.card}>
+      <AppText style={styles.heading}>Extra Activity</AppText>
+      <View style={styles.row}>
+        <AppText style={styles.label}>Any injuries to Client or to yourself?</AppText>
+        <Switch
+          accessibilityRole="switch"
+          accessibilityLabel="Any injuries to Client or to yourself?"
+          value={injurySwitch}
+          onValueChange={onInjury}
+        />
+      </View>
+      <View style={styles.row}>
+        <AppText style={styles.label}>Do you have any reimbursement mileage to enter?</AppText>
+        <Switch
+          accessibilityRole="switch"
+          accessibilityLabel="Do you have any reimbursement mileage to enter?"
+          value={milageSwitch}
+          onValueChange={onMilage}
+        />
+      </View>
+      {flags.what_time_did_you_leave ? (
+        <LeaveTimeRow onLeaveTimeSave={(time) => handBack({ leave_time: time })} />
+      ) : null}
+      {flags.call_to_duty_enabled ? (
+        <CallToDutyRow onCallToDutySave={(hours) => handBack({ call_to_duty_hours: hours })} />
+      ) : null}
+      <MileageDialog
+        extra_milage_popup={milagePopup}
+        onSave={(text) => {
+          setMilagePopup(false);
+          handBack({ extra_milage: text });
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    marginHorizontal: 12,
+    marginVertical: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    elevation: 2,
+    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.18)',
+  },
+  heading: { fontSize: 16, fontWeight: '700', color: AppConstants.theme_color, marginBottom: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  label: { flex: 1, fontSize: 15, color: '#333333', paddingRight: 8 },
+});

@@ -1,0 +1,61 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { AppText } from '../../components/text';
+import { AppConstants } from '../../core/constants/AppConstants';
+import { padDigits } from '../../core/utils/AppUtils';
+import { ClockPicker } from './ClockPicker';
+
+/** 13:05 shows "01:05 PM", 0:05 "12:05 AM", 12:30 "12:30 PM". */
+export function twelveHourDisplay(hour: number, minute: number): string {
+  const suffix = hour >= 12 ? 'PM' : 'AM';
+  let shown = hour > 12 ? hour - 12 : hour;
+  if (shown === 0) shown = 12;
+  return `${padDigits(shown, 2)}:${padDigits(minute, 2)} ${suffix}`;
+}
+
+export function LeaveTimeRow({ onLeaveTimeSave }: { onLeaveTimeSave: (time: string) => void }) {
+  const [checkout_time, setCheckoutTime] = useState('1:15');
+  const [checkout_time_disp, setCheckoutTimeDisp] = useState('');
+  const [open, setOpen] = useState(false);
+
+  const [hour, minute] = checkout_time.split(':').map(Number);
+
+  const confirm = (h: number, m: number) => {
+    setOpen(false);
+    setCheckoutTime(`${h}:${m}`);
+    setCheckoutTimeDisp(twelveHourDisplay(h, m));
+    onLeaveTimeSave(`${padDigits(h, 2)}:${padDigits(m, 2)}`);
+  };
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="What time did you leave?"
+        onPress={() => setOpen(true)}
+        style={styles.row}
+      >
+        <MaterialCommunityIcons name="clock-outline" size={20} color={AppConstants.theme_color} />
+        <AppText style={styles.label}> What time did you leave?</AppText>
+        <AppText style={styles.value}>{checkout_time_disp}</AppText>
+      </Pressable>
+      <ClockPicker
+        open={open}
+        hour={hour}
+        minute={minute}
+        onConfirm={confirm}
+        onClose={() => setOpen(false)}
+      />
+    </>
+  );
+}
+
+export const rowStyles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  label: { flex: 1, fontSize: 15, color: '#333333' },
+  value: { fontSize: 15, fontWeight: '700', color: AppConstants.theme_color },
+});
+
+const styles = rowStyles;
