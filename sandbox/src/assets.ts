@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { refuse } from './envelope';
-import type { Caregiver } from './state';
+import type { Caregiver, Client } from './state';
 
 export const ASSETS_PREFIX = '/sandbox-assets';
 
@@ -12,6 +12,10 @@ export function originOf(request: FastifyRequest): string {
 
 export function avatarUrl(request: FastifyRequest, caregiver: Caregiver): string {
   return `${originOf(request)}${ASSETS_PREFIX}/avatar-${caregiver.id}.svg`;
+}
+
+export function clientImageUrl(request: FastifyRequest, client: Client): string {
+  return `${originOf(request)}${ASSETS_PREFIX}/client-${client.id}.svg`;
 }
 
 export function termsUrl(request: FastifyRequest): string {
@@ -31,7 +35,7 @@ function initialsOf(name: string): string {
     .join('');
 }
 
-export function avatarSvg(caregiver: Caregiver): string {
+export function avatarSvg(caregiver: Pick<Caregiver, 'fullname' | 'avatar_colour'>): string {
   const colour = /^#[0-9a-f]{6}$/i.test(caregiver.avatar_colour)
     ? caregiver.avatar_colour
     : '#777777';
@@ -61,6 +65,15 @@ export async function assetRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { file: string } }>(`${ASSETS_PREFIX}/:file`, async (request, reply) => {
     const { file } = request.params;
     if (file === 'terms.html') return reply.type('text/html; charset=utf-8').send(TERMS_HTML);
+    const clientMatch = /^client-(\d+)\.svg$/.exec(file);
+    const client = clientMatch
+      ? app.sandbox.clients.find((c) => c.id === Number(clientMatch[1]))
+      : undefined;
+    if (client) {
+      return reply
+        .type('image/svg+xml')
+        .send(avatarSvg({ fullname: client.client_name, avatar_colour: '#5a6f8c' }));
+    }
     const match = /^avatar-(\d+)\.svg$/.exec(file);
     const caregiver = match ? app.sandbox.caregiverById(Number(match[1])) : undefined;
     if (!caregiver) return reply.code(404).send(refuse('No such picture.'));

@@ -3,6 +3,8 @@
  * credentials printed at start-up; only their scrypt hashes enter the state.
  */
 
+import { buildVisitSeed, type VisitSeed } from './seedVisits';
+
 export type LocationTrackingPermission = 'always' | 'while_in_use';
 
 export interface CaregiverSeed {
@@ -40,6 +42,7 @@ export interface Seed {
   generated_at: number;
   caregivers: CaregiverSeed[];
   clients: ClientSeed[];
+  visits: VisitSeed;
 }
 
 export function unixSeconds(date: Date): number {
@@ -254,5 +257,6 @@ export function buildSeed(now: Date): Seed {
     generated_at: unixSeconds(now),
     caregivers: CAREGIVERS,
     clients: CLIENTS,
+    visits: buildVisitSeed(now),
   });
 }

@@ -4,6 +4,7 @@ import type { Fault } from './faults';
 import { hashPassword } from './passwords';
 import type { RequestLogEntry } from './requestLog';
 import { buildSeed, unixSeconds, type CaregiverSeed, type ClientSeed, type Seed } from './seed';
+import { VisitState } from './visits';
 
 export interface Caregiver extends Omit<CaregiverSeed, 'password'> {
   password_hash: string;
@@ -41,6 +42,8 @@ export class SandboxState {
   sessions = new Map<string, Session>();
   requests: RequestLogEntry[] = [];
   faults: Fault[] = [];
+  /** Appointments, open visits and tracking samples. */
+  visits!: VisitState;
 
   constructor(readonly now: () => Date) {
     this.reset();
@@ -53,6 +56,7 @@ export class SandboxState {
       return { ...rest, password_hash: seedHash(caregiver) };
     });
     this.clients = this.seed.clients;
+    this.visits = new VisitState(this.seed);
     this.sessions = new Map();
     this.requests = [];
     this.faults = [];
@@ -100,6 +104,7 @@ export class SandboxState {
       clients: this.clients,
       sessions: [...this.sessions.values()],
       faults: this.faults,
+      visits: this.visits.snapshot(),
       request_count: this.requests.length,
     };
   }

@@ -131,7 +131,7 @@ describe('web build', () => {
   }
 
   for (const [method, url] of [
-    ['GET', '/api/v8//appointments/list'],
+    ['GET', '/api/v8//no/such/request'],
     ['GET', '/sim/nothing'],
     ['POST', '/Login'],
   ]) {
