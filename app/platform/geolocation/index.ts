@@ -1,12 +1,58 @@
-// Placeholder contract: completed with the tracking work.
+export type LocationAuthorization = 'WhenInUse' | 'Always';
+
+/** Settings of the background location service; an adapter maps those its library has. */
+export interface GeolocationConfig {
+  keepRunningWhenClosed: boolean;
+  preventSuspend: boolean;
+  heartbeatSeconds: number;
+  stationaryRadiusMetres: number;
+  /** 0: the best accuracy the service offers. */
+  desiredAccuracyMetres: number;
+  distanceFilterMetres: number;
+  /** Minutes without movement before the phone counts as stationary. */
+  stopTimeoutMinutes: number;
+  startOnBoot: boolean;
+  debugFeedback: boolean;
+  logLevel: 'off' | 'error' | 'warning' | 'info' | 'debug' | 'verbose';
+  authorization: LocationAuthorization;
+}
+
 export interface Position {
   latitude: number;
   longitude: number;
-  /** Battery level 0..1 reported with the fix, -1 when unknown. */
+  /** Metres, as the provider reports it. */
+  accuracy: number;
+  /** Battery level 0..1 read with the fix, -1 when unknown. */
   battery: number;
   timestamp: number;
 }
 
+export interface PositionRequest {
+  timeoutMs: number;
+  /** An older fix may be returned at once when it is at most this old. */
+  maximumAgeMs: number;
+  desiredAccuracyMetres: number;
+  samples: number;
+  /** Whether the service keeps the fix in its own record. */
+  persist: boolean;
+}
+
+export interface ProviderChange {
+  /** Location services switched on. */
+  enabled: boolean;
+  gps: boolean;
+  network: boolean;
+}
+
 export interface GeolocationPort {
-  getCurrentPosition(options: { mode: 'WhenInUse' | 'Always' }): Promise<Position>;
+  /** Takes settings (merged into those given before); resolves with whether the service runs. */
+  ready(config: Partial<GeolocationConfig>): Promise<{ enabled: boolean }>;
+  start(): Promise<void>;
+  stop(): Promise<void>;
+  /** One fix; rejects when none can be had. */
+  getCurrentPosition(request: PositionRequest): Promise<Position>;
+  /** Each call adds one subscription; the returned function removes it. */
+  onProviderChange(listener: (change: ProviderChange) => void): () => void;
+  /** Removes every subscription made through the port. */
+  removeListeners(): Promise<void>;
 }

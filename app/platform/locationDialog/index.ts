@@ -1,6 +1,9 @@
-// Placeholder contract: completed with the tracking work.
+/** The phone's location services switch (not the app's permission). */
 export interface LocationServicesDialogPort {
   isEnabled(): Promise<boolean>;
-  /** Shows the "Enable Location" dialog; resolves true once location services are on. */
-  askToEnable(): Promise<boolean>;
+  /**
+   * Asks the system to switch location services on (the caregiver already agreed in the app's own
+   * dialog); resolves true once they are on, at once when they already were, false when refused.
+   */
+  requestEnable(): Promise<boolean>;
 }

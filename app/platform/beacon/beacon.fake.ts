@@ -1,0 +1,69 @@
+import { sameBeaconUuid } from './altbeacon';
+import type {
+  BeaconRangingPort,
+  BeaconRegion,
+  RangedBeacon,
+  RangingEvent,
+  ScanSettings,
+} from './index';
+
+export type BeaconCall =
+  | { op: 'configure'; settings: ScanSettings }
+  | { op: 'startRanging'; region: BeaconRegion }
+  | { op: 'stopRanging'; region: BeaconRegion };
+
+export interface FakeBeaconRanging extends BeaconRangingPort {
+  /** Regions being ranged now, by identifier. */
+  readonly ranged: Map<string, BeaconRegion>;
+  readonly calls: BeaconCall[];
+  listenerCount(): number;
+  /** The next startRanging calls reject. */
+  failStart: boolean;
+  /**
+   * Delivers one ranging event for every ranged region (or the given one) to every listener;
+   * beacons default to the region's UUID.
+   */
+  emit(beacons: Array<Partial<RangedBeacon> & { rssi: number }>, region?: BeaconRegion): void;
+}
+
+export function createFakeBeaconRanging(): FakeBeaconRanging {
+  const listeners = new Set<(event: RangingEvent) => void>();
+  const fake: FakeBeaconRanging = {
+    ranged: new Map(),
+    calls: [],
+    failStart: false,
+    configure(settings) {
+      fake.calls.push({ op: 'configure', settings });
+    },
+    async startRanging(region) {
+      fake.calls.push({ op: 'startRanging', region: { ...region } });
+      if (fake.failStart) throw new Error('ranging refused');
+      fake.ranged.set(region.identifier, { ...region });
+    },
+    async stopRanging(region) {
+      fake.calls.push({ op: 'stopRanging', region: { ...region } });
+      fake.ranged.delete(region.identifier);
+    },
+    addRangingListener(listener) {
+      const wrapped = (event: RangingEvent) => listener(event);
+      listeners.add(wrapped);
+      return () => {
+        listeners.delete(wrapped);
+      };
+    },
+    listenerCount: () => listeners.size,
+    emit(beacons, region) {
+      const regions = region ? [region] : [...fake.ranged.values()];
+      for (const target of regions) {
+        const event: RangingEvent = {
+          region: { ...target },
+          beacons: beacons
+            .map((b) => ({ uuid: target.uuid, major: 1, minor: 1, txPower: -59, ...b }))
+            .filter((b) => sameBeaconUuid(b.uuid, target.uuid)),
+        };
+        for (const listener of [...listeners]) listener(event);
+      }
+    },
+  };
+  return fake;
+}

@@ -1,0 +1,65 @@
+import { AppState } from 'react-native';
+import { ScanCallbackType, ScanMode, State, type Subscription } from 'react-native-ble-plx';
+
+import { ensureBlePermissions, getBleManager } from '../bluetooth/bleManager.native';
+import { parseAltBeaconBase64 } from './altbeacon';
+import type { BeaconRangingPort } from './index';
+import { createPeriodRanger, type ContinuousScanner } from './periodRanger';
+
+/**
+ * One unfiltered BLE scan whose advertisements are parsed here: react-native-ble-plx filters only
+ * by service UUID, and AltBeacon frames are manufacturer data. Android pauses unfiltered scans while
+ * the screen is off; the events then report no beacon until it is on again.
+ */
+function createBleScanner(): ContinuousScanner {
+  let stateSubscription: Subscription | null = null;
+
+  return {
+    async start(onSighting, onError) {
+      if (!(await ensureBlePermissions())) throw new Error('Bluetooth scan not permitted');
+      const manager = getBleManager();
+      const state = await manager.state();
+      if (state !== State.PoweredOn) throw new Error(`Bluetooth is ${state}`);
+      stateSubscription?.remove();
+      stateSubscription = manager.onStateChange((next) => {
+        if (next !== State.PoweredOn) onError(new Error(`Bluetooth is ${next}`));
+      });
+      await manager.startDeviceScan(
+        null,
+        {
+          allowDuplicates: true,
+          scanMode: ScanMode.LowLatency,
+          callbackType: ScanCallbackType.AllMatches,
+        },
+        (error, device) => {
+          if (error) {
+            onError(error);
+            return;
+          }
+          if (!device || typeof device.rssi !== 'number') return;
+          const frame = parseAltBeaconBase64(device.manufacturerData);
+          if (!frame) return;
+          onSighting({
+            uuid: frame.uuid,
+            major: frame.major,
+            minor: frame.minor,
+            txPower: frame.txPower,
+            rssi: device.rssi,
+          });
+        },
+      );
+    },
+    async stop() {
+      stateSubscription?.remove();
+      stateSubscription = null;
+      await getBleManager().stopDeviceScan();
+    },
+  };
+}
+
+export function createBeaconRanging(): BeaconRangingPort {
+  return createPeriodRanger({
+    scanner: createBleScanner(),
+    isBackground: () => AppState.currentState !== 'active',
+  });
+}
