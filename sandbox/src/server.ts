@@ -10,7 +10,7 @@ import { refuse } from './envelope';
 import { HangingRequests, applyFault } from './faults';
 import { API_PREFIX, apiPathOf } from './paths';
 import { recordBody, recordRequest } from './requestLog';
-import { apiRoutes } from './routes';
+import { apiRoutes, pageRoutes, simRouteExtensions } from './routes';
 import { simRoutes } from './sim';
 import { SandboxState } from './state';
 import { registerWeb } from './web';
@@ -90,7 +90,9 @@ export function buildServer(opts: BuildServerOptions = {}): FastifyInstance {
   registerCors(app);
   app.register(agencyInterface, { prefix: API_PREFIX });
   app.register(simRoutes, { prefix: '/sim' });
+  for (const routes of simRouteExtensions) app.register(routes, { prefix: '/sim' });
   app.register(assetRoutes);
+  for (const routes of pageRoutes) app.register(routes);
   registerWeb(app, resolve(opts.webRoot ?? DEFAULT_WEB_ROOT));
 
   return app;

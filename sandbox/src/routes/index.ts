@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { accountPages, accountRoutes, accountSimRoutes } from './account';
 import { appointmentRoutes } from './appointments';
 import { sessionRoutes } from './session';
 import { trackingRoutes } from './tracking';
@@ -8,4 +9,15 @@ import { trackingRoutes } from './tracking';
  * The agency interface, registered under /api/v8 behind the request log, the faults and the token
  * check. A new domain is a file in this folder and a line here.
  */
-export const apiRoutes: FastifyPluginAsync[] = [sessionRoutes, appointmentRoutes, trackingRoutes];
+export const apiRoutes: FastifyPluginAsync[] = [
+  sessionRoutes,
+  appointmentRoutes,
+  trackingRoutes,
+  accountRoutes,
+];
+
+/** More switches of the control interface, registered under /sim next to its own routes. */
+export const simRouteExtensions: FastifyPluginAsync[] = [accountSimRoutes];
+
+/** Pages and pictures that image and web views fetch without a token. */
+export const pageRoutes: FastifyPluginAsync[] = [accountPages];
