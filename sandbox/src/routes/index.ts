@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { accountPages, accountRoutes, accountSimRoutes } from './account';
 import { appointmentRoutes } from './appointments';
 import { sessionRoutes } from './session';
+import { todolistRoutes } from './todolist';
 import { trackingRoutes } from './tracking';
 
 /**
@@ -14,6 +15,7 @@ export const apiRoutes: FastifyPluginAsync[] = [
   appointmentRoutes,
   trackingRoutes,
   accountRoutes,
+  todolistRoutes,
 ];
 
 /** More switches of the control interface, registered under /sim next to its own routes. */
