@@ -2,6 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { accountPages, accountRoutes, accountSimRoutes } from './account';
 import { appointmentRoutes } from './appointments';
+import { notificationRoutes, notificationSimRoutes } from './notifications';
+import { qrcodeRoutes } from './qrcode';
 import { sessionRoutes } from './session';
 import { todolistRoutes } from './todolist';
 import { trackingRoutes } from './tracking';
@@ -16,10 +18,12 @@ export const apiRoutes: FastifyPluginAsync[] = [
   trackingRoutes,
   accountRoutes,
   todolistRoutes,
+  qrcodeRoutes,
+  notificationRoutes,
 ];
 
 /** More switches of the control interface, registered under /sim next to its own routes. */
-export const simRouteExtensions: FastifyPluginAsync[] = [accountSimRoutes];
+export const simRouteExtensions: FastifyPluginAsync[] = [accountSimRoutes, notificationSimRoutes];
 
 /** Pages and pictures that image and web views fetch without a token. */
 export const pageRoutes: FastifyPluginAsync[] = [accountPages];
