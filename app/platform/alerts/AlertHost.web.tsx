@@ -1,0 +1,90 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../components/text';
+import type { AlertQueue } from './alertQueue';
+
+// Escape reaches a Modal as a close request; only a cancelable alert may honour it.
+const keepOpen = () => {};
+
+/** React Native's Alert draws nothing in a browser: the web build shows its alerts here. */
+export function AlertHost({ queue }: { queue: AlertQueue }) {
+  const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  if (!alert) return null;
+
+  const dismiss = alert.cancelable ? () => queue.dismiss(alert.id) : keepOpen;
+  const stacked = alert.buttons.length > 2;
+
+  return (
+    <Modal visible transparent animationType="none" onRequestClose={dismiss}>
+      <View style={styles.dim}>
+        {alert.cancelable ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={dismiss}
+            accessibilityRole="button"
+            accessibilityLabel="Close the message"
+          />
+        ) : null}
+        <View
+          key={alert.id}
+          style={styles.box}
+          accessibilityRole="alert"
+          accessibilityViewIsModal
+          aria-modal
+        >
+          {alert.title ? (
+            <AppText style={styles.title} accessibilityRole="header">
+              {alert.title}
+            </AppText>
+          ) : null}
+          {alert.message ? <AppText style={styles.message}>{alert.message}</AppText> : null}
+          <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}:${button.text}`}
+                onPress={() => queue.press(alert.id, index)}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+              >
+                <AppText
+                  style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
+                >
+                  {button.text}
+                </AppText>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: '#ffffff',
+    borderRadius: 6,
+    paddingTop: 20,
+    paddingHorizontal: 22,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 18, fontWeight: '700', color: '#212121', marginBottom: 10 },
+  message: { fontSize: 15, lineHeight: 21, color: '#424242', marginBottom: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 6 },
+  buttonsStacked: { flexDirection: 'column', alignItems: 'flex-end' },
+  button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4, borderRadius: 4 },
+  buttonPressed: { backgroundColor: 'rgba(0, 79, 187, 0.1)' },
+  buttonText: { fontSize: 14, fontWeight: '700', color: '#004FBB' },
+  destructive: { color: '#cc3232' },
+});

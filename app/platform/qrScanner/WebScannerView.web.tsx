@@ -1,0 +1,157 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText, AppTextInput } from '../../components/text';
+import type { DeviceSim } from '../sim/deviceSim';
+import {
+  startCameraDecoder,
+  type CameraDecoderOptions,
+  type CameraStatus,
+} from './cameraDecoder.web';
+
+const MESSAGES: Record<Exclude<CameraStatus, 'running'>, string> = {
+  starting: 'Starting the camera…',
+  unavailable: 'No camera is available. Type the code below instead.',
+  denied: 'Camera access was refused. Allow the camera for this site, or type the code below.',
+};
+
+function useSimulatedCamera(sim: DeviceSim) {
+  return useSyncExternalStore(
+    (listener) => sim.subscribe('permissions', listener),
+    () => sim.get('permissions').camera,
+    () => sim.get('permissions').camera,
+  );
+}
+
+/**
+ * The browser's camera decoded with jsQR (the Expo camera's web scanner fetches its decoder from
+ * the internet at run time), and a field to type a code for browsers without one.
+ */
+export function WebScannerView({
+  onRead,
+  sim,
+  camera,
+}: {
+  onRead(text: string): void;
+  sim: DeviceSim;
+  camera?: CameraDecoderOptions;
+}) {
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const onReadRef = useRef(onRead);
+  const cameraRef = useRef(camera);
+  const [status, setStatus] = useState<CameraStatus>('starting');
+  const [typed, setTyped] = useState('');
+  const simulated = useSimulatedCamera(sim);
+
+  useEffect(() => {
+    onReadRef.current = onRead;
+  });
+
+  useEffect(() => {
+    if (simulated === 'denied') {
+      setStatus('denied');
+      return undefined;
+    }
+    const video = videoRef.current;
+    const canvas = canvasRef.current;
+    if (!video || !canvas) {
+      setStatus('unavailable');
+      return undefined;
+    }
+    return startCameraDecoder(
+      video,
+      canvas,
+      (text) => onReadRef.current(text),
+      setStatus,
+      cameraRef.current,
+    );
+  }, [simulated]);
+
+  const submitTyped = () => {
+    if (typed === '') return;
+    setTyped('');
+    onReadRef.current(typed);
+  };
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.camera}>
+        <video ref={videoRef} muted playsInline autoPlay style={videoStyle} aria-hidden />
+        <canvas ref={canvasRef} style={{ display: 'none' }} aria-hidden />
+        {status !== 'running' ? (
+          <View style={styles.notice} accessibilityLiveRegion="polite">
+            <AppText style={styles.noticeText}>{MESSAGES[status]}</AppText>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.manual}>
+        <AppTextInput
+          value={typed}
+          onChangeText={setTyped}
+          onSubmitEditing={submitTyped}
+          placeholder="Type the code"
+          autoCapitalize="none"
+          autoCorrect={false}
+          accessibilityLabel="QR code text"
+          style={styles.input}
+        />
+        <Pressable
+          onPress={submitTyped}
+          disabled={typed === ''}
+          accessibilityRole="button"
+          accessibilityLabel="Use code"
+          accessibilityState={{ disabled: typed === '' }}
+          style={[styles.button, typed === '' && styles.buttonDisabled]}
+        >
+          <AppText style={styles.buttonText}>Use code</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const videoStyle = { width: '100%', height: '100%', objectFit: 'cover' as const, display: 'block' };
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#000000' },
+  camera: { flex: 1, overflow: 'hidden' },
+  notice: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  noticeText: { color: '#ffffff', fontSize: 15, textAlign: 'center', lineHeight: 21 },
+  manual: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    backgroundColor: '#ffffff',
+  },
+  input: {
+    flex: 1,
+    height: 40,
+    borderWidth: 1,
+    borderColor: '#c9ced6',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    fontSize: 15,
+    color: '#222222',
+    marginRight: 8,
+  },
+  button: {
+    height: 40,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#004FBB',
+  },
+  buttonDisabled: { opacity: 0.5 },
+  buttonText: { color: '#ffffff', fontSize: 14, fontWeight: '700' },
+});

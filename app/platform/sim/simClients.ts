@@ -1,0 +1,46 @@
+export interface SimClient {
+  client_name: string;
+  caregiver: string;
+  uuid: string;
+}
+
+/** The sandbox's root ("scheme://host[:port]") of the agency interface's address. */
+export function serverOrigin(baseUrl: string): string | null {
+  return /^([a-z][a-z0-9+.-]*:\/\/[^/?#]+)/i.exec(baseUrl.trim())?.[1] ?? null;
+}
+
+/** The sandbox answers its envelope with `data.clients`; a bare list is taken as well. */
+export function parseSimClients(body: unknown): SimClient[] {
+  const list = Array.isArray(body)
+    ? body
+    : (body as { data?: { clients?: unknown } } | null)?.data?.clients;
+  if (!Array.isArray(list)) return [];
+  const seen = new Set<string>();
+  const clients: SimClient[] = [];
+  for (const item of list as Array<Record<string, unknown>>) {
+    if (!item || typeof item.uuid !== 'string' || item.uuid === '') continue;
+    const client: SimClient = {
+      client_name: typeof item.client_name === 'string' ? item.client_name : item.uuid,
+      caregiver: typeof item.caregiver === 'string' ? item.caregiver : '',
+      uuid: item.uuid,
+    };
+    const key = `${client.uuid}\n${client.caregiver}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    clients.push(client);
+  }
+  return clients;
+}
+
+export async function fetchSimClients(
+  baseUrl: string,
+  fetcher: typeof fetch = (...args) => fetch(...args),
+): Promise<SimClient[]> {
+  const origin = serverOrigin(baseUrl);
+  if (!origin) throw new Error(`no server address in "${baseUrl}"`);
+  const response = await fetcher(`${origin}/sim/clients`, {
+    headers: { accept: 'application/json' },
+  });
+  if (!response.ok) throw new Error(`the sandbox answered ${response.status}`);
+  return parseSimClients(await response.json());
+}
