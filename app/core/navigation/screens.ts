@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { SignatureCaptureScreen } from '../../careplan/signature/SignatureCaptureScreen';
+import { TaskScreen } from '../../careplan/task/TaskScreen';
 import { TabListScreen } from '../../home/TabListScreen';
 import { IntroScreen } from '../../session/intro/IntroScreen';
 import { LoginScreen } from '../../session/login/LoginScreen';
@@ -23,4 +25,6 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   ForgotPassword: ForgotPasswordScreen,
   OtpDetect: OtpDetectScreen,
   SetPassword: SetPasswordScreen,
+  Task: TaskScreen,
+  SignatureCapture: SignatureCaptureScreen,
 };

@@ -83,7 +83,6 @@ export function IntroScreen({ navigation, route }: Props) {
       closed = true;
     };
     // Fetched once, when the screen is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (

@@ -113,7 +113,7 @@ export function SlideViewer({ slides, onSkip, onDone }: SlideViewerProps) {
   };
 
   return (
-    <View style={styles.fill} onLayout={onLayout}>
+    <View style={styles.fill} onLayout={onLayout} testID="slide-viewer">
       <StatusBarTint color={darken(current?.backgroundColor)} />
       {width > 0 ? (
         <Animated.ScrollView

@@ -11,12 +11,7 @@ export function StatusBarTint({ color }: { color: string }) {
   return (
     <>
       <StatusBar style="light" />
-      <View
-        testID="status-bar-tint"
-        style={{ height: insets.top, backgroundColor: color }}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      />
+      <View testID="status-bar-tint" style={{ height: insets.top, backgroundColor: color }} />
     </>
   );
 }

@@ -59,7 +59,6 @@ export function TermsAndConditionScreen({ navigation, route }: Props) {
       closed = true;
     };
     // Asked once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const showArrow = canGoBack || !acceptance;
