@@ -1,0 +1,43 @@
+import SegmentedControl from '@react-native-segmented-control/segmented-control';
+import { Platform, StyleSheet } from 'react-native';
+
+import { ANSWER_TINTS, QUESTION_ANSWERS, TASK_ANSWERS, type AnswerValue } from '../types';
+
+/** "Yes" / "No" / "Refused" (tasks) or "Yes" / "No" (questions), tinted with the shown answer. */
+export function AnswerControl({
+  option,
+  answer,
+  onChoose,
+}: {
+  option?: boolean;
+  answer: AnswerValue;
+  onChoose: (value: AnswerValue) => void;
+}) {
+  const choices = option === true ? QUESTION_ANSWERS : TASK_ANSWERS;
+  const labels = choices.map((choice) => choice.label);
+  const index = choices.findIndex((choice) => choice.value === answer);
+  // The native iOS control needs -1 for "nothing selected"; the JS one draws nothing for undefined.
+  const none = Platform.OS === 'ios' ? -1 : undefined;
+  // Untyped in the library: the JS control takes each segment's test id as its Android label.
+  const segmentIds = { testIDS: labels } as object;
+  return (
+    <SegmentedControl
+      values={labels}
+      {...segmentIds}
+      selectedIndex={index < 0 ? none : index}
+      tintColor={ANSWER_TINTS[answer]}
+      fontStyle={{ color: '#333333', fontSize: 13 }}
+      activeFontStyle={{ color: '#ffffff', fontSize: 13 }}
+      onChange={(event) => {
+        const choice = choices[event.nativeEvent.selectedSegmentIndex];
+        if (choice) onChoose(choice.value);
+      }}
+      style={option === true ? styles.question : styles.task}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  task: { width: 186, height: 32 },
+  question: { width: 124, height: 32 },
+});

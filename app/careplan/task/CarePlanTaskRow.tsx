@@ -1,0 +1,158 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../components/text';
+import { AppConstants } from '../../core/constants/AppConstants';
+import { isServerFailureStatus } from '../../core/api/envelope';
+import { useAlerts } from '../../core/utils/useAlerts';
+import { sendSingleTaskUpdate } from '../careplanActions';
+import { ExplanationDialog } from '../dialogs/ExplanationDialog';
+import { shownAnswer, type AnswerValue, type CarePlanTask, type TodoId } from '../types';
+import { AnswerControl } from './AnswerControl';
+import { showOn, type ShowAlert } from './showAlert';
+
+export interface LocationAndRssi {
+  longitude?: unknown;
+  latitude?: unknown;
+  rssi_value?: unknown;
+}
+
+export interface CarePlanTaskRowProps {
+  task: CarePlanTask;
+  onChange: (todo_id: TodoId, status: string, comment?: string) => void;
+  /** true for a question. */
+  option?: boolean;
+  token?: unknown;
+  appointment_module?: unknown;
+  appointment_id?: unknown;
+  client_visit_id?: unknown;
+  /** Present: immediate mode, each answer is sent at once. */
+  submitTask?: unknown;
+  showAlert?: ShowAlert;
+  /** false leaves the answer control out. */
+  showButton?: unknown;
+  getLocationAndRssiValue?: () => LocationAndRssi;
+  /** true when no position is known; it also starts getting one. */
+  isLocationNotPresent?: () => boolean;
+  longitude?: unknown;
+  latitude?: unknown;
+  rssi_value?: unknown;
+}
+
+/** One task or question. Its inputs are read once: a new load must create the row anew. */
+export function CarePlanTaskRow(props: CarePlanTaskRowProps) {
+  const [inputs] = useState(props);
+  // Callbacks are the one exception: they must reach the screen's current recording.
+  const latest = useRef(props);
+  latest.current = props;
+  const alerts = useAlerts();
+  const { task, option } = inputs;
+  const [picker_state, setPickerState] = useState<AnswerValue>(() => shownAnswer(task.status));
+  const [comment, setComment] = useState(typeof task.comment === 'string' ? task.comment : '');
+  const [comment_popup, setCommentPopup] = useState(false);
+  const shown = useRef(picker_state);
+
+  const show = (value: AnswerValue) => {
+    shown.current = value;
+    setPickerState(value);
+  };
+
+  const chooseLocal = (choice: AnswerValue) => {
+    if (option === true) {
+      if (choice === 'no') setCommentPopup(true);
+      if (choice === 'yes') setComment('');
+    }
+    latest.current.onChange(task.todo_id, choice, '');
+    show(choice);
+  };
+
+  const saveExplanation = (text: string) => {
+    setCommentPopup(false);
+    setComment(text);
+    latest.current.onChange(task.todo_id, shown.current, text);
+  };
+
+  const chooseImmediate = async (choice: AnswerValue) => {
+    const { isLocationNotPresent, getLocationAndRssiValue } = latest.current;
+    if (choice === shown.current || !isLocationNotPresent) return;
+    if (isLocationNotPresent()) {
+      show('none');
+      return;
+    }
+    const previous = shown.current;
+    show(choice);
+    const position = getLocationAndRssiValue ? getLocationAndRssiValue() : {};
+    let answer: { status?: unknown; message?: string } | null;
+    try {
+      answer = await sendSingleTaskUpdate({
+        token: inputs.token,
+        appointment_module: inputs.appointment_module,
+        appointment_id: inputs.appointment_id,
+        client_visit_id: inputs.client_visit_id,
+        todo_id: task.todo_id,
+        status: choice,
+        ...position,
+      });
+    } catch {
+      alerts._alertPopup('', AppConstants.something_went_wrong);
+      show(previous);
+      return;
+    }
+    const status = answer?.status;
+    const message = String(answer?.message ?? '');
+    if (isServerFailureStatus(status)) {
+      alerts._alertPopup('', AppConstants.care_plan_submit_error);
+      show(previous);
+    } else if (status === true) {
+      latest.current.onChange(task.todo_id, choice);
+      showOn(latest.current.showAlert, { type: 'success', title: 'Thank you!', message });
+    } else {
+      show(previous);
+      showOn(latest.current.showAlert, { type: 'error', title: '', message });
+    }
+  };
+
+  const immediate = inputs.submitTask !== undefined && inputs.submitTask !== null;
+  const choose = (choice: AnswerValue) => {
+    if (immediate) void chooseImmediate(choice);
+    else chooseLocal(choice);
+  };
+
+  const name = String(task.todo_name ?? '');
+  return (
+    <View style={styles.row} testID={`care-plan-row-${String(task.todo_id)}`}>
+      <View style={styles.texts}>
+        <AppText style={styles.name}>{name}</AppText>
+        {task.todo_phrase ? (
+          <AppText style={styles.phrase}>{String(task.todo_phrase)}</AppText>
+        ) : null}
+      </View>
+      {inputs.showButton === false ? null : (
+        <View accessibilityLabel={`Answer for ${name}`}>
+          <AnswerControl option={option} answer={picker_state} onChoose={choose} />
+        </View>
+      )}
+      {option === true ? (
+        <ExplanationDialog
+          comment_popup={comment_popup}
+          answer={picker_state}
+          comment={comment}
+          onSave={saveExplanation}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#d6d9de',
+  },
+  texts: { flex: 1, paddingRight: 8 },
+  name: { fontSize: 15, color: '#222222' },
+  phrase: { fontSize: 13, color: '#8A8A8A', marginTop: 2 },
+});
