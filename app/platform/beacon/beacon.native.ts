@@ -4,7 +4,7 @@ import { ScanCallbackType, ScanMode, State, type Subscription } from 'react-nati
 import { ensureBlePermissions, getBleManager } from '../bluetooth/bleManager.native';
 import { parseAltBeaconBase64 } from './altbeacon';
 import type { BeaconRangingPort } from './index';
-import { createPeriodRanger, type ContinuousScanner } from './periodRanger';
+import { createPeriodRanger, ScanNotStarted, type ContinuousScanner } from './periodRanger';
 
 /**
  * One unfiltered BLE scan whose advertisements are parsed here: react-native-ble-plx filters only
@@ -16,10 +16,10 @@ function createBleScanner(): ContinuousScanner {
 
   return {
     async start(onSighting, onError) {
-      if (!(await ensureBlePermissions())) throw new Error('Bluetooth scan not permitted');
+      if (!(await ensureBlePermissions())) throw new ScanNotStarted('Bluetooth scan not permitted');
       const manager = getBleManager();
       const state = await manager.state();
-      if (state !== State.PoweredOn) throw new Error(`Bluetooth is ${state}`);
+      if (state !== State.PoweredOn) throw new ScanNotStarted(`Bluetooth is ${state}`);
       stateSubscription?.remove();
       stateSubscription = manager.onStateChange((next) => {
         if (next !== State.PoweredOn) onError(new Error(`Bluetooth is ${next}`));

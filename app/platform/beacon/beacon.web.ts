@@ -1,5 +1,5 @@
 import type { BeaconRangingPort } from './index';
-import { createPeriodRanger, type ContinuousScanner } from './periodRanger';
+import { createPeriodRanger, ScanNotStarted, type ContinuousScanner } from './periodRanger';
 import { simulatedBeacons } from './beaconSim';
 import { simulatedBluetooth } from '../bluetooth/bluetoothSim';
 
@@ -11,7 +11,7 @@ function createSimulatedScanner(): ContinuousScanner {
   let timer: ReturnType<typeof setInterval> | null = null;
   return {
     async start(onSighting, onError) {
-      if (!simulatedBluetooth()) throw new Error('Bluetooth is PoweredOff');
+      if (!simulatedBluetooth()) throw new ScanNotStarted('Bluetooth is PoweredOff');
       if (timer) clearInterval(timer);
       timer = setInterval(() => {
         if (!simulatedBluetooth()) {

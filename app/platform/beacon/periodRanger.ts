@@ -7,6 +7,9 @@ import type {
   ScanSettings,
 } from './index';
 
+/** Thrown by a scanner that gave up before asking the radio (radio off, no permission). */
+export class ScanNotStarted extends Error {}
+
 /** One continuous radio scan: sightings arrive as they are heard, unordered and repeated. */
 export interface ContinuousScanner {
   start(
@@ -78,7 +81,9 @@ export function createPeriodRanger(options: PeriodRangerOptions): PeriodRanger {
     starts.push(at);
     scan = 'starting';
     const generation = ++scanGeneration;
-    const failed = () => {
+    const failed = (error: unknown) => {
+      // Only starts that reached the radio count towards its limit.
+      if (error instanceof ScanNotStarted) starts = starts.filter((t) => t !== at);
       if (generation !== scanGeneration) return;
       scan = 'off';
       retryAt = now() + retryMs;
