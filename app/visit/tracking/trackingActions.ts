@@ -116,17 +116,14 @@ export const StartBeacon =
   (uuid: string | undefined): AppThunk<Promise<void>> =>
   async (dispatch, _getState, { services, runtime }) => {
     const region = { identifier: REGION_IDENTIFIER, uuid: uuid ?? '' };
-    try {
-      services.beacon.configure({
-        layout: 'altbeacon',
-        foregroundScanPeriodMs: SCAN_PERIOD_MS,
-        backgroundScanPeriodMs: SCAN_PERIOD_MS,
-      });
-      await services.beacon.stopRanging(region);
-      await services.beacon.startRanging(region);
-    } catch {
-      // The indicator then shows whatever the next events report.
-    }
+    services.beacon.configure({
+      layout: 'altbeacon',
+      foregroundScanPeriodMs: SCAN_PERIOD_MS,
+      backgroundScanPeriodMs: SCAN_PERIOD_MS,
+    });
+    await services.beacon.stopRanging(region).catch(ignore);
+    // A failure to start is ignored: the indicator then shows whatever the next events report.
+    await services.beacon.startRanging(region).catch(ignore);
     dispatch(TrackingDataChange('isTrackingStart', true));
     const tracking = runtime.tracking;
     if (!tracking.rangingListener) {
