@@ -29,6 +29,7 @@ export function AlertHost({ queue }: { queue: AlertQueue }) {
         <View
           key={alert.id}
           style={styles.box}
+          accessible
           accessibilityRole="alert"
           accessibilityViewIsModal
           aria-modal

@@ -16,9 +16,15 @@ export function describeUserAgent(userAgent: string): { model: string; osVersion
   const apple = /\((iPhone|iPad|iPod)[^)]*?OS\s+([\d_]+)/.exec(userAgent);
   if (apple) return { model: apple[1], osVersion: apple[2].replace(/_/g, '.') };
 
-  const browser =
-    /(Edg|OPR|Firefox|Chrome|Chromium|Safari)\/([\d.]+)/.exec(userAgent)?.[1] ?? 'Browser';
-  const names: Record<string, string> = { Edg: 'Edge', OPR: 'Opera' };
+  // Most specific first: Edge and Opera also call themselves Chrome and Safari.
+  const browsers: Array<[string, RegExp]> = [
+    ['Edge', /Edg\//],
+    ['Opera', /OPR\//],
+    ['Firefox', /Firefox\//],
+    ['Chrome', /Chrom(e|ium)\//],
+    ['Safari', /Safari\//],
+  ];
+  const browser = browsers.find(([, pattern]) => pattern.test(userAgent))?.[0] ?? 'Browser';
   const system = [
     ['Windows', /Windows NT ([\d.]+)/],
     ['macOS', /Mac OS X ([\d_.]+)/],
@@ -28,12 +34,12 @@ export function describeUserAgent(userAgent: string): { model: string; osVersion
     const match = pattern.exec(userAgent);
     if (match) {
       return {
-        model: `${names[browser] ?? browser} (web)`,
+        model: `${browser} (web)`,
         osVersion: match[1] ? `${name} ${match[1].replace(/_/g, '.')}` : name,
       };
     }
   }
-  return { model: `${names[browser] ?? browser} (web)`, osVersion: 'web' };
+  return { model: `${browser} (web)`, osVersion: 'web' };
 }
 
 /**
