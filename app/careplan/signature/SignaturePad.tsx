@@ -69,8 +69,13 @@ export function SignaturePad({ width, height, onDragEvent, onSaveEvent, ref }: S
 
   const move = (event: GestureResponderEvent) => {
     if (!current.current) return;
-    const { pageX, pageY } = event.nativeEvent;
-    current.current.push({ x: pageX - origin.current.x, y: pageY - origin.current.y });
+    const { locationX, locationY, pageX, pageY } = event.nativeEvent;
+    const x = pageX - origin.current.x;
+    const y = pageY - origin.current.y;
+    // Without page coordinates (some browsers' synthetic events) the pad's own ones must do.
+    current.current.push(
+      Number.isFinite(x) && Number.isFinite(y) ? { x, y } : { x: locationX, y: locationY },
+    );
     redraw((n) => n + 1);
   };
 
