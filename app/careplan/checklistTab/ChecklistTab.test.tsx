@@ -193,8 +193,10 @@ describe('ChecklistTab', () => {
     });
     await screen.findByText('Bathing');
     await choose(7101, 'Yes');
+    await choose(7102, 'No');
     expect(fetchMock).not.toHaveBeenCalled();
     expect(selected(7101)).toEqual([]);
+    expect(selected(7102)).toEqual([]);
     const prompts = () => shown.filter((a) => a.title === 'Enable Location');
     await waitFor(() => expect(prompts()).toHaveLength(1));
     await act(async () => press(prompts()[0].message, 'NO'));

@@ -91,12 +91,20 @@ export function ChecklistTab(props: ChecklistTabProps) {
     followUp?.();
   };
 
+  // One prompt at a time: each unanswered tap would otherwise start its own returning prompt.
+  const prompting = useRef(false);
   const _enableLocation = (followUp?: () => void) => {
+    if (prompting.current) return;
+    prompting.current = true;
     void askToEnableLocation(
       services,
-      () => void _getAndSetLocation(followUp),
+      () => {
+        prompting.current = false;
+        void _getAndSetLocation(followUp);
+      },
       () => {
         setTimeout(() => {
+          prompting.current = false;
           if (mounted.current) _enableLocation();
         }, PROMPT_AGAIN_MS);
       },

@@ -47,7 +47,7 @@ function drag(x1: number, y1: number, x2: number, y2: number) {
 describe('SignatureCapture', () => {
   it('keeps SAVE disabled until a stroke, and again after RESET', async () => {
     const { visited } = renderSignature();
-    expect(await screen.findByText(' Client’s Signature')).toBeTruthy();
+    expect(await screen.findByText('Client\u2019s Signature')).toBeTruthy();
     expect(isDisabled()).toBe(true);
     fireEvent.press(screen.getByLabelText('SAVE'));
     drag(20, 20, 200, 20);

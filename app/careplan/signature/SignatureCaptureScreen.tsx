@@ -66,7 +66,7 @@ export function SignatureCaptureScreen({ navigation, route }: Props) {
       <CommonHeader navigator={navigation} title="Signature" signature />
       <View style={styles.label}>
         <MaterialCommunityIcons name="pen" size={18} color={AppConstants.theme_color} />
-        <AppText style={styles.labelText}> Client’s Signature</AppText>
+        <AppText style={styles.labelText}>Client’s Signature</AppText>
       </View>
       <View
         style={styles.padArea}
@@ -114,7 +114,7 @@ export function SignatureCaptureScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f2f4f7' },
   label: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: MARGIN, paddingTop: 10 },
-  labelText: { color: AppConstants.theme_color, fontSize: 16, fontWeight: '700' },
+  labelText: { color: AppConstants.theme_color, fontSize: 16, fontWeight: '700', marginLeft: 6 },
   padArea: { flex: 1, alignItems: 'center', paddingVertical: PAD_AREA_PADDING },
   buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: MARGIN, paddingBottom: 16 },
   button: { flex: 1, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
