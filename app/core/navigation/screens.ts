@@ -11,6 +11,9 @@ import { ResetPasswordScreen } from '../../session/password/ResetPasswordScreen'
 import { SetPasswordScreen } from '../../session/password/SetPasswordScreen';
 import { SplashScreen } from '../../session/splash/SplashScreen';
 import { TermsAndConditionScreen } from '../../session/terms/TermsAndConditionScreen';
+import { QrcodeScreen } from '../../visit/qrcode/QrcodeScreen';
+import { ScanScreen } from '../../visit/scan/ScanScreen';
+import { TelephonyScreen } from '../../visit/telephony/TelephonyScreen';
 import type { RouteName } from './routes';
 
 /** Every registered route of the root stack. A new screen adds one line here. */
@@ -27,4 +30,7 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   SetPassword: SetPasswordScreen,
   Task: TaskScreen,
   SignatureCapture: SignatureCaptureScreen,
+  Qrcode: QrcodeScreen,
+  Scan: ScanScreen,
+  Telephony: TelephonyScreen,
 };

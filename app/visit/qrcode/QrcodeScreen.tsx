@@ -1,0 +1,415 @@
+import { CommonActions } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { buildCarePlanSubmission, type QrcodeChecklistParams } from '../../careplan/types';
+import { CommonHeader, type CommonHeaderHandle } from '../../components/CommonHeader';
+import { ThemedStatusBar } from '../../components/ThemedStatusBar';
+import { WaitIndicator } from '../../components/WaitIndicator';
+import { AppText } from '../../components/text';
+import type { Envelope } from '../../core/api/envelope';
+import { AppConstants } from '../../core/constants/AppConstants';
+import { AppLimits } from '../../core/constants/AppLimits';
+import { NavigationService } from '../../core/navigation/NavigationService';
+import type { HomeMsg, RootStackParamList } from '../../core/navigation/routes';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../core/store/hooks';
+import { _greetingText, isRssiAndLocationNotPresent } from '../../core/utils/AppUtils';
+import dayjs from '../../core/utils/dayjs';
+import { phoneTimeZone } from '../../core/utils/timeZone';
+import { BackgroundBottom, BackgroundTop, BeaconIllustration } from '../../images';
+import { useServices } from '../../platform/ServicesContext';
+import { fetchLocation, StartBeacon, StopBeacon, StopLocation } from '../tracking/trackingActions';
+import {
+  _filterAppointmentForCheckIn,
+  _filterAppointmentForCheckOut,
+  _filterAppointmentForTooEarlyCheckOut,
+  flattenAppointments,
+  type Today,
+} from './appointmentFilters';
+import { CheckStatusForCheckInCheckOut, SubmitCareplan } from './qrCodeActions';
+
+type Props = StackScreenProps<RootStackParamList, 'Qrcode'>;
+
+export const WAIT_TICK_MS = 1100;
+export const IVR_LEAVE_MS = 500;
+export const CAMERA_PERMISSION_TITLE = 'Orvane would like to use Your Camera.';
+export const CAMERA_PERMISSION_MESSAGE =
+  'Orvane use camera to scan QR-code, Please enable it from settings.';
+export const VALIDATING_TEXT = 'Validating QR code, please wait..';
+
+/** What the screen does, fixed when it opens by the visit state. */
+export interface QrMode {
+  checkOut: boolean;
+  ivr_in_out_status: 'Out' | 'In';
+  qr_code_error: string;
+  ivr_check_in_msg: string;
+  too_early_check_out_st: boolean;
+}
+
+export function _getToken(inOutStatus: unknown): QrMode {
+  const checkOut = inOutStatus === 'Out';
+  return {
+    checkOut,
+    ivr_in_out_status: checkOut ? 'In' : 'Out',
+    qr_code_error: checkOut ? AppConstants.check_out_api_error : AppConstants.check_in_api_error,
+    ivr_check_in_msg: checkOut ? AppConstants.ivr_check_out_alert : AppConstants.ivr_check_in_alert,
+    too_early_check_out_st: checkOut,
+  };
+}
+
+const ignore = () => undefined;
+
+function today(): Today {
+  return {
+    date: dayjs().tz(phoneTimeZone()).format('YYYY-MM-DD'),
+    now: Math.floor(Date.now() / 1000),
+  };
+}
+
+/** Where a visit is opened and closed: scan, wait for position and RSSI, send, return home. */
+export function QrcodeScreen({ navigation, route }: Props) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const services = useServices();
+  const { height } = useWindowDimensions();
+  const header = useRef<CommonHeaderHandle>(null);
+  const fullname = useAppSelector((s) => s.reducer.login.loginData.fullname);
+
+  const mode = useRef<QrMode | null>(null);
+  if (!mode.current)
+    mode.current = _getToken(store.getState().reducer.login.loginData.in_out_status);
+  const { checkOut } = mode.current;
+  const appointments = useRef(
+    flattenAppointments(store.getState().reducer.appointment.appointment),
+  ).current;
+  const params = (route.params ?? {}) as QrcodeChecklistParams;
+
+  const camera = useRef(true);
+  const [codeRead, setCodeRead] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [camera_permisssion, setCameraPermission] = useState(false);
+  const [qr_code_status, setQrCodeStatus] = useState(true);
+
+  const alive = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const state = () => store.getState().reducer;
+  // Removed from the stack, even while its card is still sliding out.
+  const closed = () =>
+    !alive.current || !navigation.getState()?.routes.some((entry) => entry.key === route.key);
+  const show = (next: boolean) => {
+    if (alive.current) setLoading(next);
+  };
+
+  const clearTimers = () => {
+    timers.current.forEach((timer) => clearTimeout(timer));
+    timers.current.clear();
+  };
+
+  // Answers may arrive after the screen closed; they still take the caregiver home.
+  const _navigate = (name: 'TabList', msg: HomeMsg) => {
+    const routes = [{ name, params: { msg } }];
+    if (alive.current) navigation.dispatch(CommonActions.reset({ index: 0, routes }));
+    else NavigationService.reset(routes);
+  };
+  const _backFromQrCode = () => _navigate('TabList', {});
+  const _back_press = () => _backFromQrCode();
+  const _leaveScanner = () => {
+    if (checkOut) _back_press();
+    else if (alive.current) navigation.goBack();
+  };
+
+  const alert = (message: string, buttons: { text: string; onPress?: () => void }[]) =>
+    services.alerts.alert('', message, buttons, { cancelable: false });
+
+  const _setIvrData = (text: string) => {
+    let message: string;
+    if (state().login.loginData.appointment_module === true) {
+      if (!checkOut) {
+        message =
+          _filterAppointmentForCheckIn(appointments, text, today()).length > 0
+            ? AppConstants.ivr_warning_in
+            : AppConstants.Unable_to_find_app;
+      } else {
+        message =
+          _filterAppointmentForCheckOut(appointments, text, today()).length > 0
+            ? AppConstants.ivr_warning_out
+            : AppConstants.too_early_check_out;
+      }
+    } else {
+      message = checkOut ? AppConstants.ivr_warning_out : AppConstants.ivr_warning_in;
+    }
+    alert(message, [{ text: 'Ok' }]);
+    // The caregiver who has left the screen is not sent home again.
+    if (closed()) return;
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      if (!closed()) _backFromQrCode();
+    }, IVR_LEAVE_MS);
+    timers.current.add(timer);
+  };
+
+  const _alertPopupForIvr = (text: string) => {
+    alert(mode.current!.ivr_check_in_msg, [{ text: 'OK', onPress: () => _setIvrData(text) }]);
+    show(true);
+  };
+
+  const _sendTodoList = async (rssi: unknown) => {
+    const now = state();
+    const body = buildCarePlanSubmission({
+      params,
+      tracking: now.tracking,
+      rssiValue: rssi,
+      loginData: now.login.loginData,
+    });
+    let envelope: Envelope;
+    try {
+      envelope = await dispatch(SubmitCareplan(body));
+    } catch {
+      _navigate('TabList', { status: 'error', message: AppConstants.care_plan_submit_error });
+      return;
+    }
+    if (envelope?.status === true) {
+      _navigate('TabList', { status: 'success', message: envelope.message, logout: true });
+      dispatch(StopBeacon()).catch(ignore);
+      dispatch(StopLocation()).catch(ignore);
+    } else {
+      // The check-out stands; the home screen says the checklist did not go through.
+      _navigate('TabList', { status: 'error', message: envelope?.message });
+    }
+  };
+
+  const _scan_in_and_out_request = async (text: string, quiet = false) => {
+    const tracking = state().tracking;
+    const rssi = tracking.rssiValue;
+    const body = {
+      beacon_uuid: text,
+      longitude: tracking.longitude,
+      latitude: tracking.latitude,
+      rssi_value: rssi,
+      mobile_location: tracking.mobileLocation,
+      mobile_battery: tracking.mobileBattery,
+    };
+    let envelope: Envelope;
+    try {
+      envelope = await dispatch(CheckStatusForCheckInCheckOut(body));
+    } catch {
+      _alertPopupForIvr(text);
+      return;
+    }
+    const status = envelope?.status;
+    const data = (envelope?.data ?? {}) as Record<string, unknown>;
+    if (status === true) {
+      if (data.in_out_status === 'In') {
+        if (state().login.loginData.user_type === true && data.is_live_in_over !== true) {
+          header.current?._alert({ status: 'success', message: envelope.message });
+          void _sendTodoList(rssi);
+        } else {
+          _navigate('TabList', { status: 'success', message: envelope.message, logout: true });
+        }
+      } else {
+        _navigate('TabList', { status: 'success', message: envelope.message });
+      }
+      show(false);
+    } else if (status === false) {
+      if (quiet) return;
+      _navigate('TabList', { status: 'error', message: envelope.message });
+      dispatch(StopBeacon()).catch(ignore);
+      show(false);
+    } else {
+      // 404, 500 or any other status: a server failure, not a greeting view without a way on.
+      alert(mode.current!.qr_code_error, [{ text: 'Cancel' }, { text: 'Ok' }]);
+      _back_press();
+    }
+  };
+
+  const missing = () => {
+    const { latitude, longitude, rssiValue } = state().tracking;
+    return isRssiAndLocationNotPresent(latitude, longitude, rssiValue);
+  };
+
+  const _sendCheckInOutdata = (text: string) => {
+    // The caregiver may already have left the screen while the early check-out question showed.
+    if (closed()) return;
+    if (state().login.loginData.in_out_status === 'In') dispatch(StartBeacon(text)).catch(ignore);
+    if (!missing()) dispatch(fetchLocation()).catch(ignore);
+    let retries = 0;
+    const tick = () => {
+      timers.current.delete(timer);
+      // Nobody is checked in or out behind the back of a caregiver who has left the screen.
+      if (closed()) return;
+      if (missing() && retries < AppLimits.location_and_rssi_wait_retry_count) {
+        retries += 1;
+        dispatch(fetchLocation()).catch(ignore);
+        timer = setTimeout(tick, WAIT_TICK_MS);
+        timers.current.add(timer);
+        return;
+      }
+      if (!missing()) {
+        void _scan_in_and_out_request(text);
+        return;
+      }
+      if (state().login.loginData.in_out_status === 'Out')
+        void _scan_in_and_out_request(text, true);
+      dispatch(StopBeacon()).catch(ignore);
+      alert(AppConstants.location_rssi_unavailable_message, [
+        { text: 'OK', onPress: _backFromQrCode },
+      ]);
+    };
+    let timer = setTimeout(tick, WAIT_TICK_MS);
+    timers.current.add(timer);
+  };
+
+  const _onBarCodeRead = (text: string) => {
+    if (!camera.current) return;
+    camera.current = false;
+    setCodeRead(true);
+    show(false);
+    services.vibration.vibrate();
+    if (
+      mode.current!.too_early_check_out_st &&
+      state().login.loginData.appointment_module === true &&
+      _filterAppointmentForTooEarlyCheckOut(appointments, text, today()).length > 0
+    ) {
+      alert(AppConstants.too_early_check_out_st, [
+        { text: 'Yes', onPress: () => _sendCheckInOutdata(text) },
+        { text: 'No', onPress: _backFromQrCode },
+      ]);
+      return;
+    }
+    _sendCheckInOutdata(text);
+  };
+
+  const granted = () => {
+    show(true);
+    if (alive.current) setCameraPermission(true);
+  };
+
+  const _openSettings = () => {
+    services.appSettings.open();
+    _back_press();
+  };
+
+  const _checkPermission = async () => {
+    const current = await services.permissions.check('camera').catch(() => 'denied' as const);
+    if (current === 'granted') return granted();
+    const asked = await services.permissions.request('camera').catch(() => 'denied' as const);
+    if (asked === 'granted') return granted();
+    services.alerts.alert(
+      CAMERA_PERMISSION_TITLE,
+      CAMERA_PERMISSION_MESSAGE,
+      [
+        { text: 'Cancel', style: 'cancel', onPress: _back_press },
+        { text: 'Open Settings', onPress: _openSettings },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    void _checkPermission();
+    if (state().tracking.longitude === '') dispatch(fetchLocation()).catch(ignore);
+    return () => {
+      alive.current = false;
+      clearTimers();
+    };
+    // Once, when the screen is created.
+  }, []);
+
+  const scanner = services.qrScanner;
+  const useFullScreenScanner = scanner.variant === 'scanner';
+
+  // The full-screen scanner is opened once, when the camera may be used.
+  useEffect(() => {
+    if (!useFullScreenScanner || !loading || !camera_permisssion || !qr_code_status) return;
+    setQrCodeStatus(false);
+    scanner.doStartCamera().then(_onBarCodeRead, () => {
+      if (camera.current) _leaveScanner();
+    });
+  }, [loading, camera_permisssion, qr_code_status]);
+
+  const renderBody = () => {
+    if (!camera_permisssion) return loading ? <View style={styles.fill} /> : <WaitIndicator />;
+    if (loading) {
+      if (codeRead || useFullScreenScanner) return <View style={styles.fill} />;
+      const InlineScanner = scanner.InlineScanner;
+      return (
+        <View style={[styles.camera, { height: Math.max(height - 78, 300) }]}>
+          <InlineScanner onRead={_onBarCodeRead} />
+          <View pointerEvents="none" style={styles.frameArea}>
+            <View style={styles.frame} />
+          </View>
+        </View>
+      );
+    }
+    return (
+      <View style={styles.greeting}>
+        <View style={styles.backgroundTop} pointerEvents="none">
+          <BackgroundTop />
+        </View>
+        <AppText accessibilityRole="header" style={styles.greetingTitle}>
+          {_greetingText()}
+        </AppText>
+        <BeaconIllustration width={180} height={180} />
+        <AppText style={styles.welcome}>Welcome to Orvane systems!</AppText>
+        <AppText style={styles.line}>Start Managing your work</AppText>
+        <AppText style={styles.line}>quickly and efficently</AppText>
+        {!useFullScreenScanner ? (
+          <View style={styles.validating}>
+            <AppText style={styles.validatingText}>{VALIDATING_TEXT}</AppText>
+          </View>
+        ) : null}
+        <View style={styles.backgroundBottom} pointerEvents="none">
+          <BackgroundBottom />
+        </View>
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ThemedStatusBar color={AppConstants.theme_color} />
+      <CommonHeader
+        ref={header}
+        navigator={navigation}
+        title={typeof fullname === 'string' ? fullname : ''}
+        scanQr={checkOut}
+      />
+      {renderBody()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  fill: { flex: 1 },
+  camera: { width: '100%', backgroundColor: '#000000', overflow: 'hidden' },
+  frameArea: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  frame: { width: 250, height: 250, borderWidth: 2, borderColor: '#00FF00' },
+  greeting: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backgroundTop: { position: 'absolute', top: 0, left: 0, right: 0 },
+  backgroundBottom: { position: 'absolute', bottom: 0, left: 0, right: 0 },
+  greetingTitle: {
+    fontSize: 26,
+    fontWeight: '700',
+    color: AppConstants.theme_color,
+    marginBottom: 16,
+  },
+  welcome: { fontSize: 18, fontWeight: '700', color: '#212121', marginTop: 16 },
+  line: { fontSize: 15, color: '#616161', marginTop: 4 },
+  validating: {
+    marginTop: 24,
+    width: 320,
+    maxWidth: '100%',
+    paddingVertical: 10,
+    borderRadius: 6,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  validatingText: { color: '#ffffff', textAlign: 'center' },
+});

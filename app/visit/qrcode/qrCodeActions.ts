@@ -1,0 +1,56 @@
+import type { Envelope } from '../../core/api/envelope';
+import { QrCodeApi } from '../../core/api/endpoints';
+import type { AppThunk, RootState } from '../../core/store/types';
+import { prepareHeader } from '../../core/utils/AppUtils';
+import { LoginSuccess } from '../../session/login/loginReducer';
+import { SubmitCareplanSuccess } from './qrCodeReducer';
+
+/** The check-in and check-out request body. */
+export interface CheckInOutBody {
+  beacon_uuid: string;
+  longitude: unknown;
+  latitude: unknown;
+  rssi_value: unknown;
+  mobile_location: unknown;
+  mobile_battery: unknown;
+  [field: string]: unknown;
+}
+
+function header(state: RootState) {
+  return prepareHeader(String(state.reducer.login.loginData.token ?? ''));
+}
+
+function checkInOut(
+  operation: 'checkIn' | 'checkOut',
+): (body: CheckInOutBody) => AppThunk<Promise<Envelope>> {
+  return (body) => async (dispatch, getState) => {
+    const response = await QrCodeApi[operation](body, header(getState()));
+    const envelope = response.data;
+    if (envelope?.status === true) dispatch(LoginSuccess(envelope.data));
+    return envelope;
+  };
+}
+
+/** An accepted check-in merges the visit state of `data` into `loginData`. */
+export const CheckIn = checkInOut('checkIn');
+
+/** An accepted check-out merges the visit state of `data` into `loginData`. */
+export const CheckOut = checkInOut('checkOut');
+
+/** A check-out while a visit is open ("Out"), otherwise a check-in. */
+export const CheckStatusForCheckInCheckOut =
+  (body: CheckInOutBody): AppThunk<Promise<Envelope>> =>
+  (dispatch, getState) =>
+    getState().reducer.login.loginData.in_out_status === 'Out'
+      ? dispatch(CheckOut(body))
+      : dispatch(CheckIn(body));
+
+/** The checklist posted after an accepted check-out. */
+export const SubmitCareplan =
+  (body: Record<string, unknown>): AppThunk<Promise<Envelope>> =>
+  async (dispatch, getState) => {
+    const response = await QrCodeApi.submitCarePlan(body, header(getState()));
+    const envelope = response.data;
+    if (envelope?.status === true) dispatch(SubmitCareplanSuccess(envelope.data));
+    return envelope;
+  };

@@ -1,0 +1,380 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { WaitIndicator } from '../../components/WaitIndicator';
+import { AppText } from '../../components/text';
+import type { Envelope } from '../../core/api/envelope';
+import { AppConstants } from '../../core/constants/AppConstants';
+import type { RouteName } from '../../core/navigation/routes';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../core/store/hooks';
+import { nextAppointmentInfo, toTimeZone } from '../../core/utils/AppUtils';
+import { useAlerts } from '../../core/utils/useAlerts';
+import { useServices } from '../../platform/ServicesContext';
+import { getAppointmentStatus, getNextAppointmentStatus } from '../appointment/appointmentActions';
+import { askToEnableBluetooth, askToEnableLocation } from '../tracking/radios';
+import {
+  fetchLocation,
+  SendTrackingReport,
+  StartBeacon,
+  StartLocation,
+  StopBeacon,
+  StopLocation,
+} from '../tracking/trackingActions';
+import { BEACON_COLOR_CONNECTED } from '../tracking/trackingReducer';
+import { PulseRing } from './PulseRing';
+
+export interface ScanTabProps {
+  _navigate(route: RouteName, params: Record<string, unknown>): void;
+  incomplete_count?: unknown;
+}
+
+export const BADGE_COLOR = '#ff9800';
+export const BUTTON_SIZE = 150;
+export const LOCATION_PERMISSION_TITLE = 'Orvane would like to use Your Location.';
+export const LOCATION_PERMISSION_MESSAGE =
+  'Orvane use location for tracking, Please enable it from settings.';
+
+/** Scan statuses that have no time to show. */
+const UNTIMED_STATUSES = new Set(['N/A', 'Incomplete']);
+const useNativeDriver = Platform.OS !== 'web';
+const ignore = () => undefined;
+
+type FollowUp = () => void;
+
+function count(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function nowUnix(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
+/** The first tab of the home screen: the current visit and the button that checks in and out. */
+export function ScanTab({ _navigate, incomplete_count }: ScanTabProps) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const services = useServices();
+  const alerts = useAlerts();
+  const loginData = useAppSelector((s) => s.reducer.login.loginData);
+  const logoutLoader = useAppSelector((s) => s.reducer.login.logoutLoader);
+  const beaconColor = useAppSelector((s) => s.reducer.tracking.beaconColor);
+  const [refreshing, setRefreshing] = useState(false);
+  const [disabled, setDisabled] = useState(false);
+  const badgeScale = useRef(new Animated.Value(1)).current;
+  const mounted = useRef(true);
+
+  const login = () => store.getState().reducer.login.loginData;
+  const navigate = (route: RouteName) => _navigate(route, { show: undefined });
+
+  const _openSettings = () => services.appSettings.open();
+
+  const _requestForPermissions = async (granted?: FollowUp, refused?: FollowUp) => {
+    const state = await services.permissions.request('location').catch(() => 'denied' as const);
+    if (state === 'granted') {
+      granted?.();
+      return;
+    }
+    services.alerts.alert(
+      LOCATION_PERMISSION_TITLE,
+      LOCATION_PERMISSION_MESSAGE,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Open Settings', onPress: _openSettings },
+      ],
+      { cancelable: false },
+    );
+    refused?.();
+  };
+
+  const _checkPermission = async (granted?: FollowUp, refused?: FollowUp) => {
+    const state = await services.permissions.check('location').catch(() => 'denied' as const);
+    if (state === 'granted') granted?.();
+    else await _requestForPermissions(granted, refused);
+  };
+
+  const enable = (next: boolean) => {
+    if (mounted.current) setDisabled(next);
+  };
+
+  const _enableLocation = (followUp?: FollowUp) => {
+    void askToEnableLocation(services, () => followUp?.(), ignore);
+    enable(false);
+  };
+
+  const _enableBluetooth = (followUp?: FollowUp) => {
+    void askToEnableBluetooth(services, () => _enableLocation(followUp), ignore);
+    enable(false);
+  };
+
+  const _enableTracking = () => {
+    const data = login();
+    if (data.in_out_status === 'Out') {
+      void _checkPermission();
+      dispatch(StartLocation()).catch(ignore);
+      dispatch(StartBeacon(data.uuid)).catch(ignore);
+    } else {
+      dispatch(StopLocation()).catch(ignore);
+      dispatch(StopBeacon()).catch(ignore);
+    }
+  };
+
+  const _checkAppointmentStatus = (fallback: boolean) => {
+    if (login().in_out_status === 'Out') navigate('Task');
+    else if (fallback) navigate('Qrcode');
+    enable(false);
+  };
+
+  const _getAppointemntStatus = async (fallback: boolean) => {
+    let envelope: Envelope;
+    try {
+      envelope = await dispatch(getAppointmentStatus());
+    } catch {
+      _checkAppointmentStatus(fallback);
+      return;
+    }
+    enable(false);
+    if (envelope?.status !== true) return;
+    const data = login();
+    if (data.in_out_status === 'In') {
+      dispatch(StopBeacon()).catch(ignore);
+      dispatch(SendTrackingReport([])).catch(ignore);
+      navigate('Qrcode');
+    } else if (data.in_out_status === 'Out') {
+      _enableTracking();
+      const endTime = (envelope.data as { live_in_appointment_end_time?: unknown } | undefined)
+        ?.live_in_appointment_end_time;
+      if (data.is_live_in_visit === true && nowUnix() < Number(endTime)) {
+        alerts.liveInEarlyCheckOut(endTime as number);
+      } else if (data.is_live_in_over === false) {
+        navigate('Task');
+      } else {
+        navigate('Qrcode');
+      }
+    }
+  };
+
+  const _appointment_check_in_check_out = () => void _getAppointemntStatus(true);
+
+  const _checkTaskStatus = () => {
+    if (login().user_can_visit !== true) {
+      services.alerts.alert('', AppConstants.notAbleToCheckIn, [{ text: 'Ok' }], {
+        cancelable: false,
+      });
+      return;
+    }
+    setDisabled(true);
+    _enableBluetooth(() => {
+      void _checkPermission(
+        () => {
+          if (login().user_type === true) {
+            _appointment_check_in_check_out();
+          } else {
+            navigate('Qrcode');
+            enable(false);
+          }
+          dispatch(fetchLocation()).catch(ignore);
+        },
+        () => enable(false),
+      );
+    });
+  };
+
+  const _checkNextAppointment = async () => {
+    let envelope: Envelope;
+    try {
+      envelope = await dispatch(getNextAppointmentStatus());
+    } catch (failure) {
+      alerts.apiResponseAlert(failure, AppConstants.check_appointment_api_error_404);
+      return;
+    }
+    const title = 'Appointment Info';
+    if (envelope?.status === true) {
+      const next = (envelope.data ?? {}) as Record<string, unknown>;
+      alerts._alertPopupWithOutCall(
+        title,
+        nextAppointmentInfo(
+          String(next.date ?? ''),
+          next.utc_start_time as number,
+          next.utc_end_time as number,
+        ),
+      );
+    } else if (envelope?.status === false) {
+      alerts._alertPopupWithOutCall(title, String(envelope.message ?? ''));
+    }
+  };
+
+  const _onRefresh = () => {
+    setRefreshing(true);
+    if (login().user_type === true) void _checkNextAppointment();
+    setRefreshing(false);
+  };
+
+  const startBadgePulse = useCallback(() => {
+    let stopped = false;
+    const pulse = () => {
+      if (stopped) return;
+      badgeScale.setValue(0.9);
+      Animated.spring(badgeScale, { toValue: 1, friction: 1, useNativeDriver }).start(
+        ({ finished }) => {
+          if (finished) pulse();
+        },
+      );
+    };
+    pulse();
+    return () => {
+      stopped = true;
+      badgeScale.stopAnimation();
+    };
+  }, [badgeScale]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const stopPulse = startBadgePulse();
+    dispatch(getAppointmentStatus()).then(() => {
+      _enableTracking();
+      if (login().in_out_status === 'Out') _enableBluetooth();
+    }, ignore);
+    return () => {
+      mounted.current = false;
+      stopPulse();
+      // Every reset of the stack rebuilds the home screen: the tab being replaced must not end
+      // the tracking of a visit that is open (the new tab has just started it).
+      if (login().in_out_status !== 'Out') dispatch(StopLocation()).catch(ignore);
+    };
+    // Once per tab: the handlers read the store when they run.
+  }, []);
+
+  if (logoutLoader) return <WaitIndicator />;
+
+  const attention = count(incomplete_count) > 0 && loginData.user_type === true;
+  const scanStatus = loginData.scan_status;
+  const showTime = !UNTIMED_STATUSES.has(String(scanStatus));
+  const label = String(loginData.clock_status ?? '').toUpperCase();
+  const heard = beaconColor === BEACON_COLOR_CONNECTED;
+
+  return (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_onRefresh} />}
+    >
+      <View style={styles.topRow}>
+        {attention ? (
+          <Animated.View style={{ transform: [{ scale: badgeScale }] }}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${count(incomplete_count)} Visits require your attention`}
+              onPress={() => _navigate('RemoteCheckoutList', { show: undefined })}
+              style={styles.badge}
+            >
+              <AppText style={styles.badgeText}>
+                {`${count(incomplete_count)} Visits require your attention`}
+              </AppText>
+            </Pressable>
+          </Animated.View>
+        ) : (
+          <View />
+        )}
+        <View
+          testID="beacon-indicator"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={heard ? 'Beacon heard' : 'Beacon not heard'}
+        >
+          <Ionicons name="radio" size={30} color={beaconColor} allowFontScaling={false} />
+        </View>
+      </View>
+
+      <View style={styles.card}>
+        <AppText accessibilityRole="header" style={styles.cardTitle}>
+          Schedule Information
+        </AppText>
+        <View style={styles.row}>
+          <Ionicons name="person" size={20} color={AppConstants.theme_color} />
+          <View style={styles.rowTexts}>
+            <AppText style={styles.rowLabel}>Client name</AppText>
+            <AppText style={styles.rowValue}>{String(loginData.client_name ?? '')}</AppText>
+          </View>
+        </View>
+        <View style={styles.row}>
+          <Ionicons name="timer-outline" size={20} color={AppConstants.theme_color} />
+          <View style={styles.rowTexts}>
+            <AppText style={styles.rowLabel}>Status</AppText>
+            <AppText style={styles.rowValue}>{String(scanStatus ?? '')}</AppText>
+            {showTime ? (
+              <AppText testID="scan-time" style={styles.rowTime}>
+                {toTimeZone(loginData.scan_time, 'MM-DD-YYYY h:mm A')}
+              </AppText>
+            ) : null}
+          </View>
+        </View>
+      </View>
+
+      <View style={styles.pulseArea}>
+        <PulseRing size={250} />
+        <PulseRing size={200} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityState={{ disabled }}
+          disabled={disabled}
+          onPress={_checkTaskStatus}
+          style={styles.button}
+        >
+          <AppText style={styles.buttonText}>{label}</AppText>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, padding: 16 },
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    minHeight: 40,
+  },
+  badge: {
+    backgroundColor: BADGE_COLOR,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  badgeText: { color: '#ffffff', fontWeight: '700', fontSize: 13 },
+  card: {
+    marginTop: 12,
+    borderRadius: 10,
+    backgroundColor: '#ffffff',
+    padding: 16,
+    elevation: 3,
+    boxShadow: '0 1px 6px rgba(0, 0, 0, 0.15)',
+  },
+  cardTitle: { fontSize: 17, fontWeight: '700', color: AppConstants.theme_color, marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 10 },
+  rowTexts: { marginLeft: 12, flex: 1 },
+  rowLabel: { fontSize: 13, color: '#757575' },
+  rowValue: { fontSize: 16, color: '#212121' },
+  rowTime: { fontSize: 13, color: '#424242', marginTop: 2 },
+  pulseArea: { flex: 1, minHeight: 280, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    borderRadius: BUTTON_SIZE / 2,
+    backgroundColor: AppConstants.theme_color,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+  },
+  buttonText: { color: '#ffffff', fontSize: 20, fontWeight: '700', textAlign: 'center' },
+});
