@@ -34,8 +34,11 @@ export class Sandbox {
   }
 
   async requests(path?: string): Promise<SeenRequest[]> {
-    const all = (await (await this.request.get('/sim/requests')).json()) as SeenRequest[];
-    return path ? all.filter((r) => r.path.replace(/^\/api\/v8\/+/, '/') === path) : all;
+    const answer = (await (await this.request.get('/sim/requests')).json()) as {
+      data: { requests: SeenRequest[] };
+    };
+    const all = answer.data.requests;
+    return path ? all.filter((r) => r.path === path) : all;
   }
 }
 
@@ -58,13 +61,23 @@ export const test = base.extend<{ sandbox: Sandbox }>({
 export { expect };
 
 export async function fillSignIn(page: Page, mobile: string, password: string) {
-  await page.getByLabel('Mobile number').fill(mobile);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('textbox', { name: 'Mobile number', exact: true }).fill(mobile);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
 }
 
-/** Opens the app on a fresh phone and signs in; ends on the home screen. */
-export async function signIn(page: Page, who: { mobile: string; password: string }) {
+/**
+ * Opens the app on a phone that has already seen the walkthrough once, so that a sign-in goes
+ * straight home (or to the terms).
+ */
+export async function openAfterWalkthrough(page: Page) {
   await page.goto('/');
+  await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+  await page.evaluate(() => localStorage.setItem('introduction', 'false'));
+}
+
+/** Signs in on a phone that has seen the walkthrough; ends on the home screen. */
+export async function signIn(page: Page, who: { mobile: string; password: string }) {
+  await openAfterWalkthrough(page);
   await fillSignIn(page, who.mobile, who.password);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   await expect(page.getByText('Thank you!')).toBeVisible();

@@ -1,9 +1,17 @@
-import { caregivers, expect, fillSignIn, pressAlertButton, storageDump, test } from './fixtures';
+import {
+  caregivers,
+  expect,
+  fillSignIn,
+  openAfterWalkthrough,
+  pressAlertButton,
+  storageDump,
+  test,
+} from './fixtures';
 
 const maria = caregivers.maria;
 
 test('sign-in checks the form, reports each failure and signs in', async ({ page, sandbox }) => {
-  await page.goto('/');
+  await openAfterWalkthrough(page);
   const signIn = page.getByRole('button', { name: 'SIGN IN' });
   await expect(signIn).toBeVisible();
 
@@ -30,12 +38,14 @@ test('sign-in checks the form, reports each failure and signs in', async ({ page
   ).toBeVisible();
   await pressAlertButton(page, 'Ok');
 
-  await sandbox.fault('/cargiver/login', 'drop');
+  // Flight mode: the request never reaches a server.
+  await page.route('**/cargiver/login', (route) => route.abort('internetdisconnected'));
   await signIn.click();
   await expect(
     page.getByRole('alert').getByText('No internet connection available.'),
   ).toBeVisible();
   await pressAlertButton(page, 'Cancel');
+  await page.unroute('**/cargiver/login');
 
   await signIn.click();
   await expect(page.getByText('Thank you!')).toBeVisible();
@@ -55,7 +65,7 @@ test('the session survives a reload, keeps its secrets out of "root" and ends at
   page,
   sandbox,
 }) => {
-  await page.goto('/');
+  await openAfterWalkthrough(page);
   await fillSignIn(page, maria.mobile, maria.password);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   await expect(page.getByText('Thank you!')).toBeVisible();
@@ -75,7 +85,8 @@ test('the session survives a reload, keeps its secrets out of "root" and ends at
   await expect(page.getByRole('heading', { name: 'Orvane Systems' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'SIGN IN' })).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
   await expect(page.getByRole('alert').getByText('Are you sure you want to logout?')).toBeVisible();
   await pressAlertButton(page, 'OK');
   await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
