@@ -1,13 +1,49 @@
+import { extendDeviceSim } from '../sim/deviceSim';
 import type { StoreVersionPort } from './index';
 
+const INSTALLED = '1.0.0';
+const PUBLISHED = '1.1.0';
+/** Per tab, so that a reload keeps the setting and the app's own storage never sees it. */
+const SESSION_KEY = 'deviceSim:updateAvailable';
+const STORE_PAGE = '/sandbox-assets/store/orvane.html';
+
+function session(): Storage | null {
+  try {
+    return globalThis.sessionStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the simulated store offers a newer version (`window.deviceSim.setUpdateAvailable`). */
+export function setSimulatedUpdateAvailable(available: boolean): void {
+  if (typeof available !== 'boolean') throw new TypeError('setUpdateAvailable takes true or false');
+  if (available) session()?.setItem(SESSION_KEY, '1');
+  else session()?.removeItem(SESSION_KEY);
+}
+
+export function simulatedUpdateAvailable(): boolean {
+  return session()?.getItem(SESSION_KEY) === '1';
+}
+
 /**
- * STAND-IN: the web build is not published in an application store, so there is never an update
- * to offer (the splash treats the rejection as "no offer"). The device simulator's
- * `setUpdateAvailable` belongs here when the update offer is simulated.
+ * The web build is published in no application store: the device simulator says whether a newer
+ * version is (read at each check, so set it before the app starts or reload after), and the store
+ * page is the sandbox's stand-in.
  */
 export function createStoreVersion(): StoreVersionPort {
+  extendDeviceSim({ setUpdateAvailable: setSimulatedUpdateAvailable });
   return {
-    needUpdate: () => Promise.reject(new Error('no application store on the web')),
-    getStoreUrl: () => Promise.reject(new Error('no application store on the web')),
+    async needUpdate() {
+      const available = simulatedUpdateAvailable();
+      return {
+        isNeeded: available,
+        currentVersion: INSTALLED,
+        latestVersion: available ? PUBLISHED : INSTALLED,
+      };
+    },
+    async getStoreUrl() {
+      return new URL(STORE_PAGE, globalThis.location?.href ?? 'http://localhost/').href;
+    },
   };
 }
