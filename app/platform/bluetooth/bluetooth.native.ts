@@ -1,4 +1,5 @@
-import { AppState, Linking, Platform } from 'react-native';
+import { ResultCode, startActivityAsync } from 'expo-intent-launcher';
+import { Platform } from 'react-native';
 import { State, type BleManager } from 'react-native-ble-plx';
 
 import { ensureBlePermissions, getBleManager } from './bleManager.native';
@@ -7,7 +8,6 @@ import type { BluetoothPort } from './index';
 const REQUEST_ENABLE = 'android.bluetooth.adapter.action.REQUEST_ENABLE';
 /** After the prompt closes, the adapter takes a moment to report that it is on. */
 const SETTLE_MS = 3000;
-const GIVE_UP_MS = 120000;
 
 async function isOn(manager: BleManager): Promise<boolean> {
   return (await manager.state()) === State.PoweredOn;
@@ -15,46 +15,18 @@ async function isOn(manager: BleManager): Promise<boolean> {
 
 /**
  * Android 13 and later refuse an app that switches Bluetooth on by itself; the system's enable
- * request asks the caregiver instead. Linking starts it without handing back the activity result,
- * so the answer is read from the adapter: on means allowed; still off shortly after the prompt
- * has closed (the app is active again) means declined.
+ * request asks the caregiver instead, and its activity result says whether they allowed it. The
+ * adapter can take a moment to report "on" after an allowed request.
  */
-function askSystem(manager: BleManager): Promise<boolean> {
-  return new Promise<boolean>((resolve, reject) => {
-    let settled = false;
-    let left = false;
-    let settleTimer: ReturnType<typeof setTimeout> | null = null;
-    const finish = (on: boolean | Error) => {
-      if (settled) return;
-      settled = true;
-      stateSubscription.remove();
-      appSubscription.remove();
-      clearTimeout(giveUp);
-      if (settleTimer) clearTimeout(settleTimer);
-      if (on instanceof Error) reject(on);
-      else resolve(on);
-    };
-    const stateSubscription = manager.onStateChange((state) => {
-      if (state === State.PoweredOn) finish(true);
-    });
-    const appSubscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') {
-        left = true;
-        if (settleTimer) clearTimeout(settleTimer);
-        settleTimer = null;
-      } else if (left && !settleTimer) {
-        settleTimer = setTimeout(() => {
-          isOn(manager).then(finish, () => finish(false));
-        }, SETTLE_MS);
-      }
-    });
-    const giveUp = setTimeout(() => {
-      isOn(manager).then(finish, () => finish(false));
-    }, GIVE_UP_MS);
-    Linking.sendIntent(REQUEST_ENABLE).catch((error: unknown) =>
-      finish(error instanceof Error ? error : new Error(String(error))),
-    );
-  });
+async function askSystem(manager: BleManager): Promise<boolean> {
+  const result = await startActivityAsync(REQUEST_ENABLE);
+  if (result.resultCode !== ResultCode.Success) return false;
+  const deadline = Date.now() + SETTLE_MS;
+  while (Date.now() < deadline) {
+    if (await isOn(manager)) return true;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  return isOn(manager);
 }
 
 export function createBluetooth(): BluetoothPort {
