@@ -28,6 +28,9 @@ export default tseslint.config(
     ignores: [
       'node_modules/**',
       'dist/**',
+      'dist-e2e/**',
+      '.tmp-tools/**',
+      '.cpcheck/**',
       '.expo/**',
       'android/**',
       'ios/**',
@@ -45,9 +48,17 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-require-imports': 'off',
     },
+  },
+  {
+    // Playwright fixtures call `use`, which is not React's hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
     files: ['app/**/*.{ts,tsx}'],
@@ -56,7 +67,13 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [textRule, ...deviceLibraries.map((name) => ({ name, message: 'Reach device services through app/platform ports.' }))],
+          paths: [
+            textRule,
+            ...deviceLibraries.map((name) => ({
+              name,
+              message: 'Reach device services through app/platform ports.',
+            })),
+          ],
         },
       ],
     },

@@ -8,7 +8,6 @@ export interface Envelope<D = Record<string, unknown>> {
 
 /** The loose test some callers use: true, 1 and "1" all count as success. */
 export function isLooselyOne(status: unknown): boolean {
-  // eslint-disable-next-line eqeqeq
   return status == 1;
 }
 

@@ -96,7 +96,10 @@ describe('restoring', () => {
 
   it('keeps the initial value of a slice missing from the entry', async () => {
     const deps = setup();
-    await deps.keyValue.setItem(ROOT_KEY, JSON.stringify({ reducer: { tracking: { trackData: [1] } } }));
+    await deps.keyValue.setItem(
+      ROOT_KEY,
+      JSON.stringify({ reducer: { tracking: { trackData: [1] } } }),
+    );
     const restored = await restoreState(deps, initial);
     expect(restored.reducer.login).toEqual(initial.reducer.login);
     expect(restored.reducer.tracking.trackData).toEqual([1]);
