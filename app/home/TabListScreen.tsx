@@ -1,56 +1,239 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ChecklistTab } from '../careplan/checklistTab/ChecklistTab';
 import { DropDownBanner, type DropDownBannerHandle } from '../components/DropDownBanner';
+import { MessageView } from '../components/MessageView';
+import { ThemedStatusBar } from '../components/ThemedStatusBar';
 import { AppText } from '../components/text';
 import { AppConstants } from '../core/constants/AppConstants';
-import type { RootStackParamList } from '../core/navigation/routes';
-import { useAppSelector } from '../core/store/hooks';
+import { isLooselyOne } from '../core/api/envelope';
+import type { RootStackParamList, RouteName } from '../core/navigation/routes';
+import { useAppDispatch, useAppSelector } from '../core/store/hooks';
+import { useServices } from '../platform/ServicesContext';
+import { ScanTab } from '../visit/scan/ScanTab';
+import { SendAppOpenTracking } from '../visit/tracking/trackingActions';
+import { CountBadge } from './CountBadge';
+import { UpdateNotificationCount } from './homeActions';
+import { SideDrawer } from './SideDrawer';
+import { SideMenu } from './SideMenu';
 import { useLogout } from './useLogout';
 
 type Props = StackScreenProps<RootStackParamList, 'TabList'>;
 
-/** The home shell: title bar, the `msg` banner and the logout. */
-export function TabListScreen({ route }: Props) {
+export const FIRST_SHOW_DELAY_MS = 1000;
+export const FETCH_PULSE_MS = 1000;
+export const TABS = ['Scan', 'Checklist', 'Schedules'] as const;
+const TITLE_BAR_HEIGHT = 56;
+const ignore = () => undefined;
+
+/** The home screen: title bar, the three tabs, the side menu, and the caregiver's logout. */
+export function TabListScreen({ navigation, route }: Props) {
+  const dispatch = useAppDispatch();
+  const services = useServices();
+  const insets = useSafeAreaInsets();
   const msg = route.params?.msg ?? {};
   const banner = useRef<DropDownBannerHandle>(null);
-  const insets = useSafeAreaInsets();
-  const fullname = useAppSelector((s) => s.reducer.login.loginData.fullname);
-  const { _confirmation_for_logout } = useLogout();
+  const loginData = useAppSelector((s) => s.reducer.login.loginData);
+  const counts = useAppSelector((s) => s.reducer.notification_count.notificationCountData);
+  const { _confirmation_for_logout, _logoutAfterResetPassword } = useLogout();
+  const [tab, setTab] = useState(0);
+  const [fetchData, setFetchData] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const pulseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // Entries and the bell whose screens are not built yet are left out.
+  const hasRoute = (name: RouteName) => navigation.getState()?.routeNames?.includes(name) ?? false;
+
+  const _navigate = useCallback(
+    (name: RouteName, params: Record<string, unknown> = {}) =>
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      navigation.push(name as any, params as any),
+    [navigation],
+  );
+
+  const _getNotificationCountFromServer = useCallback(() => {
+    dispatch(UpdateNotificationCount()).then((envelope) => {
+      if (envelope?.status !== true) return;
+      const data = envelope.data as { notifications?: { pending_count?: unknown } } | undefined;
+      const pending = parseInt(String(data?.notifications?.pending_count), 10);
+      if (Number.isFinite(pending)) services.push.setBadgeCount(pending).catch(ignore);
+    }, ignore);
+  }, [dispatch, services]);
+
+  const _getNotificationCount = useCallback(
+    (..._ignored: unknown[]) => _getNotificationCountFromServer(),
+    [_getNotificationCountFromServer],
+  );
 
   useEffect(() => {
+    const remove = services.appState.addListener((state) => {
+      if (state === 'active') _getNotificationCount();
+    });
+    _getNotificationCount();
     if (msg.status !== undefined && msg.status !== null) {
-      const type = msg.status === 'success' ? 'success' : 'error';
+      const success = msg.status === 'success';
       banner.current?.show({
-        type,
-        title: msg.status === 'success' ? 'Thank you!' : '',
-        message: String(msg.message ?? ''),
+        type: success ? 'success' : 'error',
+        title: success ? 'Thank you!' : '',
+        message: msg.message == null ? '' : String(msg.message),
       });
     }
-    // Shown once, when the home screen opens with its message.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    const timer = setTimeout(() => {
+      if (msg.logout === true) _confirmation_for_logout();
+      if (msg.tracking !== undefined && isLooselyOne(msg.tracking)) {
+        dispatch(SendAppOpenTracking());
+        // The launch notification's screen comes with the push notifications.
+      }
+    }, FIRST_SHOW_DELAY_MS);
+    return () => {
+      remove();
+      clearTimeout(timer);
+      if (pulseTimer.current) clearTimeout(pulseTimer.current);
+    };
+    // Once, when the home screen is first shown.
   }, []);
+
+  const selectTab = (index: number) => {
+    setTab(index);
+    setVisited((seen) => (seen.has(index) ? seen : new Set([...seen, index])));
+    setFetchData(index === 1);
+    if (pulseTimer.current) clearTimeout(pulseTimer.current);
+    pulseTimer.current = setTimeout(() => {
+      pulseTimer.current = null;
+      setFetchData(false);
+    }, FETCH_PULSE_MS);
+  };
+
+  const checklistContent = () => {
+    if (loginData.in_out_status === 'Out' && loginData.user_type === true) {
+      return (
+        <ChecklistTab
+          showButton={loginData.user_type}
+          showAlert={banner}
+          fetchData={fetchData}
+          navigator={navigation}
+        />
+      );
+    }
+    if (loginData.user_type === false) {
+      return <MessageView message={AppConstants.notAbleToSubmitChecklist} />;
+    }
+    return <MessageView message="Please Check-in to view today's Checklist." />;
+  };
+
+  const tabContent = (index: number) => {
+    if (index === 0) {
+      return <ScanTab _navigate={_navigate} incomplete_count={counts.incomplete_visit_count} />;
+    }
+    if (index === 1) return checklistContent();
+    // The schedules list comes with its own issue.
+    return <View style={styles.fill} />;
+  };
+
+  const showBell = !!loginData.user_type && hasRoute('Notification');
+
+  const menu = (
+    <SideMenu
+      _navigate={_navigate}
+      closeDrawer={() => setMenuOpen(false)}
+      log_out={_confirmation_for_logout}
+      log_out_after_reset_pass={() => void _logoutAfterResetPassword()}
+      profile={loginData.avatar}
+      name={loginData.fullname}
+      incomplete_count={counts.incomplete_visit_count}
+      userData={loginData}
+      hasRoute={hasRoute}
+    />
+  );
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.bar, { paddingTop: insets.top + 12 }]}>
-        <AppText accessibilityRole="header" style={styles.title}>
-          Orvane Systems
-        </AppText>
-      </View>
-      <View style={styles.body}>
-        <AppText style={styles.name}>{String(fullname ?? '')}</AppText>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Logout"
-          onPress={_confirmation_for_logout}
-          style={styles.button}
-        >
-          <AppText style={styles.buttonText}>Logout</AppText>
-        </Pressable>
-      </View>
+      <ThemedStatusBar color={AppConstants.theme_color} />
+      <SideDrawer
+        open={menuOpen}
+        onOpen={() => setMenuOpen(true)}
+        onClose={() => setMenuOpen(false)}
+        content={menu}
+        edgeTop={TITLE_BAR_HEIGHT}
+      >
+        <View style={styles.bar}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Menu"
+            hitSlop={8}
+            onPress={() => setMenuOpen(true)}
+            style={styles.barButton}
+          >
+            <Ionicons name="menu" size={26} color="#ffffff" allowFontScaling={false} />
+          </Pressable>
+          <AppText accessibilityRole="header" style={styles.title}>
+            Orvane Systems
+          </AppText>
+          <View style={styles.barButton}>
+            {showBell ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Notifications"
+                hitSlop={8}
+                onPress={() => _navigate('Notification', { TabList: true })}
+              >
+                <Ionicons name="notifications" size={24} color="#ffffff" allowFontScaling={false} />
+                <View style={styles.bellBadge}>
+                  <CountBadge value={counts.pending_count} label="Pending notifications" />
+                </View>
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+
+        <View style={styles.fill}>
+          {TABS.map((name, index) =>
+            visited.has(index) ? (
+              <View
+                key={name}
+                style={[styles.fill, index !== tab && styles.hidden]}
+                accessibilityElementsHidden={index !== tab}
+                importantForAccessibility={index === tab ? 'auto' : 'no-hide-descendants'}
+              >
+                {tabContent(index)}
+              </View>
+            ) : null,
+          )}
+        </View>
+
+        <View style={[styles.tabBar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+          {TABS.map((name, index) => (
+            <Pressable
+              key={name}
+              accessibilityRole="tab"
+              accessibilityLabel={name}
+              accessibilityState={{ selected: index === tab }}
+              onPress={() => selectTab(index)}
+              style={styles.tabButton}
+            >
+              <Ionicons
+                name={index === 0 ? 'qr-code' : index === 1 ? 'checkbox' : 'calendar'}
+                size={22}
+                color={index === tab ? AppConstants.theme_color : AppConstants.disabled_color}
+                allowFontScaling={false}
+              />
+              <AppText
+                style={[
+                  styles.tabText,
+                  { color: index === tab ? AppConstants.theme_color : AppConstants.disabled_color },
+                ]}
+              >
+                {name}
+              </AppText>
+            </Pressable>
+          ))}
+        </View>
+      </SideDrawer>
       <DropDownBanner ref={banner} />
     </View>
   );
@@ -58,15 +241,24 @@ export function TabListScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
-  bar: { backgroundColor: AppConstants.theme_color, paddingBottom: 12, alignItems: 'center' },
-  title: { color: '#ffffff', fontSize: 18, fontWeight: '700' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 },
-  name: { fontSize: 18, color: AppConstants.theme_color },
-  button: {
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: {
+    height: TITLE_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
     backgroundColor: AppConstants.theme_color,
-    paddingHorizontal: 32,
-    paddingVertical: 12,
-    borderRadius: 24,
+    elevation: 4,
   },
-  buttonText: { color: '#ffffff', fontWeight: '700' },
+  barButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', color: '#ffffff', fontSize: 18, fontWeight: '700' },
+  bellBadge: { position: 'absolute', top: -6, right: -10 },
+  tabBar: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#cccccc',
+    backgroundColor: '#ffffff',
+  },
+  tabButton: { flex: 1, alignItems: 'center', paddingVertical: 8 },
+  tabText: { fontSize: 12, marginTop: 2 },
 });

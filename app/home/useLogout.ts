@@ -2,10 +2,14 @@ import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { AppConstants } from '../core/constants/AppConstants';
-import { useAppDispatch, useAppSelector, useAppStore } from '../core/store/hooks';
+import { useAppDispatch, useAppStore } from '../core/store/hooks';
 import { useAlerts } from '../core/utils/useAlerts';
 import { useServices } from '../platform/ServicesContext';
 import { Logout } from '../session/login/loginActions';
+import { SendTrackingReport, StopBeacon, StopLocation } from '../visit/tracking/trackingActions';
+import { EmptyTrackData } from '../visit/tracking/trackingReducer';
+
+const ignore = () => undefined;
 
 /** The home screen's logout question (`_confirmation_for_logout`) and sequence (`_logoutAfterResetPassword`). */
 export function useLogout() {
@@ -14,11 +18,15 @@ export function useLogout() {
   const services = useServices();
   const alerts = useAlerts();
   const navigation = useNavigation();
-  const deviceInfo = useAppSelector((s) => s.reducer.login.deviceInfo);
 
   const _logoutAfterResetPassword = useCallback(async () => {
-    const body = { longitude: '', latitude: '', device_info: deviceInfo };
-    const _uuid = store.getState().reducer.login.loginData.uuid;
+    const state = store.getState().reducer;
+    const body = { longitude: '', latitude: '', device_info: state.login.deviceInfo };
+    const _uuid = state.login.loginData.uuid;
+    // Pending samples belong to this caregiver's session: they go out under its token now or never.
+    if (state.tracking.trackData.length > 0) {
+      await dispatch(SendTrackingReport([])).catch(ignore);
+    }
     let envelope;
     try {
       envelope = await dispatch(Logout(body));
@@ -27,19 +35,22 @@ export function useLogout() {
       return;
     }
     if (envelope?.status === true) {
-      await services.keyValue.removeItem('fcm_token');
-      await services.push.setBadgeCount(0).catch(() => undefined);
+      await services.keyValue.removeItem('fcm_token').catch(ignore);
+      await services.push.setBadgeCount(0).catch(ignore);
+      dispatch(StopLocation()).catch(ignore);
+      dispatch(StopBeacon(true, _uuid)).catch(ignore);
+      dispatch(EmptyTrackData([]));
       navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
     } else if (envelope?.status === false) {
       alerts._alertPopup('', String(envelope.message ?? ''));
     }
-  }, [alerts, deviceInfo, dispatch, navigation, services, store]);
+  }, [alerts, dispatch, navigation, services, store]);
 
   const _confirmation_for_logout = useCallback(() => {
     alerts._alertPopupButtonCallBack(
       'Logout',
       'Are you sure you want to logout?',
-      () => undefined,
+      ignore,
       () => void _logoutAfterResetPassword(),
       'OK',
     );

@@ -1,0 +1,128 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+const useNativeDriver = Platform.OS !== 'web';
+const SLIDE_MS = 220;
+/** How far a drag must go, as a share of the menu's width, to open or close it. */
+export const PAN_THRESHOLD = 0.25;
+const EDGE_WIDTH = 24;
+
+export interface SideDrawerProps {
+  open: boolean;
+  onOpen(): void;
+  onClose(): void;
+  /** The menu. */
+  content: ReactNode;
+  children: ReactNode;
+  /** Where the edge that a drag opens the menu from begins (below the title bar). */
+  edgeTop?: number;
+}
+
+/** A menu that slides in from the left over the screen, by a button or a drag from the edge. */
+export function SideDrawer({
+  open,
+  onOpen,
+  onClose,
+  content,
+  children,
+  edgeTop = 0,
+}: SideDrawerProps) {
+  const { width: windowWidth } = useWindowDimensions();
+  const width = Math.min(300, Math.round(windowWidth * 0.8));
+  const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
+  const [shown, setShown] = useState(open);
+  const widthRef = useRef(width);
+  widthRef.current = width;
+  const callbacks = useRef({ onOpen, onClose });
+  callbacks.current = { onOpen, onClose };
+
+  useEffect(() => {
+    if (open) setShown(true);
+    const slide = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: SLIDE_MS,
+      useNativeDriver,
+    });
+    slide.start(({ finished }) => {
+      if (finished && !open) setShown(false);
+    });
+    return () => slide.stop();
+  }, [open, progress]);
+
+  const drag = (opening: boolean) =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderGrant: () => setShown(true),
+      onPanResponderMove: (_e, g) => {
+        const share = g.dx / widthRef.current;
+        progress.setValue(Math.min(1, Math.max(0, opening ? share : 1 + share)));
+      },
+      onPanResponderRelease: (_e, g) => {
+        const share = g.dx / widthRef.current;
+        const goOpen = opening ? share >= PAN_THRESHOLD : share > -PAN_THRESHOLD;
+        Animated.timing(progress, {
+          toValue: goOpen ? 1 : 0,
+          duration: SLIDE_MS,
+          useNativeDriver,
+        }).start(({ finished }) => {
+          if (finished && !goOpen) setShown(false);
+        });
+        if (goOpen) callbacks.current.onOpen();
+        else callbacks.current.onClose();
+      },
+    });
+  const edgePan = useRef(drag(true)).current;
+  const panelPan = useRef(drag(false)).current;
+
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
+  const backdrop = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.5] });
+
+  return (
+    <View style={styles.fill}>
+      {children}
+      {!open ? <View style={[styles.edge, { top: edgeTop }]} {...edgePan.panHandlers} /> : null}
+      {shown ? (
+        <>
+          <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close menu"
+              style={styles.fill}
+              onPress={onClose}
+            />
+          </Animated.View>
+          <Animated.View
+            {...panelPan.panHandlers}
+            accessibilityViewIsModal
+            style={[styles.panel, { width, transform: [{ translateX }] }]}
+          >
+            {content}
+          </Animated.View>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE_WIDTH },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: '#ffffff',
+    elevation: 16,
+    boxShadow: '2px 0 12px rgba(0, 0, 0, 0.25)',
+  },
+});

@@ -1,0 +1,442 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { renderWithApp, stateWith } from '../../test/renderWithApp';
+import { AppConstants } from '../core/constants/AppConstants';
+import { navigationRef } from '../core/navigation/NavigationService';
+import type { RouteName } from '../core/navigation/routes';
+import { createAppStore } from '../core/store/store';
+import { createFakeServices, type FakeServices } from '../platform/fakes';
+import { ServicesContext } from '../platform/ServicesContext';
+import { loginInitialState, type LoginData } from '../session/login/loginReducer';
+import { httpError, testAgency, type TestAgency } from '../visit/qrcode/testAgency';
+import { StartBeacon } from '../visit/tracking/trackingActions';
+import type { TrackSample } from '../visit/tracking/trackingReducer';
+import { badgeText } from './CountBadge';
+import { SideMenu } from './SideMenu';
+import type { HomeMsg } from '../core/navigation/routes';
+
+const mockChecklist: { fetchData: unknown[] } = { fetchData: [] };
+jest.mock('../careplan/checklistTab/ChecklistTab', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return {
+    ChecklistTab: (props: { fetchData?: unknown }) => {
+      mockChecklist.fetchData.push(props.fetchData);
+      return createElement(View, { testID: 'checklist-tab' });
+    },
+  };
+});
+
+const UUID = '14970702-7ecb-4719-8b2a-1f5888c72a22';
+const COUNT = '/notifications/pending/count';
+const TRACK = '/tracking/get_track';
+const LOGOUT = '/cargiver/logout';
+const SIGNED_IN: LoginData = {
+  ...loginInitialState.loginData,
+  token: 'tok-maria',
+  fullname: 'Maria Lopez',
+  user_role: 'Caregiver',
+  user_type: true,
+  user_can_visit: true,
+};
+const ON_VISIT: LoginData = { ...SIGNED_IN, in_out_status: 'Out', uuid: UUID, scheduling_id: 5001 };
+const DEVICE = { unique_id: 'abc', os: 'android' };
+
+let agency: TestAgency;
+beforeEach(() => {
+  agency = testAgency();
+  mockChecklist.fetchData = [];
+});
+afterEach(() => {
+  agency.restore();
+  jest.useRealTimers();
+});
+
+function home(
+  options: {
+    loginData?: LoginData;
+    msg?: HomeMsg;
+    services?: FakeServices;
+    pending?: TrackSample[];
+  } = {},
+) {
+  const services = options.services ?? createFakeServices();
+  const app = renderWithApp({
+    route: 'TabList',
+    params: { msg: options.msg ?? {} },
+    services,
+    state: stateWith({
+      login: { loginData: options.loginData ?? SIGNED_IN, deviceInfo: DEVICE },
+      tracking: { trackData: options.pending ?? [] },
+    }),
+  });
+  return { ...app, services };
+}
+
+const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
+const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const route = () => navigationRef.getCurrentRoute();
+const openMenu = () => fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+const entries = () =>
+  within(screen.getByTestId('side-menu'))
+    .getAllByRole('menuitem')
+    .map((entry) => entry.props.accessibilityLabel);
+
+describe('the message it opens with', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  it.each([
+    [{ status: 'success', message: 'Checked in.' }, 'Thank you! Checked in.'],
+    [{ status: 'error', message: 'Refused.' }, 'Refused.'],
+  ])('%j shows its banner', async (msg, label) => {
+    home({ msg });
+    await flush();
+    expect(screen.getByRole('alert', { name: label })).toBeTruthy();
+  });
+
+  it('shows no banner without a status', async () => {
+    home({ msg: { message: 'ignored', show_checklist: true } });
+    await flush();
+    expect(screen.queryByTestId('drop-down-banner')).toBeNull();
+  });
+
+  it('asks about the logout first, then sends the start-up sample, a second after it opens', async () => {
+    const { services } = home({ loginData: ON_VISIT, msg: { logout: true, tracking: 1 } });
+    await elapse(999);
+    expect(services.alerts.shown).toHaveLength(0);
+    expect(agency.to(TRACK)).toHaveLength(0);
+    await elapse(1);
+    expect(services.alerts.shown.map((a) => [a.title, a.message])).toEqual([
+      ['Logout', 'Are you sure you want to logout?'],
+    ]);
+    expect(agency.to(TRACK)).toHaveLength(1);
+  });
+
+  it.each([
+    [{ tracking: '1' }, 1],
+    [{ tracking: true }, 1],
+    [{ tracking: 0 }, 0],
+    [{}, 0],
+  ])('%j sends %i start-up samples', async (msg, samples) => {
+    const { services } = home({ loginData: ON_VISIT, msg });
+    await elapse(1000);
+    expect(agency.to(TRACK)).toHaveLength(samples);
+    expect(services.alerts.shown).toHaveLength(0);
+  });
+});
+
+describe('the pending count', () => {
+  beforeEach(() => jest.useFakeTimers());
+  const counted = (pending: unknown) => ({
+    status: true,
+    message: '',
+    data: { notifications: { pending_count: pending, incomplete_visit_count: 2 } },
+  });
+
+  it('is refreshed when the screen opens and whenever the app comes back, and badges the icon', async () => {
+    agency.reply(COUNT, counted(3), counted('7'));
+    const { services, store } = home();
+    await flush();
+    expect(services.push.badgeCalls).toEqual([3]);
+    act(() => services.appState.emit('background'));
+    act(() => services.appState.emit('active'));
+    await flush();
+    expect(agency.to(COUNT)).toHaveLength(2);
+    expect(services.push.badgeCalls).toEqual([3, 7]);
+    expect(store.getState().reducer.notification_count.notificationCountData).toEqual({
+      pending_count: '7',
+      incomplete_visit_count: 2,
+    });
+  });
+
+  it.each([
+    ['a refusal', { status: false, message: 'No.' }],
+    ['a failure', httpError(500)],
+  ])('%s changes nothing and shows nothing', async (_n, reply) => {
+    agency.reply(COUNT, reply as never);
+    const { services } = home();
+    await flush();
+    expect(services.push.badgeCalls).toEqual([]);
+    expect(services.alerts.shown).toEqual([]);
+  });
+
+  it('stops listening to the app state when the screen closes', async () => {
+    const { services, unmount } = home();
+    await flush();
+    unmount();
+    expect(services.appState.listenerCount()).toBe(0);
+  });
+
+  it.each([
+    [0, null],
+    [9, '9'],
+    [10, '+9'],
+    ['12', '+9'],
+    [undefined, null],
+  ])('a count of %p shows %p', (count, text) => {
+    expect(badgeText(count)).toBe(text);
+  });
+});
+
+describe('the tabs', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  it.each([
+    ['a visit open, with checklists', ON_VISIT, null],
+    [
+      'a visit open, without checklists',
+      { ...ON_VISIT, user_type: false },
+      AppConstants.notAbleToSubmitChecklist,
+    ],
+    [
+      'no visit, without checklists',
+      { ...SIGNED_IN, user_type: false },
+      AppConstants.notAbleToSubmitChecklist,
+    ],
+    ['no visit, with checklists', SIGNED_IN, "Please Check-in to view today's Checklist."],
+  ])('the checklist tab with %s', async (_name, loginData, message) => {
+    home({ loginData });
+    await flush();
+    fireEvent.press(screen.getByRole('tab', { name: 'Checklist' }));
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+    else expect(screen.getByTestId('checklist-tab')).toBeTruthy();
+  });
+
+  it('gives the checklist a fresh one-second pulse each time it is selected', async () => {
+    home({ loginData: ON_VISIT });
+    await flush();
+    const pulse = () => mockChecklist.fetchData.at(-1);
+    fireEvent.press(screen.getByRole('tab', { name: 'Checklist' }));
+    expect(pulse()).toBe(true);
+    await elapse(1000);
+    expect(pulse()).toBe(false);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Scan' }));
+    await elapse(500);
+    fireEvent.press(screen.getByRole('tab', { name: 'Checklist' }));
+    expect(pulse()).toBe(true);
+    await elapse(999);
+    expect(pulse()).toBe(true);
+    await elapse(1);
+    expect(pulse()).toBe(false);
+    expect(screen.getByRole('tab', { name: 'Checklist' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+  });
+
+  it('opens on the scan tab and keeps it while another tab shows', async () => {
+    home();
+    await flush();
+    expect(screen.getByRole('button', { name: 'CHECK IN' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Schedules' }));
+    expect(screen.queryByRole('button', { name: 'CHECK IN' })).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Scan' }));
+    expect(screen.getByRole('button', { name: 'CHECK IN' })).toBeTruthy();
+  });
+});
+
+describe('the side menu of the home screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  it('leaves out the bell and the entries whose screens do not exist yet', async () => {
+    home();
+    await flush();
+    expect(screen.queryByRole('button', { name: 'Notifications' })).toBeNull();
+    openMenu();
+    expect(entries()).toEqual(['Telephony', 'Change Password', 'Help', 'Terms of Use', 'Logout']);
+    expect(screen.getByText('Maria Lopez')).toBeTruthy();
+    expect(screen.getByText('Caregiver')).toBeTruthy();
+  });
+
+  it.each([
+    ['Telephony', 'Telephony'],
+    ['Help', 'Intro'],
+    ['Terms of Use', 'TermsAndCondition'],
+    ['Change Password', 'ResetPassword'],
+  ])('"%s" closes the menu and opens %s with the logout for it', async (entry, name) => {
+    agency.reply('/walkthrough', {
+      status: true,
+      message: '',
+      data: { walkthrough_array: [{ title: 'Welcome', description: 'Scan in.', image: '' }] },
+    });
+    home();
+    await flush();
+    openMenu();
+    fireEvent.press(screen.getByRole('menuitem', { name: entry }));
+    await elapse(500);
+    expect(route()?.name).toBe(name);
+    expect(route()?.params).toEqual({ log_out: expect.any(Function), visit_data: null });
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['TabList', name]);
+  });
+});
+
+function renderMenu(userData: LoginData, props: { incomplete?: unknown; name?: string } = {}) {
+  const services = createFakeServices();
+  const { store } = createAppStore({ services });
+  const _navigate = jest.fn();
+  const closeDrawer = jest.fn();
+  const log_out = jest.fn();
+  const log_out_after_reset_pass = jest.fn();
+  render(
+    <Provider store={store}>
+      <ServicesContext.Provider value={services}>
+        <SideMenu
+          _navigate={_navigate}
+          closeDrawer={closeDrawer}
+          log_out={log_out}
+          log_out_after_reset_pass={log_out_after_reset_pass}
+          profile="https://agency.example/avatar.png"
+          name={props.name ?? String(userData.fullname)}
+          incomplete_count={props.incomplete ?? 0}
+          userData={userData}
+          hasRoute={(_route: RouteName) => true}
+        />
+      </ServicesContext.Provider>
+    </Provider>,
+  );
+  return { services, _navigate, closeDrawer, log_out, log_out_after_reset_pass };
+}
+
+describe('SideMenu, every screen built', () => {
+  const ALL = [
+    'Remote Checkout',
+    'Incomplete Visits',
+    'Telephony',
+    'Unit Setup',
+    'News',
+    'Change Password',
+    'Settings',
+    'Help',
+    'Terms of Use',
+    'Logout',
+  ];
+
+  it.each([
+    [{ user_type: true, unit_setup_accesible: true }, ALL],
+    [{ user_type: true, unit_setup_accesible: 1 }, ALL.filter((e) => e !== 'Unit Setup')],
+    [
+      { user_type: false, unit_setup_accesible: true },
+      ALL.filter((e) => e !== 'Remote Checkout' && e !== 'Incomplete Visits'),
+    ],
+    [
+      { user_type: 'true', unit_setup_accesible: false },
+      ALL.filter((e) => !['Remote Checkout', 'Incomplete Visits', 'Unit Setup'].includes(e)),
+    ],
+  ])('%j shows its entries', (fields, shown) => {
+    renderMenu({ ...SIGNED_IN, ...(fields as LoginData) });
+    expect(entries()).toEqual(shown);
+  });
+
+  it.each([
+    [0, null],
+    [9, '9'],
+    [10, '+9'],
+  ])('%p incomplete visits: counter %p', (count, text) => {
+    renderMenu(SIGNED_IN, { incomplete: count });
+    const counter = screen.queryByLabelText(/^Incomplete visits /);
+    expect(counter ? counter.props.accessibilityLabel : null).toBe(
+      text === null ? null : `Incomplete visits ${text}`,
+    );
+  });
+
+  it('cuts the name to 18 characters', () => {
+    renderMenu(SIGNED_IN, { name: 'Maximiliana Bartholomew-Smith' });
+    expect(screen.getByText('Maximiliana Bartho')).toBeTruthy();
+  });
+
+  it('"Remote Checkout" without an open visit only shows the note', () => {
+    const { services, _navigate, closeDrawer } = renderMenu(SIGNED_IN);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Remote Checkout' }));
+    expect(closeDrawer).toHaveBeenCalled();
+    expect(services.alerts.shown.map((a) => [a.title, a.message])).toEqual([
+      ['Note', AppConstants.ongoing_visit],
+    ]);
+    expect(_navigate).not.toHaveBeenCalled();
+  });
+
+  it('"Remote Checkout" during a visit opens its checklist; "Logout" asks', () => {
+    const m = renderMenu(ON_VISIT);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Remote Checkout' }));
+    expect(m._navigate.mock.calls).toEqual([
+      ['RemoteCheckoutCheckList', { log_out: m.log_out_after_reset_pass, visit_data: null }],
+    ]);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Logout' }));
+    expect(m.log_out).toHaveBeenCalledTimes(1);
+    expect(m.closeDrawer).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('logout', () => {
+  beforeEach(() => jest.useFakeTimers());
+  const sample = { uuid: UUID, time: '2026-03-10T10:00:00.000Z' } as TrackSample;
+
+  async function logOut(reply: Parameters<TestAgency['reply']>[1], answer = 'OK') {
+    agency.reply(LOGOUT, reply);
+    const app = home({ loginData: ON_VISIT, pending: [sample] });
+    await flush();
+    await act(() => app.store.dispatch(StartBeacon(UUID)));
+    await act(() => app.services.keyValue.setItem('fcm_token', 'push-1'));
+    agency.calls.length = 0;
+    openMenu();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Logout' }));
+    const question = app.services.alerts.top;
+    expect([question?.title, question?.message]).toEqual([
+      'Logout',
+      'Are you sure you want to logout?',
+    ]);
+    act(() => app.services.alerts.press(answer));
+    await elapse(500);
+    return app;
+  }
+
+  it('sends the pending samples, logs out, forgets the push token, stops tracking and shows Login', async () => {
+    const { services, store } = await logOut({ status: true, message: 'Logged out.' });
+    expect(agency.calls.map((c) => c.path)).toEqual([TRACK, LOGOUT]);
+    expect(agency.to(TRACK)[0].body).toMatchObject({ track_datas: [sample] });
+    expect(agency.to(LOGOUT)[0]).toMatchObject({
+      token: 'tok-maria',
+      body: { longitude: '', latitude: '', device_info: DEVICE },
+    });
+    expect(await services.keyValue.getItem('fcm_token')).toBeNull();
+    expect(services.push.badgeCalls.at(-1)).toBe(0);
+    expect(services.beacon.calls.at(-1)).toEqual({
+      op: 'stopRanging',
+      region: { identifier: 'REGION1', uuid: UUID },
+    });
+    expect(services.beacon.listenerCount()).toBe(0);
+    expect(services.geolocation.running).toBe(false);
+    expect(store.getState().reducer.login.loginData).toEqual(loginInitialState.loginData);
+    expect(route()?.name).toBe('Login');
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+  });
+
+  it('drops samples that could not be sent, so none goes out under the next token', async () => {
+    agency.reply(TRACK, httpError(500));
+    const { store } = await logOut({ status: true, message: 'Logged out.' });
+    expect(route()?.name).toBe('Login');
+    expect(store.getState().reducer.tracking.trackData).toEqual([]);
+  });
+
+  it('a refusal shows the message and leaves the push token and tracking in place', async () => {
+    const { services, store } = await logOut({ status: false, message: 'Check out first.' });
+    expect(services.alerts.top?.message).toBe('Check out first.');
+    expect(await services.keyValue.getItem('fcm_token')).toBe('push-1');
+    expect(services.beacon.listenerCount()).toBe(1);
+    expect(services.geolocation.calls.some((c) => c.op === 'stop')).toBe(false);
+    expect(store.getState().reducer.login.loginData.token).toBe('tok-maria');
+    expect(route()?.name).toBe('TabList');
+  });
+
+  it('a failed request says it could not log out', async () => {
+    const { services } = await logOut(httpError(500));
+    expect(services.alerts.top?.message).toBe(AppConstants.logout_api_error_404);
+    expect(route()?.name).toBe('TabList');
+  });
+
+  it('"Cancel" does nothing', async () => {
+    await logOut({ status: true, message: '' }, 'Cancel');
+    expect(agency.to(LOGOUT)).toHaveLength(0);
+    expect(route()?.name).toBe('TabList');
+  });
+});
