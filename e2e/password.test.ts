@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { caregivers, expect, fillSignIn, test } from './fixtures';
+import { caregivers, expect, fillSignIn, openAfterWalkthrough, test } from './fixtures';
 
 const maria = caregivers.maria;
 
@@ -8,21 +8,21 @@ const maria = caregivers.maria;
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+// Every journey starts from the sandbox's seed (the fixture resets it).
+test.beforeEach(async ({ sandbox }) => {
+  void sandbox;
+});
+
 async function smsCode(request: APIRequestContext, mobile: string): Promise<string> {
   const answer = await (await request.get(`/sim/otp?mobile=${mobile}`)).json();
   return answer.data.otp as string;
 }
 
-test.beforeEach(async ({ page }) => {
-  // The walkthrough has been seen on this phone: sign-ins go straight home.
-  await page.addInitScript(() => localStorage.setItem('introduction', 'false'));
-});
-
 test('password recovery with the SMS code, then sign-in with the new password', async ({
   page,
   request,
 }) => {
-  await page.goto('/');
+  await openAfterWalkthrough(page);
   await page.getByRole('link', { name: 'Forgot password?' }).click();
   await expect(page.getByText('Forgot your password ?')).toBeVisible();
 
@@ -75,7 +75,7 @@ test('password recovery with the SMS code, then sign-in with the new password', 
 });
 
 test('the back arrow of the code screen abandons the flow for a fresh Login', async ({ page }) => {
-  await page.goto('/');
+  await openAfterWalkthrough(page);
   await page.getByRole('link', { name: 'Forgot password?' }).click();
   await field(page, 'Mobile number').fill(maria.mobile);
   await button(page, 'SEND').click();

@@ -9,15 +9,13 @@ const home = (page: Page) => page.getByRole('heading', { name: 'Orvane Systems',
 const signInButton = (page: Page) => page.getByRole('button', { name: 'SIGN IN' });
 const alertBox = (page: Page) => page.getByRole('alert').filter({ has: page.getByRole('button') });
 
+// Every journey starts from the sandbox's seed (the fixture resets it).
+test.beforeEach(async ({ sandbox }) => {
+  void sandbox;
+});
+
 async function flip(request: APIRequestContext, name: string, mobile: string) {
   expect((await request.post(`/sim/caregiver/${name}`, { data: { mobile } })).ok()).toBe(true);
-}
-
-/** Agency requests of one path seen by the sandbox. */
-async function seen(request: APIRequestContext, path: string) {
-  const body = await (await request.get('/sim/requests')).json();
-  const all = (Array.isArray(body) ? body : body.data.requests) as { path: string }[];
-  return all.filter((r) => r.path.replace(/^\/api\/v8\/+/, '/') === path);
 }
 
 async function signIn(page: Page, who: { mobile: string; password: string }) {
@@ -76,7 +74,7 @@ test('first start: Login, then the walkthrough at the first sign-in, then home',
 
 test('first sign-in with changed terms: walkthrough, "Continue", a link inside the terms, acceptance', async ({
   page,
-  request,
+  sandbox,
 }) => {
   await page.goto('/');
   await signIn(page, nina);
@@ -95,13 +93,14 @@ test('first sign-in with changed terms: walkthrough, "Continue", a link inside t
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
 
   await acceptTerms(page);
-  const [accepted] = await seen(request, '/user/terms_and_conditions');
+  const [accepted] = await sandbox.requests('/user/terms_and_conditions');
   expect(accepted).toMatchObject({ body: { accepted: true } });
 });
 
 test('terms changed since the last start: the start-up check leads to them, then home', async ({
   page,
   request,
+  sandbox,
 }) => {
   await page.goto('/');
   await signIn(page, maria);
@@ -114,7 +113,7 @@ test('terms changed since the last start: the start-up check leads to them, then
   await pressAlertButton(page, 'Continue');
   await acceptTerms(page);
 
-  const [check] = await seen(request, '/cargiver/verify_status');
+  const [check] = await sandbox.requests('/cargiver/verify_status');
   expect(check).toMatchObject({ body: { mobile: maria.mobile } });
 });
 
@@ -170,7 +169,7 @@ for (const [name, text] of [
 
 test('the update offer: skipped on its New York day and the next, then "Update Now" only', async ({
   page,
-  request,
+  sandbox,
 }) => {
   // Monday 13 April 2026, 10:00 in New York.
   await page.clock.setFixedTime(new Date('2026-04-13T14:00:00Z'));
@@ -193,7 +192,7 @@ test('the update offer: skipped on its New York day and the next, then "Update N
   await expect(signInButton(page)).toBeVisible();
   expect((await storageDump(page)).set_skip_date).toBe('2026-04-15');
   // Signed out: the agency is not told.
-  expect(await seen(request, '/app_update')).toHaveLength(0);
+  expect(await sandbox.requests('/app_update')).toHaveLength(0);
 
   await signIn(page, maria);
   await skipWalkthrough(page);
@@ -204,7 +203,7 @@ test('the update offer: skipped on its New York day and the next, then "Update N
   await page.reload();
   await expect(offer.getByRole('button')).toHaveText(['Skip', 'Update Now']);
   await pressAlertButton(page, 'Skip');
-  await expect.poll(async () => (await seen(request, '/app_update')).length).toBe(1);
+  await expect.poll(async () => (await sandbox.requests('/app_update')).length).toBe(1);
   await pressAlertButton(page, 'Ok');
   await expect(home(page)).toBeVisible();
 
