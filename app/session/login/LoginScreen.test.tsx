@@ -36,7 +36,7 @@ function open(services = createFakeServices()) {
   const type = (label: string, text: string) =>
     fireEvent.changeText(screen.getByLabelText(label), text);
   const signIn = () => fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
-  return { ...app, type, signIn };
+  return { ...app, services, type, signIn };
 }
 
 const currentRoute = () => navigationRef.getCurrentRoute();
