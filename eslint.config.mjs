@@ -28,7 +28,7 @@ export default tseslint.config(
     ignores: [
       'node_modules/**',
       'dist/**',
-      'dist-e2e/**',
+      'dist-e2e*/**',
       '.tmp-tools/**',
       '.cpcheck/**',
       '.expo/**',

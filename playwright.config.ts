@@ -35,7 +35,7 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx sandbox/src/main.ts',
     url: `http://127.0.0.1:${port}/sim/clients`,
-    env: { PORT: port, HOST: '127.0.0.1', WEB_ROOT: 'dist-e2e' },
+    env: { PORT: port, HOST: '127.0.0.1', WEB_ROOT: process.env.E2E_DIST ?? 'dist-e2e' },
     reuseExistingServer: false,
     timeout: 60_000,
   },

@@ -13,10 +13,13 @@ if (!chromium) {
 }
 
 const port = process.env.E2E_PORT ?? '8765';
+// Separate output folders let several checkouts build and run journeys side by side.
+const dist = process.env.E2E_DIST ?? 'dist-e2e';
 const env = {
   ...process.env,
   CHROMIUM_PATH: chromium,
   E2E_PORT: port,
+  E2E_DIST: dist,
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
   EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${port}/api/v8/`,
@@ -30,6 +33,6 @@ const run = (cmd, args) => {
 };
 
 if (!process.env.E2E_SKIP_BUILD) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear']);
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear']);
 }
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);
