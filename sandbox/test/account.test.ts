@@ -105,6 +105,7 @@ describe('terms of use', () => {
     assert.match(terms.headers.get('content-type') ?? '', /^text\/html/);
     assert.match(terms.text, /href="privacy.html"/);
     assert.equal((await sandbox.call('GET', '/sandbox-assets/terms/privacy.html')).http, 200);
+    assert.equal((await sandbox.call('GET', '/sandbox-assets/store/orvane.html')).http, 200);
     for (const missing of ['nothing.html', '__proto__', 'constructor']) {
       assert.equal((await sandbox.call('GET', `/sandbox-assets/terms/${missing}`)).http, 404);
     }

@@ -352,7 +352,16 @@ the client's care records, and shares them with no one else.</p>
   ),
 };
 
-/** The walkthrough pictures and the terms pages: fetched by image and web views, without a token. */
+const STORE_PAGE = page(
+  'Orvane systems',
+  `<h1>Orvane systems</h1>
+<p>Version 1.1.0 is available.</p>
+<p>This page stands in for the application store: on a phone the store would install the update
+here. In the browser, switch the offer off in the device simulator (<code>setUpdateAvailable(false)</code>)
+and go back to the app.</p>`,
+);
+
+/** The walkthrough pictures, the terms pages and the store's stand-in: fetched without a token. */
 export async function accountPages(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { file: string } }>(
     `${ASSETS_PREFIX}/walkthrough/:file`,
@@ -369,4 +378,7 @@ export async function accountPages(app: FastifyInstance): Promise<void> {
     if (!html) return reply.code(404).send(refuse('No such page.'));
     return reply.type('text/html; charset=utf-8').send(html);
   });
+  app.get(`${ASSETS_PREFIX}/store/orvane.html`, async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(STORE_PAGE),
+  );
 }
