@@ -119,16 +119,16 @@ export function DeviceSimPanel({
   };
 
   return (
-    <View style={[styles.panel, FIXED]}>
+    <View style={[open ? styles.panel : styles.folded, FIXED]}>
       <Pressable
         onPress={() => setOpen(!open)}
         accessibilityRole="button"
         accessibilityLabel="Device simulator"
         accessibilityState={{ expanded: open }}
-        style={styles.header}
+        style={open ? styles.header : styles.foldedHeader}
       >
-        <AppText style={styles.headerText}>Device simulator</AppText>
-        <AppText style={styles.headerText}>{open ? '▾' : '▴'}</AppText>
+        <AppText style={open ? styles.headerText : styles.foldedText}>Device simulator</AppText>
+        {open ? <AppText style={styles.headerText}>▾</AppText> : null}
       </Pressable>
       {open ? (
         <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
@@ -220,13 +220,19 @@ export function DeviceSimPanel({
   );
 }
 
-// Fixed to the browser window, above the app's own overlays (React Native Web's modals use 9999).
-const FIXED = { position: 'fixed', right: 12, bottom: 12, zIndex: 10000 } as unknown as ViewStyle;
+// Fixed to the corner of the browser window, above the app's scanner overlay. Folded it is small
+// enough to leave the centre of every control near the corner (bottom tabs included) clickable.
+const FIXED = { position: 'fixed', right: 0, bottom: 0, zIndex: 10000 } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
+  folded: { opacity: 0.85, borderTopLeftRadius: 6, overflow: 'hidden' },
+  foldedHeader: { paddingHorizontal: 6, paddingVertical: 2, backgroundColor: '#37474f' },
+  foldedText: { color: '#ffffff', fontSize: 10, fontWeight: '700' },
   panel: {
     width: 300,
     maxHeight: '80%',
+    marginRight: 8,
+    marginBottom: 8,
     backgroundColor: '#ffffff',
     borderRadius: 8,
     borderWidth: 1,
