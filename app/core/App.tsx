@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { LogBox, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -52,6 +52,10 @@ export function AppRoot({ services }: { services: Services }) {
     </Provider>
   );
 }
+
+// The side menu hands its screens the logout function as a route parameter; the navigation state
+// is never persisted, so the warning about non-serializable parameters does not apply.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const services = createServices();
 
