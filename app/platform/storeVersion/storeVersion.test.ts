@@ -53,18 +53,83 @@ describe('the store lookup', () => {
     else await expect(port.needUpdate()).resolves.toMatchObject(expected);
   });
 
-  it('on Android has no version source yet (no offer) but knows the store page', async () => {
-    const fetch = lookup({});
+  it('refuses an app store page that is not https', async () => {
     const port = createStoreVersion({
+      os: 'ios',
+      applicationId: 'x',
+      installedVersion: '1.3.9',
+      fetch: lookup({ results: [{ version: '1.4.0', trackViewUrl: 'itms-apps://x' }] }),
+    });
+    await expect(port.getStoreUrl()).rejects.toThrow();
+  });
+});
+
+jest.mock('expo-in-app-updates', () => ({ checkForUpdate: jest.fn() }));
+
+describe('the Android check through Google Play', () => {
+  const { checkForUpdate } = jest.requireMock('expo-in-app-updates') as {
+    checkForUpdate: jest.Mock;
+  };
+  const android = (extra: Parameters<typeof createStoreVersion>[0] = {}) =>
+    createStoreVersion({
       os: 'android',
       applicationId: 'com.orvane.caregiver',
       installedVersion: '1.0.0',
-      fetch,
+      installedBuild: '7',
+      ...extra,
     });
-    await expect(port.needUpdate()).rejects.toThrow(/android/);
-    await expect(port.getStoreUrl()).resolves.toBe(
+
+  beforeEach(() => checkForUpdate.mockReset());
+
+  it.each([
+    [
+      'an update published',
+      { updateAvailable: true, storeVersion: '9', flexibleAllowed: true },
+      { isNeeded: true, currentVersion: '7', latestVersion: '9' },
+    ],
+    [
+      'an update already in progress (no version given)',
+      { updateAvailable: true, updateInProgress: true },
+      { isNeeded: true, currentVersion: '7', latestVersion: null },
+    ],
+    [
+      'no update',
+      { updateAvailable: false },
+      { isNeeded: false, currentVersion: '7', latestVersion: null },
+    ],
+  ])('maps %s', async (_label, answer, expected) => {
+    checkForUpdate.mockResolvedValue(answer);
+    const fetch = jest.fn();
+    await expect(android({ fetch }).needUpdate()).resolves.toEqual(expected);
+    expect(checkForUpdate).toHaveBeenCalledTimes(1);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Play refusing (app not installed from Play)', () => Promise.reject(new Error('-10'))],
+    ['an answer without the flag', () => Promise.resolve({ storeVersion: '9' })],
+    ['no answer at all', () => Promise.resolve(null)],
+  ])('rejects on %s, which the splash takes as no offer', async (_label, answer) => {
+    checkForUpdate.mockImplementation(answer);
+    await expect(android().needUpdate()).rejects.toThrow();
+  });
+
+  it('gives up on a Play check that never answers', async () => {
+    jest.useFakeTimers();
+    try {
+      const check = android({ checkForUpdate: () => new Promise(() => undefined) }).needUpdate();
+      const settled = expect(check).rejects.toThrow(/did not answer/);
+      await jest.advanceTimersByTimeAsync(15000);
+      await settled;
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('opens the Play Store page of the package', async () => {
+    await expect(android().getStoreUrl()).resolves.toBe(
       'https://play.google.com/store/apps/details?id=com.orvane.caregiver',
     );
-    expect(fetch).not.toHaveBeenCalled();
+    await expect(android({ applicationId: null }).getStoreUrl()).rejects.toThrow();
   });
 });
