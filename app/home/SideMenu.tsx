@@ -127,7 +127,7 @@ export function SideMenu(props: SideMenuProps) {
         .map((entry) => (
           <Pressable
             key={entry.text}
-            accessibilityRole="menuitem"
+            accessibilityRole="button"
             accessibilityLabel={entry.text}
             onPress={entry.onPress ?? (() => open(entry.route!))}
             style={({ pressed }) => [styles.entry, pressed && styles.pressed]}

@@ -80,7 +80,7 @@ const route = () => navigationRef.getCurrentRoute();
 const openMenu = () => fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
 const entries = () =>
   within(screen.getByTestId('side-menu'))
-    .getAllByRole('menuitem')
+    .getAllByRole('button')
     .map((entry) => entry.props.accessibilityLabel);
 
 describe('the message it opens with', () => {
@@ -263,7 +263,7 @@ describe('the side menu of the home screen', () => {
     home();
     await flush();
     openMenu();
-    fireEvent.press(screen.getByRole('menuitem', { name: entry }));
+    fireEvent.press(screen.getByRole('button', { name: entry }));
     await elapse(500);
     expect(route()?.name).toBe(name);
     expect(route()?.params).toEqual({ log_out: expect.any(Function), visit_data: null });
@@ -347,7 +347,7 @@ describe('SideMenu, every screen built', () => {
 
   it('"Remote Checkout" without an open visit only shows the note', () => {
     const { services, _navigate, closeDrawer } = renderMenu(SIGNED_IN);
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Remote Checkout' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remote Checkout' }));
     expect(closeDrawer).toHaveBeenCalled();
     expect(services.alerts.shown.map((a) => [a.title, a.message])).toEqual([
       ['Note', AppConstants.ongoing_visit],
@@ -357,11 +357,11 @@ describe('SideMenu, every screen built', () => {
 
   it('"Remote Checkout" during a visit opens its checklist; "Logout" asks', () => {
     const m = renderMenu(ON_VISIT);
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Remote Checkout' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remote Checkout' }));
     expect(m._navigate.mock.calls).toEqual([
       ['RemoteCheckoutCheckList', { log_out: m.log_out_after_reset_pass, visit_data: null }],
     ]);
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Logout' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     expect(m.log_out).toHaveBeenCalledTimes(1);
     expect(m.closeDrawer).toHaveBeenCalledTimes(2);
   });
@@ -379,7 +379,7 @@ describe('logout', () => {
     await act(() => app.services.keyValue.setItem('fcm_token', 'push-1'));
     agency.calls.length = 0;
     openMenu();
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Logout' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     const question = app.services.alerts.top;
     expect([question?.title, question?.message]).toEqual([
       'Logout',

@@ -336,7 +336,7 @@ export function QrcodeScreen({ navigation, route }: Props) {
       if (codeRead || useFullScreenScanner) return <View style={styles.fill} />;
       const InlineScanner = scanner.InlineScanner;
       return (
-        <View style={[styles.camera, { height: Math.max(height - 78, 300) }]}>
+        <View style={[styles.camera, { minHeight: Math.min(height - 78, 300) }]}>
           <InlineScanner onRead={_onBarCodeRead} />
           <View pointerEvents="none" style={styles.frameArea}>
             <View style={styles.frame} />
@@ -385,7 +385,7 @@ export function QrcodeScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   fill: { flex: 1 },
-  camera: { width: '100%', backgroundColor: '#000000', overflow: 'hidden' },
+  camera: { flex: 1, width: '100%', backgroundColor: '#000000', overflow: 'hidden' },
   frameArea: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+
+/** Clients of the seeded caregivers: the QR code holds the beacon UUID; the position is the home. */
+export const clients = {
+  /** James Carter's client, with an appointment now. */
+  walter: {
+    name: 'Walter Brooks',
+    uuid: '09113fe4-987c-4267-ac3d-d937cbd77e31',
+    latitude: 40.09311,
+    longitude: -83.01797,
+  },
+  /** Maria Lopez's client, with an appointment now. */
+  eleanor: {
+    name: 'Eleanor Whitfield',
+    uuid: '14970702-7ecb-4719-8b2a-1f5888c72a22',
+    latitude: 39.96721,
+    longitude: -82.99874,
+  },
+};
+
+export const OFFICE_PHONE = process.env.EXPO_PUBLIC_OFFICE_PHONE ?? '(555) 010-0100';
+
+type Client = (typeof clients)[keyof typeof clients];
+
+interface SimControls {
+  setPermission(name: string, state: string): void;
+  setBluetooth(on: boolean): void;
+  setLocationServices(on: boolean): void;
+  setPosition(position: { latitude: number; longitude: number; battery?: number }): void;
+  setBeacons(beacons: { uuid: string; rssi: number }[]): void;
+  scanCode(text: string): void;
+}
+
+/**
+ * The simulated phone standing at the client's door: permissions granted, Bluetooth and location
+ * on, the home's position, and the client's beacon heard at `rssi`.
+ */
+export async function atTheDoor(page: Page, client: Client, rssi = -70, battery = 0.76) {
+  await page.waitForFunction(() => 'deviceSim' in window);
+  await page.evaluate(
+    ({ client, rssi, battery }) => {
+      const sim = (window as unknown as { deviceSim: SimControls }).deviceSim;
+      for (const name of ['camera', 'location', 'locationAlways', 'notifications']) {
+        sim.setPermission(name, 'granted');
+      }
+      sim.setBluetooth(true);
+      sim.setLocationServices(true);
+      sim.setPosition({ latitude: client.latitude, longitude: client.longitude, battery });
+      sim.setBeacons([{ uuid: client.uuid, rssi }]);
+    },
+    { client, rssi, battery },
+  );
+}
+
+/** Hands the code to the open scanner once it is showing. */
+export async function scanCode(page: Page, text: string) {
+  await expect(page.getByRole('button', { name: 'Use code' })).toBeVisible();
+  await page.evaluate((code) => {
+    (window as unknown as { deviceSim: SimControls }).deviceSim.scanCode(code);
+  }, text);
+}
+
+export const scanButton = (page: Page, label: 'CHECK IN' | 'CHECK OUT') =>
+  page.getByRole('button', { name: label, exact: true });
+
+export const homeHeading = (page: Page) =>
+  page.getByRole('heading', { name: 'Orvane Systems', exact: true });
+
+/** Taps the drop-down banner away (it covers the title bar while it shows). */
+export async function closeBanner(page: Page) {
+  const banner = page.getByTestId('drop-down-banner');
+  if (await banner.isVisible()) await banner.click();
+  await expect(banner).toBeHidden();
+}
