@@ -41,6 +41,21 @@ test('the menu shows who is signed in and the entries built so far', async ({ pa
   await expect(panel).toBeHidden();
 });
 
+test('a drag from the left edge opens the menu; a short one does not', async ({ page }) => {
+  await signIn(page, caregivers.maria);
+  await closeBanner(page);
+  const drag = async (to: number) => {
+    await page.mouse.move(6, 400);
+    await page.mouse.down();
+    for (const x of [20, 40, to / 2, to]) await page.mouse.move(x, 402);
+    await page.mouse.up();
+  };
+  await drag(50);
+  await expect(page.getByTestId('side-menu')).toBeHidden();
+  await drag(200);
+  await expect(page.getByTestId('side-menu')).toBeVisible();
+});
+
 test('Telephony: the four steps fade in, the office number to dial, back home', async ({
   page,
 }) => {

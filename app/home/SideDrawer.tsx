@@ -57,6 +57,20 @@ export function SideDrawer({
     return () => slide.stop();
   }, [open, progress]);
 
+  const settle = (opening: boolean, dx: number) => {
+    const share = dx / widthRef.current;
+    const goOpen = opening ? share >= PAN_THRESHOLD : share > -PAN_THRESHOLD;
+    Animated.timing(progress, {
+      toValue: goOpen ? 1 : 0,
+      duration: SLIDE_MS,
+      useNativeDriver,
+    }).start(({ finished }) => {
+      if (finished && !goOpen) setShown(false);
+    });
+    if (goOpen) callbacks.current.onOpen();
+    else callbacks.current.onClose();
+  };
+
   const drag = (opening: boolean) =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
@@ -65,19 +79,10 @@ export function SideDrawer({
         const share = g.dx / widthRef.current;
         progress.setValue(Math.min(1, Math.max(0, opening ? share : 1 + share)));
       },
-      onPanResponderRelease: (_e, g) => {
-        const share = g.dx / widthRef.current;
-        const goOpen = opening ? share >= PAN_THRESHOLD : share > -PAN_THRESHOLD;
-        Animated.timing(progress, {
-          toValue: goOpen ? 1 : 0,
-          duration: SLIDE_MS,
-          useNativeDriver,
-        }).start(({ finished }) => {
-          if (finished && !goOpen) setShown(false);
-        });
-        if (goOpen) callbacks.current.onOpen();
-        else callbacks.current.onClose();
-      },
+      // The backdrop that appears under the finger must not take the drag over.
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderRelease: (_e, g) => settle(opening, g.dx),
+      onPanResponderTerminate: (_e, g) => settle(opening, g.dx),
     });
   const edgePan = useRef(drag(true)).current;
   const panelPan = useRef(drag(false)).current;
