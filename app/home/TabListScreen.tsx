@@ -131,7 +131,7 @@ export function TabListScreen({ navigation, route }: Props) {
       return <ScanTab _navigate={_navigate} incomplete_count={counts.incomplete_visit_count} />;
     }
     if (index === 1) return checklistContent();
-    // The schedules list comes with its own issue.
+    // The schedules list is not built yet.
     return <View style={styles.fill} />;
   };
 
