@@ -1,19 +1,12 @@
-export interface SimulatedBeacon {
-  uuid: string;
-  rssi: number;
-  major?: number;
-  minor?: number;
-}
+import { deviceSim, toSimBeacons, type SimulatedBeaconInput } from '../sim/deviceSim';
 
-let beacons: SimulatedBeacon[] = [];
+export type SimulatedBeacon = SimulatedBeaconInput;
 
 /** The beacons the simulated phone hears now (device simulator, web only). */
 export function setSimulatedBeacons(list: readonly SimulatedBeacon[]): void {
-  beacons = (Array.isArray(list) ? list : [])
-    .filter((b) => b && typeof b.uuid === 'string' && Number.isFinite(Number(b.rssi)))
-    .map((b) => ({ uuid: b.uuid, rssi: Number(b.rssi), major: b.major, minor: b.minor }));
+  deviceSim.set('beacons', toSimBeacons(list));
 }
 
 export function simulatedBeacons(): readonly SimulatedBeacon[] {
-  return beacons;
+  return deviceSim.get('beacons');
 }

@@ -1,10 +1,10 @@
-let on = true;
+import { deviceSim } from '../sim/deviceSim';
 
 /** The simulated phone's Bluetooth switch (device simulator, web only). */
 export function setSimulatedBluetooth(value: boolean): void {
-  on = !!value;
+  deviceSim.set('bluetooth', !!value);
 }
 
 export function simulatedBluetooth(): boolean {
-  return on;
+  return deviceSim.get('bluetooth');
 }

@@ -11,6 +11,7 @@ import {
   type DeviceSim,
   type DeviceSimControls,
   type SimPermission,
+  type SimState,
 } from './deviceSim';
 import { fetchSimClients, type SimClient } from './simClients';
 
@@ -26,13 +27,133 @@ type Clients =
   | { status: 'ready'; list: SimClient[] }
   | { status: 'failed'; reason: string };
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
+type SectionKey = 'scan' | 'beacon' | 'radio' | 'position' | 'update' | 'permissions';
+
+/** What a person needs first is open; the rest waits folded so that the panel stays small. */
+const FIRST_OPEN: Record<SectionKey, boolean> = {
+  scan: true,
+  beacon: false,
+  radio: false,
+  position: false,
+  update: false,
+  permissions: true,
+};
+
+// At the first seeded client's door.
+const DEFAULT_POSITION = { latitude: '39.96721', longitude: '-82.99874', battery: '0.8' };
+const DEFAULT_RSSI = '-70';
+
+function useSimValue<K extends keyof SimState>(sim: DeviceSim, key: K): SimState[K] {
+  return useSyncExternalStore(
+    (listener) => sim.subscribe(key, listener),
+    () => sim.get(key),
+    () => sim.get(key),
+  );
+}
+
+/** A whole number of dBm as a beacon is heard, or null. */
+function parseRssi(text: string): number | null {
+  const t = text.trim();
+  if (!/^[-+]?\d+$/.test(t)) return null;
+  const n = Number(t);
+  return n >= -127 && n <= 0 ? n : null;
+}
+
+function parseIn(text: string, min: number, max: number): number | null {
+  const t = text.trim();
+  if (t === '') return null;
+  const n = Number(t);
+  return Number.isFinite(n) && n >= min && n <= max ? n : null;
+}
+
+/** The position fields as `setPosition` takes them; an empty battery leaves it to the browser. */
+function parsePosition(fields: typeof DEFAULT_POSITION) {
+  const latitude = parseIn(fields.latitude, -90, 90);
+  const longitude = parseIn(fields.longitude, -180, 180);
+  const battery = fields.battery.trim() === '' ? undefined : parseIn(fields.battery, 0, 1);
+  if (latitude === null || longitude === null || battery === null) return null;
+  return battery === undefined ? { latitude, longitude } : { latitude, longitude, battery };
+}
+
+function Section({
+  title,
+  open,
+  onToggle,
+  children,
+}: {
+  title: string;
+  open: boolean;
+  onToggle(): void;
+  children: ReactNode;
+}) {
   return (
     <View style={styles.section}>
-      <AppText style={styles.sectionTitle} accessibilityRole="header">
-        {title}
-      </AppText>
-      {children}
+      <Pressable
+        onPress={onToggle}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ expanded: open }}
+        style={styles.sectionHeader}
+      >
+        <AppText style={styles.sectionTitle}>{title}</AppText>
+        <AppText style={styles.sectionTitle}>{open ? '▾' : '▸'}</AppText>
+      </Pressable>
+      {open ? children : null}
+    </View>
+  );
+}
+
+function Toggle({
+  label,
+  on,
+  onChange,
+}: {
+  label: string;
+  on: boolean;
+  onChange(on: boolean): void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onChange(!on)}
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: on }}
+      style={styles.row}
+    >
+      <AppText style={[styles.note, styles.grow]}>{label}</AppText>
+      <View style={[styles.track, on && styles.trackOn]}>
+        <View style={[styles.knob, on && styles.knobOn]} />
+      </View>
+      <AppText style={styles.toggleState}>{on ? 'On' : 'Off'}</AppText>
+    </Pressable>
+  );
+}
+
+function Field({
+  label,
+  value,
+  onChangeText,
+  onDone,
+}: {
+  label: string;
+  value: string;
+  onChangeText(text: string): void;
+  onDone?(): void;
+}) {
+  return (
+    <View style={styles.field}>
+      <AppText style={styles.fieldLabel}>{label}</AppText>
+      <AppTextInput
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={onDone}
+        onBlur={onDone}
+        autoCapitalize="none"
+        autoCorrect={false}
+        inputMode="decimal"
+        accessibilityLabel={label}
+        style={styles.input}
+      />
     </View>
   );
 }
@@ -66,7 +187,10 @@ function SmallButton({
 
 const loadSandboxClients = () => fetchSimClients(BASE_URL);
 
-/** A corner panel that plays the phone's part: codes in front of the camera, permission answers. */
+/**
+ * A corner panel that plays the phone's part: codes in front of the camera, beacons, radio and
+ * location switches, a position, the store's answer, permission answers.
+ */
 export function DeviceSimPanel({
   sim = deviceSim,
   controls = deviceSimControls,
@@ -79,13 +203,17 @@ export function DeviceSimPanel({
   initiallyOpen?: boolean;
 }) {
   const [open, setOpen] = useState(initiallyOpen);
+  const [sections, setSections] = useState(FIRST_OPEN);
   const [clients, setClients] = useState<Clients | null>(null);
   const [code, setCode] = useState('');
-  const permissions = useSyncExternalStore(
-    (listener) => sim.subscribe('permissions', listener),
-    () => sim.get('permissions'),
-    () => sim.get('permissions'),
-  );
+  const [rssiText, setRssiText] = useState(DEFAULT_RSSI);
+  const [positionFields, setPositionFields] = useState(DEFAULT_POSITION);
+  const permissions = useSimValue(sim, 'permissions');
+  const beacons = useSimValue(sim, 'beacons');
+  const bluetooth = useSimValue(sim, 'bluetooth');
+  const locationServices = useSimValue(sim, 'locationServices');
+  const position = useSimValue(sim, 'position');
+  const updateAvailable = useSimValue(sim, 'updateAvailable');
 
   const load = useCallback(() => {
     setClients({ status: 'loading' });
@@ -103,6 +231,8 @@ export function DeviceSimPanel({
     if (open && clients === null) load();
   }, [open, clients, load]);
 
+  const toggleSection = (key: SectionKey) => setSections((s) => ({ ...s, [key]: !s[key] }));
+
   const scanTyped = () => {
     if (code === '') return;
     controls.scanCode(code);
@@ -118,6 +248,31 @@ export function DeviceSimPanel({
     sim.set('permissions', rest);
   };
 
+  // A beacon is one per client home, though several caregivers may visit it.
+  const homes: SimClient[] = [];
+  if (clients?.status === 'ready') {
+    const seen = new Set<string>();
+    for (const client of clients.list) {
+      const key = client.uuid.toLowerCase();
+      if (seen.has(key)) continue;
+      seen.add(key);
+      homes.push(client);
+    }
+  }
+  const heard = new Set(beacons.map((b) => b.uuid.toLowerCase()));
+  const nameOf = (uuid: string) =>
+    homes.find((c) => c.uuid.toLowerCase() === uuid.toLowerCase())?.client_name ?? uuid;
+  const rssi = parseRssi(rssiText);
+  const applyRssi = () => {
+    if (rssi === null || beacons.length === 0) return;
+    if (beacons.every((b) => b.rssi === rssi)) return;
+    controls.setBeacons(beacons.map((b) => ({ ...b, rssi })));
+  };
+
+  const typedPosition = parsePosition(positionFields);
+  const setField = (field: keyof typeof DEFAULT_POSITION) => (text: string) =>
+    setPositionFields((f) => ({ ...f, [field]: text }));
+
   return (
     <View style={[open ? styles.panel : styles.folded, FIXED]}>
       <Pressable
@@ -132,7 +287,11 @@ export function DeviceSimPanel({
       </Pressable>
       {open ? (
         <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-          <Section title="Scan a QR code">
+          <Section
+            title="Scan a QR code"
+            open={sections.scan}
+            onToggle={() => toggleSection('scan')}
+          >
             {clients?.status === 'loading' ? (
               <AppText style={styles.note}>Loading the sandbox's clients…</AppText>
             ) : null}
@@ -185,7 +344,134 @@ export function DeviceSimPanel({
               onPress={() => controls.cancelScan()}
             />
           </Section>
-          <Section title="Permissions">
+          <Section
+            title="Beacon in range"
+            open={sections.beacon}
+            onToggle={() => toggleSection('beacon')}
+          >
+            <View style={styles.row}>
+              <Field
+                label="Beacon RSSI"
+                value={rssiText}
+                onChangeText={setRssiText}
+                onDone={applyRssi}
+              />
+            </View>
+            {rssi === null ? (
+              <AppText style={styles.warning}>The RSSI is a whole number from -127 to 0.</AppText>
+            ) : null}
+            <View style={styles.wrap}>
+              <SmallButton
+                label="No beacon"
+                text="None"
+                selected={beacons.length === 0}
+                onPress={() => controls.setBeacons([])}
+              />
+              {homes.map((client) => (
+                <SmallButton
+                  key={client.uuid}
+                  label={`Beacon of ${client.client_name}`}
+                  text={client.client_name}
+                  selected={heard.has(client.uuid.toLowerCase())}
+                  disabled={rssi === null}
+                  onPress={() => {
+                    if (rssi !== null) controls.setBeacons([{ uuid: client.uuid, rssi }]);
+                  }}
+                />
+              ))}
+            </View>
+            {clients?.status !== 'ready' ? (
+              <AppText style={styles.note}>The clients' beacons come with the client list.</AppText>
+            ) : null}
+            <AppText style={styles.note}>
+              {beacons.length === 0
+                ? 'Hears no beacon.'
+                : `Hears ${beacons.map((b) => `${nameOf(b.uuid)} at ${b.rssi}`).join(', ')}.`}
+            </AppText>
+          </Section>
+          <Section
+            title="Bluetooth and location"
+            open={sections.radio}
+            onToggle={() => toggleSection('radio')}
+          >
+            <Toggle label="Bluetooth" on={bluetooth} onChange={(on) => controls.setBluetooth(on)} />
+            <Toggle
+              label="Location services"
+              on={locationServices}
+              onChange={(on) => controls.setLocationServices(on)}
+            />
+          </Section>
+          <Section
+            title="Position"
+            open={sections.position}
+            onToggle={() => toggleSection('position')}
+          >
+            <View style={styles.row}>
+              <Field
+                label="Latitude"
+                value={positionFields.latitude}
+                onChangeText={setField('latitude')}
+              />
+              <Field
+                label="Longitude"
+                value={positionFields.longitude}
+                onChangeText={setField('longitude')}
+              />
+              <Field
+                label="Battery (0 to 1)"
+                value={positionFields.battery}
+                onChangeText={setField('battery')}
+              />
+            </View>
+            {typedPosition === null ? (
+              <AppText style={styles.warning}>
+                Latitude -90 to 90, longitude -180 to 180, battery 0 to 1 or empty.
+              </AppText>
+            ) : null}
+            <View style={styles.wrap}>
+              <SmallButton
+                label="Set position"
+                text="Set position"
+                disabled={typedPosition === null}
+                onPress={() => {
+                  if (typedPosition) controls.setPosition(typedPosition);
+                }}
+              />
+              <SmallButton
+                label="Use the browser's position"
+                text="Browser's"
+                selected={position === null}
+                onPress={() => controls.setPosition(null)}
+              />
+            </View>
+            <AppText style={styles.note}>
+              {position === null
+                ? "Now: the browser's position."
+                : `Now: ${position.latitude}, ${position.longitude}` +
+                  (position.battery === undefined
+                    ? ", the browser's battery."
+                    : `, battery ${position.battery}.`)}
+            </AppText>
+          </Section>
+          <Section
+            title="App store"
+            open={sections.update}
+            onToggle={() => toggleSection('update')}
+          >
+            <Toggle
+              label="Update available"
+              on={updateAvailable}
+              onChange={(on) => controls.setUpdateAvailable(on)}
+            />
+            <AppText style={styles.note}>
+              The app asks when it starts: reload the page to see the offer.
+            </AppText>
+          </Section>
+          <Section
+            title="Permissions"
+            open={sections.permissions}
+            onToggle={() => toggleSection('permissions')}
+          >
             {SIM_PERMISSION_NAMES.map((name) => {
               const current = permissions[name];
               const title = PERMISSION_LABELS[name];
@@ -251,9 +537,33 @@ const styles = StyleSheet.create({
   headerText: { color: '#ffffff', fontSize: 13, fontWeight: '700' },
   body: { flexGrow: 0 },
   bodyContent: { padding: 10 },
-  section: { marginBottom: 12 },
-  sectionTitle: { fontSize: 12, fontWeight: '700', color: '#37474f', marginBottom: 6 },
+  section: { marginBottom: 8 },
+  sectionHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 4,
+    marginBottom: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: '#e3e7ec',
+  },
+  sectionTitle: { fontSize: 12, fontWeight: '700', color: '#37474f' },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 4, marginBottom: 6, marginLeft: -4 },
+  warning: { fontSize: 11, color: '#b00020', marginBottom: 6 },
+  field: { flex: 1, marginRight: 6 },
+  fieldLabel: { fontSize: 10, color: '#607d8b', marginBottom: 2 },
+  track: {
+    width: 30,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: '#b0bec5',
+    padding: 2,
+    justifyContent: 'center',
+  },
+  trackOn: { backgroundColor: '#004FBB' },
+  knob: { width: 12, height: 12, borderRadius: 6, backgroundColor: '#ffffff' },
+  knobOn: { alignSelf: 'flex-end' },
+  toggleState: { width: 26, marginLeft: 6, fontSize: 11, color: '#455a64' },
   grow: { flex: 1 },
   note: { fontSize: 12, color: '#455a64' },
   client: {

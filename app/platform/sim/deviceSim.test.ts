@@ -1,7 +1,11 @@
+import { setSimulatedBeacons, simulatedBeacons } from '../beacon/beaconSim';
+import { simulatedBluetooth } from '../bluetooth/bluetoothSim';
+import { simulatedLocationServices, simulatedPosition } from '../geolocation/locationSim';
 import { createPermissions } from '../permissions/permissions.web';
 import {
   createDeviceSim,
   createSimControls,
+  deviceSim,
   deviceSimControls,
   extendDeviceSim,
   installDeviceSim,
@@ -47,20 +51,88 @@ describe('the simulated phone', () => {
       'an unknown answer',
       (c: ReturnType<typeof createSimControls>) => c.setPermission('camera', 'maybe' as never),
     ],
+    [
+      'an update flag that is not true or false',
+      (c: ReturnType<typeof createSimControls>) => c.setUpdateAvailable('yes' as never),
+    ],
   ])('refuses %s with a message for the console', (_what, call) => {
     const sim = createDeviceSim();
     expect(() => call(createSimControls(sim))).toThrow(TypeError);
     expect(sim.get('permissions')).toEqual({});
+    expect(sim.get('updateAvailable')).toBe(false);
+  });
+
+  it('drops beacons it cannot range and takes a position without coordinates as none', () => {
+    const sim = createDeviceSim();
+    const controls = createSimControls(sim);
+    controls.setBeacons([
+      { uuid: 'u-1', rssi: '-70' as never },
+      { uuid: 'u-2', rssi: Number.NaN },
+      { rssi: -60 } as never,
+      null as never,
+    ]);
+    expect(sim.get('beacons')).toEqual([{ uuid: 'u-1', rssi: -70 }]);
+    controls.setBeacons('u-1' as never);
+    expect(sim.get('beacons')).toEqual([]);
+    controls.setPosition({ latitude: 1, longitude: 2, battery: 'full' as never });
+    expect(sim.get('position')).toEqual({ latitude: 1, longitude: 2 });
+    controls.setPosition({ latitude: 'north' as never, longitude: 2 });
+    expect(sim.get('position')).toBeNull();
+  });
+
+  it("is the one state behind window.deviceSim and the web adapters' switches", () => {
+    try {
+      deviceSimControls.setBluetooth(false);
+      deviceSimControls.setLocationServices(false);
+      deviceSimControls.setPosition({ latitude: 1, longitude: 2, battery: 0.5 });
+      deviceSimControls.setBeacons([{ uuid: 'u-1', rssi: -70 }]);
+      expect(simulatedBluetooth()).toBe(false);
+      expect(simulatedLocationServices()).toBe(false);
+      expect(simulatedPosition()).toEqual({ latitude: 1, longitude: 2, battery: 0.5 });
+      expect(simulatedBeacons()).toEqual([{ uuid: 'u-1', rssi: -70 }]);
+      setSimulatedBeacons([]);
+      expect(deviceSim.get('beacons')).toEqual([]);
+    } finally {
+      deviceSimControls.setBluetooth(true);
+      deviceSimControls.setLocationServices(true);
+      deviceSimControls.setPosition(null);
+    }
+  });
+
+  it("keeps the store's answer in the tab's session storage, so that it outlives a reload", () => {
+    const tab = new Map<string, string>([['deviceSim:updateAvailable', '1']]);
+    const sessionStorage = {
+      getItem: (k: string) => tab.get(k) ?? null,
+      setItem: (k: string, v: string) => void tab.set(k, v),
+      removeItem: (k: string) => void tab.delete(k),
+    };
+    Object.defineProperty(globalThis, 'sessionStorage', {
+      value: sessionStorage,
+      configurable: true,
+    });
+    try {
+      jest.isolateModules(() => {
+        const fresh = require('./deviceSim') as typeof import('./deviceSim');
+        expect(fresh.deviceSim.get('updateAvailable')).toBe(true);
+        fresh.deviceSimControls.setUpdateAvailable(false);
+        expect(tab.has('deviceSim:updateAvailable')).toBe(false);
+        fresh.deviceSimControls.setUpdateAvailable(true);
+        expect(tab.get('deviceSim:updateAvailable')).toBe('1');
+      });
+    } finally {
+      delete (globalThis as { sessionStorage?: unknown }).sessionStorage;
+    }
   });
 
   it('shows controls added after installation on window.deviceSim', () => {
     const target: { deviceSim?: typeof deviceSimControls } = {};
     installDeviceSim(target);
-    const setBluetooth = jest.fn();
-    extendDeviceSim({ setBluetooth });
-    target.deviceSim?.setBluetooth?.(false);
-    expect(setBluetooth).toHaveBeenCalledWith(false);
+    const push = jest.fn();
+    extendDeviceSim({ push });
+    target.deviceSim?.push?.({ type: 'message' });
+    expect(push).toHaveBeenCalledWith({ type: 'message' });
     expect(typeof target.deviceSim?.scanCode).toBe('function');
+    delete deviceSimControls.push;
   });
 });
 

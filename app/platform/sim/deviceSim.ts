@@ -12,6 +12,20 @@ export const SIM_PERMISSION_NAMES: readonly PermissionName[] = [
   'notifications',
 ];
 
+export interface SimulatedBeaconInput {
+  uuid: string;
+  rssi: number;
+  major?: number;
+  minor?: number;
+}
+
+export interface SimulatedPositionInput {
+  latitude: number;
+  longitude: number;
+  /** 0..1 */
+  battery?: number;
+}
+
 /**
  * What the simulated phone is, as opposed to what happens to it. A new kind of state is one key
  * here with its starting value in `initialSimState`; `get`, `set` and `subscribe` then cover it.
@@ -19,6 +33,14 @@ export const SIM_PERMISSION_NAMES: readonly PermissionName[] = [
 export interface SimState {
   /** A permission absent here is left to the browser. */
   permissions: Partial<Record<PermissionName, SimPermission>>;
+  /** The beacons the phone hears now. */
+  beacons: readonly SimulatedBeaconInput[];
+  bluetooth: boolean;
+  locationServices: boolean;
+  /** null: the browser's own position. */
+  position: SimulatedPositionInput | null;
+  /** Whether the store has a newer version; the web build's own copy keeps it per tab. */
+  updateAvailable: boolean;
 }
 
 /** What happens to the simulated phone, once. A new kind is one key here and one `emit` call. */
@@ -28,7 +50,35 @@ export interface SimEvents {
 }
 
 export function initialSimState(): SimState {
-  return { permissions: {} };
+  return {
+    permissions: {},
+    beacons: [],
+    bluetooth: true,
+    locationServices: true,
+    position: null,
+    updateAvailable: false,
+  };
+}
+
+/** Entries without a text UUID or a numeric RSSI are dropped; anything but a list hears none. */
+export function toSimBeacons(list: unknown): SimulatedBeaconInput[] {
+  return (Array.isArray(list) ? (list as SimulatedBeaconInput[]) : [])
+    .filter((b) => b && typeof b.uuid === 'string' && Number.isFinite(Number(b.rssi)))
+    .map((b) => ({ uuid: b.uuid, rssi: Number(b.rssi), major: b.major, minor: b.minor }));
+}
+
+/** A position without numeric coordinates means the browser's own (null). */
+export function toSimPosition(next: unknown): SimulatedPositionInput | null {
+  const p = next as Partial<SimulatedPositionInput> | null | undefined;
+  if (!p || !Number.isFinite(Number(p.latitude)) || !Number.isFinite(Number(p.longitude))) {
+    return null;
+  }
+  const battery = p.battery === undefined ? undefined : Number(p.battery);
+  return {
+    latitude: Number(p.latitude),
+    longitude: Number(p.longitude),
+    battery: battery !== undefined && Number.isFinite(battery) ? battery : undefined,
+  };
 }
 
 export interface DeviceSim {
@@ -76,30 +126,54 @@ export function createDeviceSim(initial: SimState = initialSimState()): DeviceSi
   };
 }
 
-/** The one simulated phone of the web build. */
-export const deviceSim: DeviceSim = createDeviceSim();
+const UPDATE_KEY = 'deviceSim:updateAvailable';
 
-export interface SimulatedBeaconInput {
-  uuid: string;
-  rssi: number;
-  major?: number;
-  minor?: number;
+function tabStorage(): Storage | null {
+  try {
+    return globalThis.sessionStorage ?? null;
+  } catch {
+    return null;
+  }
 }
 
 /**
- * `window.deviceSim`: the controls end-to-end tests and a person at the browser console use. The
- * optional ones belong to features that register them with `extendDeviceSim` when they are built.
+ * The store's answer is read at start-up, so a person sets it and then reloads: the tab's session
+ * storage carries it over, and the app's own storage never sees it.
+ */
+function createTabSim(): DeviceSim {
+  const tab = tabStorage();
+  const sim = createDeviceSim({
+    ...initialSimState(),
+    updateAvailable: tab?.getItem(UPDATE_KEY) === '1',
+  });
+  sim.subscribe('updateAvailable', (on) => {
+    try {
+      if (on) tab?.setItem(UPDATE_KEY, '1');
+      else tab?.removeItem(UPDATE_KEY);
+    } catch {
+      // A tab that refuses storage keeps the setting until the next reload.
+    }
+  });
+  return sim;
+}
+
+/** The one simulated phone of the web build. */
+export const deviceSim: DeviceSim = createTabSim();
+
+/**
+ * `window.deviceSim`: the controls end-to-end tests, the panel and a person at the browser console
+ * use. The optional ones belong to features that register them with `extendDeviceSim`.
  */
 export interface DeviceSimControls {
   scanCode(text: string): void;
   cancelScan(): void;
   setPermission(name: PermissionName, state: SimPermission): void;
-  setBeacons?(beacons: SimulatedBeaconInput[]): void;
-  setBluetooth?(on: boolean): void;
-  setLocationServices?(on: boolean): void;
-  setPosition?(position: { latitude: number; longitude: number; battery?: number } | null): void;
+  setBeacons(beacons: SimulatedBeaconInput[]): void;
+  setBluetooth(on: boolean): void;
+  setLocationServices(on: boolean): void;
+  setPosition(position: SimulatedPositionInput | null): void;
+  setUpdateAvailable(available: boolean): void;
   push?(event: unknown): void;
-  setUpdateAvailable?(available: boolean): void;
 }
 
 export function createSimControls(sim: DeviceSim): DeviceSimControls {
@@ -119,6 +193,24 @@ export function createSimControls(sim: DeviceSim): DeviceSimControls {
         throw new TypeError('a permission is "granted" or "denied"');
       }
       sim.set('permissions', { ...sim.get('permissions'), [name]: value });
+    },
+    setBeacons(beacons) {
+      sim.set('beacons', toSimBeacons(beacons));
+    },
+    setBluetooth(on) {
+      sim.set('bluetooth', !!on);
+    },
+    setLocationServices(on) {
+      sim.set('locationServices', !!on);
+    },
+    setPosition(position) {
+      sim.set('position', toSimPosition(position));
+    },
+    setUpdateAvailable(available) {
+      if (typeof available !== 'boolean') {
+        throw new TypeError('setUpdateAvailable takes true or false');
+      }
+      sim.set('updateAvailable', available);
     },
   };
 }
