@@ -33,6 +33,6 @@ const run = (cmd, args) => {
 };
 
 if (!process.env.E2E_SKIP_BUILD) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear']);
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist]);
 }
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);
