@@ -1,4 +1,10 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type Dialog,
+  type Page,
+} from '@playwright/test';
 
 export type FaultKind =
   | 'http500'
@@ -98,4 +104,91 @@ export async function storageDump(page: Page): Promise<Record<string, string>> {
 /** Presses a button of the modal alert that is showing. */
 export async function pressAlertButton(page: Page, text: string) {
   await page.getByRole('alert').getByRole('button', { name: text, exact: true }).click();
+}
+
+export interface SimulatedPhone {
+  /** Beacons heard now, with their RSSI. */
+  beacons?: { uuid: string; rssi: number }[];
+  /** The phone's position (battery 0..1); null hands back to the browser's own. */
+  position?: { latitude: number; longitude: number; battery?: number } | null;
+  bluetooth?: boolean;
+  /** The location-services switch. */
+  location?: boolean;
+  /** e.g. `{ location: 'granted', camera: 'granted' }` */
+  permissions?: Record<string, 'granted' | 'denied'>;
+}
+
+/** Every permission the app asks for, granted. */
+export const allPermissionsGranted: Record<string, 'granted'> = {
+  camera: 'granted',
+  location: 'granted',
+  locationAlways: 'granted',
+  notifications: 'granted',
+};
+
+/** Sets what the web build's device simulator (`window.deviceSim`) reports; omitted keys stay. */
+export async function simulatePhone(page: Page, phone: SimulatedPhone) {
+  await page.waitForFunction(() => 'deviceSim' in window);
+  await page.evaluate((phone) => {
+    type Controls = {
+      setPermission(name: string, state: string): void;
+      setBluetooth(on: boolean): void;
+      setLocationServices(on: boolean): void;
+      setPosition(position: SimulatedPhone['position']): void;
+      setBeacons(beacons: { uuid: string; rssi: number }[]): void;
+    };
+    const sim = (window as unknown as { deviceSim: Controls }).deviceSim;
+    for (const [name, state] of Object.entries(phone.permissions ?? {})) {
+      sim.setPermission(name, state);
+    }
+    if (phone.bluetooth !== undefined) sim.setBluetooth(phone.bluetooth);
+    if (phone.location !== undefined) sim.setLocationServices(phone.location);
+    if (phone.position !== undefined) sim.setPosition(phone.position);
+    if (phone.beacons !== undefined) sim.setBeacons(phone.beacons);
+  }, phone);
+}
+
+/** The persisted store ("root" in the browser's storage), parsed; null before the first write. */
+export async function persistedRoot(
+  page: Page,
+): Promise<{ reducer: Record<string, Record<string, unknown>> } | null> {
+  const text = await page.evaluate(() => localStorage.getItem('root'));
+  return text ? JSON.parse(text) : null;
+}
+
+/**
+ * Keeps the page from leaving for addresses outside the web (`tel:` and the like) and records
+ * them. Headless Chromium never completes handing such an address to the system, and the mouse
+ * may then stop reaching the page; a declined leave-page question stops the navigation first.
+ * For stretches of a journey that load no other page; `release()` ends it.
+ */
+export async function holdExternalLinks(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const urls: string[] = [];
+  cdp.on('Page.frameRequestedNavigation', (event) => {
+    if (!/^https?:/i.test(event.url)) urls.push(event.url);
+  });
+  await cdp.send('Page.enable');
+  const decline = (dialog: Dialog) => {
+    if (dialog.type() === 'beforeunload') void dialog.dismiss();
+  };
+  page.on('dialog', decline);
+  const holder = '__e2eHoldPage';
+  await page.evaluate((holder) => {
+    const stay = (event: Event) => event.preventDefault();
+    (window as unknown as Record<string, unknown>)[holder] = stay;
+    window.addEventListener('beforeunload', stay);
+  }, holder);
+  return {
+    urls,
+    async release() {
+      await page.evaluate((holder) => {
+        const held = window as unknown as Record<string, EventListener | undefined>;
+        if (held[holder]) window.removeEventListener('beforeunload', held[holder]);
+        delete held[holder];
+      }, holder);
+      page.off('dialog', decline);
+      await cdp.detach();
+    },
+  };
 }
