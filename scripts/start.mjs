@@ -7,7 +7,7 @@ const env = {
   PORT: port,
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
-  EXPO_PUBLIC_BASE_URL: process.env.EXPO_PUBLIC_BASE_URL ?? `http://localhost:${port}/api/v8/`,
+  EXPO_PUBLIC_BASE_URL: process.env.EXPO_PUBLIC_BASE_URL ?? `http://127.0.0.1:${port}/api/v8/`,
   EXPO_PUBLIC_DEVICE_SIM: process.env.EXPO_PUBLIC_DEVICE_SIM ?? '1',
   WEB_ROOT: 'dist',
 };
