@@ -4,9 +4,8 @@ import {
   allPermissionsGranted,
   caregivers,
   expect,
-  fillSignIn,
-  openAfterWalkthrough,
   pressAlertButton,
+  signInOnPhone,
   simulatePhone,
   test,
   type Sandbox,
@@ -55,12 +54,9 @@ const locationPrompt = (page: Page) =>
 
 const taskUpdates = (sandbox: Sandbox) => sandbox.requests(UPDATE_TASK);
 
-/** Aisha signs in on a phone set up as `phone`, with her visit open; ends on the Checklist tab. */
-async function openChecklistTab(page: Page, phone: SimulatedPhone) {
-  await openAfterWalkthrough(page);
-  await simulatePhone(page, phone);
-  await fillSignIn(page, caregivers.aisha.mobile, caregivers.aisha.password);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
+/** Aisha signs in on a phone set up as `phone`, her visit already open. */
+async function signInDuringTheVisit(page: Page, phone: SimulatedPhone) {
+  await signInOnPhone(page, caregivers.aisha, phone);
   await expect(page.getByRole('button', { name: 'CHECK OUT', exact: true })).toBeVisible();
 }
 
@@ -68,7 +64,7 @@ test('each answer on the Checklist tab goes to the server at once and the banner
   page,
   sandbox,
 }) => {
-  await openChecklistTab(page, atDorothys);
+  await signInDuringTheVisit(page, atDorothys);
   // The RSSI sent with an answer is the one the ranging of the open visit holds.
   await expect(page.getByLabel('Beacon heard')).toBeVisible();
   await page.getByRole('tab', { name: 'Checklist' }).click();
@@ -133,7 +129,7 @@ test('with location services off the first answer is not sent and the prompt ret
   page,
   sandbox,
 }) => {
-  await openChecklistTab(page, atDorothys);
+  await signInDuringTheVisit(page, atDorothys);
   await simulatePhone(page, { location: false });
   await page.getByRole('tab', { name: 'Checklist' }).click();
   await expect(page.getByText('Personal Care', { exact: true })).toBeVisible();

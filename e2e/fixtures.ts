@@ -148,6 +148,19 @@ export async function simulatePhone(page: Page, phone: SimulatedPhone) {
   }, phone);
 }
 
+/** Signs in on a phone set up as `phone` before the sign-in; ends on the home screen. */
+export async function signInOnPhone(
+  page: Page,
+  who: { mobile: string; password: string },
+  phone: SimulatedPhone,
+) {
+  await openAfterWalkthrough(page);
+  await simulatePhone(page, phone);
+  await fillSignIn(page, who.mobile, who.password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await expect(page.getByText('Thank you!')).toBeVisible();
+}
+
 /** The persisted store ("root" in the browser's storage), parsed; null before the first write. */
 export async function persistedRoot(
   page: Page,
