@@ -31,6 +31,7 @@ function nodeFetch(url: string, init: RequestInit = {}): Promise<Pick<Response, 
       },
     );
     req.on('error', reject);
+    init.signal?.addEventListener('abort', () => req.destroy(new Error('aborted')));
     if (init.body) req.write(init.body);
     req.end();
   });
@@ -60,6 +61,7 @@ beforeAll(async () => {
 afterAll(async () => {
   HttpClient.base_url = originalBase;
   globalThis.fetch = originalFetch;
+  server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
 });
 
@@ -139,4 +141,30 @@ describe('failures', () => {
     expect(failure).toBeInstanceOf(Error);
     expect((failure as { response?: unknown }).response).toBeUndefined();
   });
+
+  it.each([
+    ['HttpClient', () => LoginApi.login({})],
+    ['a direct request', () => directRequest({ method: 'GET', path: 'approved_hours' })],
+  ])(
+    '%s gives up on a server that never answers after 30 s, with no response',
+    async (_n, send) => {
+      reply = () => undefined;
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        const outcome = send().then(
+          () => 'answered',
+          (e: { response?: unknown }) => (e.response === undefined ? 'no response' : 'response'),
+        );
+        await jest.advanceTimersByTimeAsync(29_000);
+        let settled = false;
+        void outcome.then(() => (settled = true));
+        await jest.advanceTimersByTimeAsync(0);
+        expect(settled).toBe(false);
+        await jest.advanceTimersByTimeAsync(1_500);
+        await expect(outcome).resolves.toBe('no response');
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });
