@@ -7,7 +7,13 @@ import { isServerFailureStatus } from '../../core/api/envelope';
 import { useAlerts } from '../../core/utils/useAlerts';
 import { sendSingleTaskUpdate } from '../careplanActions';
 import { ExplanationDialog } from '../dialogs/ExplanationDialog';
-import { shownAnswer, type AnswerValue, type CarePlanTask, type TodoId } from '../types';
+import {
+  shownAnswer,
+  TASK_ANSWERS,
+  type AnswerValue,
+  type CarePlanTask,
+  type TodoId,
+} from '../types';
 import { AnswerControl } from './AnswerControl';
 import { showOn, type ShowAlert } from './showAlert';
 
@@ -128,7 +134,13 @@ export function CarePlanTaskRow(props: CarePlanTaskRowProps) {
         ) : null}
       </View>
       {inputs.showButton === false ? null : (
-        <View accessibilityLabel={`Answer for ${name}`}>
+        <View
+          accessibilityLabel={`Answer for ${name}`}
+          // The segmented control does not tell screen readers which segment is chosen.
+          accessibilityValue={{
+            text: TASK_ANSWERS.find((a) => a.value === picker_state)?.label ?? 'Not answered',
+          }}
+        >
           <AnswerControl option={option} answer={picker_state} onChoose={choose} />
         </View>
       )}
