@@ -66,3 +66,9 @@ export function sendSingleTaskUpdate(update: SingleTaskUpdate): Promise<SingleTa
     body: singleTaskBody(update),
   });
 }
+
+/** The checklist tab's single answer, sent with the session token of the store. */
+export const UpdateSingleTask =
+  (update: Omit<SingleTaskUpdate, 'token'>): AppThunk<Promise<SingleTaskAnswer>> =>
+  (_dispatch, getState) =>
+    sendSingleTaskUpdate({ ...update, token: getState().reducer.login.loginData.token });

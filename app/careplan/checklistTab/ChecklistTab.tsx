@@ -211,7 +211,6 @@ export function ChecklistTab(props: ChecklistTabProps) {
             submitTask
             showAlert={showAlert}
             showButton={showButton}
-            token={loginData.token}
             appointment_module={loginData.appointment_module}
             appointment_id={loginData.scheduling_id}
             client_visit_id={loginData.scheduling_id}

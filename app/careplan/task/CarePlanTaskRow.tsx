@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/text';
 import { AppConstants } from '../../core/constants/AppConstants';
 import { isServerFailureStatus } from '../../core/api/envelope';
+import { useAppDispatch } from '../../core/store/hooks';
 import { useAlerts } from '../../core/utils/useAlerts';
-import { sendSingleTaskUpdate } from '../careplanActions';
+import { UpdateSingleTask } from '../careplanActions';
 import { ExplanationDialog } from '../dialogs/ExplanationDialog';
 import {
   shownAnswer,
@@ -28,7 +29,6 @@ export interface CarePlanTaskRowProps {
   onChange: (todo_id: TodoId, status: string, comment?: string) => void;
   /** true for a question. */
   option?: boolean;
-  token?: unknown;
   appointment_module?: unknown;
   appointment_id?: unknown;
   client_visit_id?: unknown;
@@ -52,6 +52,7 @@ export function CarePlanTaskRow(props: CarePlanTaskRowProps) {
   const latest = useRef(props);
   latest.current = props;
   const alerts = useAlerts();
+  const dispatch = useAppDispatch();
   const { task, option } = inputs;
   const [picker_state, setPickerState] = useState<AnswerValue>(() => shownAnswer(task.status));
   const [comment, setComment] = useState(typeof task.comment === 'string' ? task.comment : '');
@@ -90,15 +91,16 @@ export function CarePlanTaskRow(props: CarePlanTaskRowProps) {
     const position = getLocationAndRssiValue ? getLocationAndRssiValue() : {};
     let answer: { status?: unknown; message?: string } | null;
     try {
-      answer = await sendSingleTaskUpdate({
-        token: inputs.token,
-        appointment_module: inputs.appointment_module,
-        appointment_id: inputs.appointment_id,
-        client_visit_id: inputs.client_visit_id,
-        todo_id: task.todo_id,
-        status: choice,
-        ...position,
-      });
+      answer = await dispatch(
+        UpdateSingleTask({
+          appointment_module: inputs.appointment_module,
+          appointment_id: inputs.appointment_id,
+          client_visit_id: inputs.client_visit_id,
+          todo_id: task.todo_id,
+          status: choice,
+          ...position,
+        }),
+      );
     } catch {
       alerts._alertPopup('', AppConstants.something_went_wrong);
       show(previous);

@@ -246,7 +246,6 @@ export function TaskScreen({ navigation }: Props) {
               key={`${state.generation}-${String(category.todo_id)}-${index}`}
               data={category}
               saveTodoData={_saveTodoData}
-              token={loginData.token}
               appointment_module={loginData.appointment_module}
               appointment_id={loginData.scheduling_id}
               client_visit_id={loginData.scheduling_id}
