@@ -31,11 +31,10 @@ async function start(): Promise<void> {
   console.log(`  web app         ${address}/`);
   console.log(`  agency API      ${address}/api/v8/`);
   console.log(`  controls        ${address}/sim/`);
-  console.log('Demo caregivers (mobile / password):');
+  // Passwords stay out of the log, demo ones too: they are in the README.
+  console.log('Demo caregivers (mobile number; passwords in README.md, "Demo caregivers"):');
   for (const caregiver of buildSeed(new Date()).caregivers) {
-    console.log(
-      `  ${caregiver.mobile} / ${caregiver.password.padEnd(10)} ${caregiver.fullname} (${caregiver.demo_note})`,
-    );
+    console.log(`  ${caregiver.mobile}   ${caregiver.fullname} (${caregiver.demo_note})`);
   }
 }
 

@@ -137,8 +137,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       expires_at: state().nowUnix() + OTP_TTL_SECONDS,
       tries: 0,
     };
-    // The sandbox sends no SMS: the text it would send goes to the log, the code to /sim/otp.
-    request.log.info(`SMS to ${mobile}: Your Orvane systems OTP: ${code}`);
+    // The sandbox sends no SMS; the code is had from /sim/otp, never from the log.
+    request.log.info(`SMS with a recovery code to ${mobile}`);
     return ok(OTP_SENT);
   });
 
