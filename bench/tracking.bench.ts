@@ -12,6 +12,8 @@ import { createAppStore, initialRootState } from '../app/core/store/store';
 import type { RootState } from '../app/core/store/types';
 import { createFakeBeaconRanging } from '../app/platform/beacon/beacon.fake';
 import { createFakeGeolocation } from '../app/platform/geolocation/geolocation.fake';
+import { FakeKeyValueStorage } from '../app/platform/keyValue/keyValue.fake';
+import { FakeSecureStorage } from '../app/platform/secureStorage/secureStorage.fake';
 import type { Services } from '../app/platform/services';
 import { StartBeacon } from '../app/visit/tracking/trackingActions';
 
@@ -71,27 +73,6 @@ class VirtualClock {
   }
 }
 
-class CountingStorage {
-  items = new Map<string, string>();
-  writes = 0;
-  async getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  async setItem(key: string, value: string) {
-    this.writes += 1;
-    this.items.set(key, value);
-  }
-  async removeItem(key: string) {
-    this.items.delete(key);
-  }
-  async getAllKeys() {
-    return [...this.items.keys()];
-  }
-  async clear() {
-    this.items.clear();
-  }
-}
-
 /** The agency's tracking upload, answered at once. */
 async function startAgency() {
   let uploads = 0;
@@ -146,8 +127,8 @@ const yieldToIo = () => new Promise((resolve) => realImmediate(resolve));
 
 async function run(label: string, seconds: number) {
   const clock = new VirtualClock();
-  const storage = new CountingStorage();
-  const secure = new CountingStorage();
+  const storage = new FakeKeyValueStorage();
+  const secure = new FakeSecureStorage();
   const beacon = createFakeBeaconRanging();
   const services = {
     keyValue: storage,

@@ -9,7 +9,7 @@ import { createFakeBeaconRanging, type FakeBeaconRanging } from './beacon/beacon
 import { createFakeBluetooth, type FakeBluetooth } from './bluetooth/bluetooth.fake';
 import type { DeviceDetails, DeviceInfoPort } from './deviceInfo';
 import { createFakeGeolocation, type FakeGeolocation } from './geolocation/geolocation.fake';
-import type { KeyValueStorage } from './keyValue';
+import { FakeKeyValueStorage } from './keyValue/keyValue.fake';
 import {
   createFakeLocationDialog,
   type FakeLocationDialog,
@@ -18,13 +18,15 @@ import type { PermissionName, PermissionsPort, PermissionState } from './permiss
 import type { PushPort } from './push';
 import type { InlineScannerProps, QrScannerPort } from './qrScanner';
 import { createScanSession } from './qrScanner/scanSession';
-import type { SecureStorage } from './secureStorage';
+import { FakeSecureStorage } from './secureStorage/secureStorage.fake';
 import type { Services } from './services';
+import { Bound } from './fakeBinding';
 import { createFakeStoreVersion, type FakeStoreVersion } from './storeVersion/storeVersion.fake';
 import { isAllowedUrl, RefusedUrlError } from './urlOpener/allowedUrl';
 import type { UrlOpener } from './urlOpener';
 import type { VibrationPort } from './vibration';
 
+export { FakeKeyValueStorage, FakeSecureStorage };
 export {
   createFakeBeaconRanging,
   createFakeBluetooth,
@@ -39,84 +41,6 @@ export type {
   FakeLocationDialog,
   FakeStoreVersion,
 };
-
-/**
- * Real adapters are plain closures, so callers may take a method off the object; the fakes bind
- * theirs (subclass overrides included) to behave the same.
- */
-function bindMethods<T extends object>(instance: T): T {
-  for (let proto = Object.getPrototypeOf(instance); proto && proto !== Object.prototype; ) {
-    for (const name of Object.getOwnPropertyNames(proto)) {
-      const descriptor = Object.getOwnPropertyDescriptor(proto, name);
-      if (name === 'constructor' || typeof descriptor?.value !== 'function') continue;
-      if (Object.prototype.hasOwnProperty.call(instance, name)) continue;
-      Object.defineProperty(instance, name, {
-        value: (descriptor.value as (...args: unknown[]) => unknown).bind(instance),
-        writable: true,
-        configurable: true,
-      });
-    }
-    proto = Object.getPrototypeOf(proto);
-  }
-  return instance;
-}
-
-class Bound {
-  constructor() {
-    bindMethods(this);
-  }
-}
-
-export class FakeKeyValueStorage extends Bound implements KeyValueStorage {
-  readonly items = new Map<string, string>();
-
-  constructor(initial: Record<string, string> = {}) {
-    super();
-    for (const [key, value] of Object.entries(initial)) this.items.set(key, value);
-  }
-
-  async getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  async setItem(key: string, value: string) {
-    this.items.set(key, String(value));
-  }
-  async removeItem(key: string) {
-    this.items.delete(key);
-  }
-  async getAllKeys() {
-    return [...this.items.keys()];
-  }
-  async clear() {
-    this.items.clear();
-  }
-  /** Everything stored, as a plain record. */
-  dump(): Record<string, string> {
-    return Object.fromEntries(this.items);
-  }
-}
-
-export class FakeSecureStorage extends Bound implements SecureStorage {
-  readonly items = new Map<string, string>();
-
-  constructor(initial: Record<string, string> = {}) {
-    super();
-    for (const [key, value] of Object.entries(initial)) this.items.set(key, value);
-  }
-
-  async getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  async setItem(key: string, value: string) {
-    this.items.set(key, String(value));
-  }
-  async removeItem(key: string) {
-    this.items.delete(key);
-  }
-  dump(): Record<string, string> {
-    return Object.fromEntries(this.items);
-  }
-}
 
 export class FakeDeviceInfo extends Bound implements DeviceInfoPort {
   details: DeviceDetails = {

@@ -1,27 +1,8 @@
 import { configureStore, type Reducer } from '@reduxjs/toolkit';
 
+import { FakeKeyValueStorage } from '../../platform/keyValue/keyValue.fake';
+import { FakeSecureStorage } from '../../platform/secureStorage/secureStorage.fake';
 import { restoreState, ROOT_KEY, serialize, startPersistence, TOKEN_KEY } from './persistence';
-
-class MemoryStorage {
-  items = new Map<string, string>();
-  setCalls = 0;
-  async getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  async setItem(key: string, value: string) {
-    this.setCalls += 1;
-    this.items.set(key, value);
-  }
-  async removeItem(key: string) {
-    this.items.delete(key);
-  }
-  async getAllKeys() {
-    return [...this.items.keys()];
-  }
-  async clear() {
-    this.items.clear();
-  }
-}
 
 type State = {
   reducer: {
@@ -41,8 +22,8 @@ const reducer: Reducer<State> = (state = initial, action) =>
   action.type === 'SET' ? (action as unknown as { data: State }).data : state;
 
 function setup() {
-  const keyValue = new MemoryStorage();
-  const secureStorage = new MemoryStorage();
+  const keyValue = new FakeKeyValueStorage();
+  const secureStorage = new FakeSecureStorage();
   return { keyValue, secureStorage };
 }
 
