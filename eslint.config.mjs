@@ -15,6 +15,8 @@ const deviceLibraries = [
   'expo-haptics',
   'react-native-ble-plx',
   '@react-native-async-storage/async-storage',
+  'expo-intent-launcher',
+  'expo-in-app-updates',
 ];
 
 const textRule = {

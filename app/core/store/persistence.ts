@@ -104,8 +104,7 @@ export function startPersistence(
   options: { intervalMs?: number } = {},
 ): Persistor {
   const intervalMs = options.intervalMs ?? WRITE_INTERVAL_MS;
-  let lastJson = serialize(store.getState()).json;
-  let lastToken = serialize(store.getState()).token;
+  let { json: lastJson, token: lastToken } = serialize(store.getState());
   let lastWriteAt = -Infinity;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let paused = false;
