@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
 import {
-  allPermissionsGranted,
   caregivers,
   expect,
   pressAlertButton,
@@ -11,22 +10,10 @@ import {
   type Sandbox,
   type SimulatedPhone,
 } from './fixtures';
+import { clients, phoneAt } from './visit';
 
-/** Aisha's client, whose visit is open when the sandbox starts (appointment 5201). */
-const dorothy = {
-  uuid: '2ce3c33a-1aa7-46b0-bb47-34086c67b818',
-  latitude: 39.97784,
-  longitude: -83.04433,
-  appointment_id: 5201,
-};
-
-const atDorothys: SimulatedPhone = {
-  permissions: allPermissionsGranted,
-  bluetooth: true,
-  location: true,
-  position: { latitude: dorothy.latitude, longitude: dorothy.longitude, battery: 0.64 },
-  beacons: [{ uuid: dorothy.uuid, rssi: -66 }],
-};
+const dorothy = clients.dorothy;
+const atDorothys = phoneAt(dorothy, -66, 0.64);
 
 const UPDATE_TASK = '/todolist/update_task';
 

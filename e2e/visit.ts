@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect } from './fixtures';
+import { allPermissionsGranted, expect, type SimulatedPhone } from './fixtures';
 
 /** Clients of the seeded caregivers: the QR code holds the beacon UUID; the position is the home. */
 export const clients = {
@@ -18,7 +18,31 @@ export const clients = {
     latitude: 39.96721,
     longitude: -82.99874,
   },
+  /** Aisha Rahman's client, whose visit is open when the sandbox starts (appointment 5201). */
+  dorothy: {
+    name: 'Dorothy Klein',
+    id: 107,
+    uuid: '2ce3c33a-1aa7-46b0-bb47-34086c67b818',
+    latitude: 39.97784,
+    longitude: -83.04433,
+    appointment_id: 5201,
+  },
 };
+
+/** A phone with every permission and radio on, at the client's door, hearing their beacon. */
+export function phoneAt(
+  client: { uuid: string; latitude: number; longitude: number },
+  rssi: number,
+  battery: number,
+): SimulatedPhone {
+  return {
+    permissions: allPermissionsGranted,
+    bluetooth: true,
+    location: true,
+    position: { latitude: client.latitude, longitude: client.longitude, battery },
+    beacons: [{ uuid: client.uuid, rssi }],
+  };
+}
 
 export const OFFICE_PHONE = process.env.EXPO_PUBLIC_OFFICE_PHONE ?? '(555) 010-0100';
 
