@@ -146,7 +146,11 @@ export function InstallBeaconScreen({ navigation, route }: Props) {
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
               {typeof client.avatar === 'string' && client.avatar !== '' ? (
-                <Image source={{ uri: client.avatar }} style={styles.avatar} />
+                <Image
+                  testID="client-avatar"
+                  source={{ uri: client.avatar }}
+                  style={styles.avatar}
+                />
               ) : (
                 <View style={[styles.avatar, styles.noAvatar]} />
               )}
