@@ -58,7 +58,7 @@ async function open(
     }),
   });
   await settle();
-  return app;
+  return { ...app, services };
 }
 
 const field = () => screen.getByLabelText('Enter client name');

@@ -37,7 +37,7 @@ function failureText(failure: unknown, message: string): string {
 }
 
 /** Links the scanned unit to the client (first pass) or checks the link (second pass). */
-export function ShowMessageScreen({ navigation }: Props) {
+export function ShowMessageScreen({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const alerts = useAlerts();
@@ -54,13 +54,16 @@ export function ShowMessageScreen({ navigation }: Props) {
   const [loading, setLoading] = useState(true);
 
   const alive = useRef(true);
+  // Removed from the stack, even while its card is still sliding out.
+  const closed = () =>
+    !alive.current || !navigation.getState()?.routes.some((entry) => entry.key === route.key);
   // The press is kept here too: two taps in one frame both see the button enabled.
   const sending = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const later = (ms: number, run: () => void) => {
     const timer = setTimeout(() => {
       timers.current.delete(timer);
-      if (alive.current) run();
+      if (!closed()) run();
     }, ms);
     timers.current.add(timer);
   };
