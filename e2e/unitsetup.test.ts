@@ -163,7 +163,6 @@ test('a caregiver without the right has no entry, and the sandbox refuses her an
 
 test('a verification that cannot reach the agency ends on the failure view, which leads home', async ({
   page,
-  sandbox,
   request,
 }) => {
   const uuid = await newUnit(request);
