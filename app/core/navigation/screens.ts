@@ -11,6 +11,9 @@ import { ResetPasswordScreen } from '../../session/password/ResetPasswordScreen'
 import { SetPasswordScreen } from '../../session/password/SetPasswordScreen';
 import { SplashScreen } from '../../session/splash/SplashScreen';
 import { TermsAndConditionScreen } from '../../session/terms/TermsAndConditionScreen';
+import { InstallBeaconScreen } from '../../unitsetup/InstallBeaconScreen';
+import { ScanQrCodeScreen } from '../../unitsetup/ScanQrCodeScreen';
+import { ShowMessageScreen } from '../../unitsetup/ShowMessageScreen';
 import { QrcodeScreen } from '../../visit/qrcode/QrcodeScreen';
 import { ScanScreen } from '../../visit/scan/ScanScreen';
 import { TelephonyScreen } from '../../visit/telephony/TelephonyScreen';
@@ -33,4 +36,7 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   Qrcode: QrcodeScreen,
   Scan: ScanScreen,
   Telephony: TelephonyScreen,
+  InstallBeacon: InstallBeaconScreen,
+  ScanQrCode: ScanQrCodeScreen,
+  ShowMessage: ShowMessageScreen,
 };

@@ -7,6 +7,7 @@ import { qrcodeRoutes } from './qrcode';
 import { sessionRoutes } from './session';
 import { todolistRoutes } from './todolist';
 import { trackingRoutes } from './tracking';
+import { unitSetupRoutes, unitSetupSimRoutes } from './unitsetup';
 
 /**
  * The agency interface, registered under /api/v8 behind the request log, the faults and the token
@@ -20,10 +21,15 @@ export const apiRoutes: FastifyPluginAsync[] = [
   todolistRoutes,
   qrcodeRoutes,
   notificationRoutes,
+  unitSetupRoutes,
 ];
 
 /** More switches of the control interface, registered under /sim next to its own routes. */
-export const simRouteExtensions: FastifyPluginAsync[] = [accountSimRoutes, notificationSimRoutes];
+export const simRouteExtensions: FastifyPluginAsync[] = [
+  accountSimRoutes,
+  notificationSimRoutes,
+  unitSetupSimRoutes,
+];
 
 /** Pages and pictures that image and web views fetch without a token. */
 export const pageRoutes: FastifyPluginAsync[] = [accountPages];
