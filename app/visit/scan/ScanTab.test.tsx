@@ -284,7 +284,7 @@ describe('the button', () => {
         expect(services.bluetooth.requests).toBe(0);
         expect(_navigate).not.toHaveBeenCalled();
         expect(screen.getByRole('button', { name: 'CHECK IN' })).not.toBeDisabled();
-        if (buttons.includes('Open Settings')) {
+        if ((buttons as readonly string[]).includes('Open Settings')) {
           act(() => services.alerts.press('Open Settings'));
           expect(services.appSettings.opened).toBe(1);
         }

@@ -36,6 +36,7 @@ internal object RangingCore {
 
   private val main = Handler(Looper.getMainLooper())
   private val pendingStops = mutableMapOf<String, Runnable>()
+  private val ranged = mutableMapOf<String, Region>()
   private var configured = false
   private var foregroundScanMs = 1000L
   private var backgroundScanMs = 1000L
@@ -106,17 +107,20 @@ internal object RangingCore {
     }
     applyScanPeriods(manager)
     // Ranging a region of the same identifier replaces it, UUID and all.
-    manager.startRangingBeacons(Region(identifier, id1, null, null))
+    val region = Region(identifier, id1, null, null)
+    ranged[identifier] = region
+    manager.startRangingBeacons(region)
   }
 
   fun stop(context: Context, identifier: String) {
-    if (!configured) return
+    val region = ranged[identifier] ?: return
     pendingStops.remove(identifier)?.let { main.removeCallbacks(it) }
     val manager = manager(context)
     val stop = Runnable {
       pendingStops.remove(identifier)
+      ranged.remove(identifier)
       // The last region stopped unbinds the service, which takes its notification away.
-      manager.stopRangingBeacons(Region(identifier, null, null, null))
+      manager.stopRangingBeacons(region)
     }
     pendingStops[identifier] = stop
     main.postDelayed(stop, STOP_GRACE_MS)
