@@ -20,6 +20,7 @@ const PERMISSION_LABELS: Record<PermissionName, string> = {
   location: 'Location',
   locationAlways: 'Location always',
   notifications: 'Notifications',
+  nearbyDevices: 'Nearby devices',
 };
 
 type Clients =
@@ -531,6 +532,14 @@ export function DeviceSimPanel({
                     selected={current === 'denied'}
                     onPress={() => setPermission(name, 'denied')}
                   />
+                  {name === 'nearbyDevices' ? (
+                    <SmallButton
+                      label={`${title} blocked`}
+                      text="Blocked"
+                      selected={current === 'blocked'}
+                      onPress={() => setPermission(name, 'blocked')}
+                    />
+                  ) : null}
                 </View>
               );
             })}
