@@ -2,6 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { accountPages, accountRoutes, accountSimRoutes } from './account';
 import { appointmentRoutes } from './appointments';
+import { infoRoutes } from './info';
+import { newsSiteRoutes } from './newsSite';
 import { notificationRoutes, notificationSimRoutes } from './notifications';
 import { qrcodeRoutes } from './qrcode';
 import { sessionRoutes } from './session';
@@ -20,10 +22,11 @@ export const apiRoutes: FastifyPluginAsync[] = [
   todolistRoutes,
   qrcodeRoutes,
   notificationRoutes,
+  infoRoutes,
 ];
 
 /** More switches of the control interface, registered under /sim next to its own routes. */
 export const simRouteExtensions: FastifyPluginAsync[] = [accountSimRoutes, notificationSimRoutes];
 
 /** Pages and pictures that image and web views fetch without a token. */
-export const pageRoutes: FastifyPluginAsync[] = [accountPages];
+export const pageRoutes: FastifyPluginAsync[] = [accountPages, newsSiteRoutes];
