@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { SignatureCaptureScreen } from '../../careplan/signature/SignatureCaptureScreen';
 import { TaskScreen } from '../../careplan/task/TaskScreen';
 import { TabListScreen } from '../../home/TabListScreen';
+import { ApprovedHoursScreen, PayrollHoursScreen } from '../../info/hours/HoursScreen';
 import { IntroScreen } from '../../session/intro/IntroScreen';
 import { LoginScreen } from '../../session/login/LoginScreen';
 import { ForgotPasswordScreen } from '../../session/password/ForgotPasswordScreen';
@@ -33,4 +34,6 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   Qrcode: QrcodeScreen,
   Scan: ScanScreen,
   Telephony: TelephonyScreen,
+  ApprovedHours: ApprovedHoursScreen,
+  PayrollHours: PayrollHoursScreen,
 };
