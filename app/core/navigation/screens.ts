@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { SignatureCaptureScreen } from '../../careplan/signature/SignatureCaptureScreen';
 import { TaskScreen } from '../../careplan/task/TaskScreen';
 import { TabListScreen } from '../../home/TabListScreen';
+import { BlogScreen } from '../../info/blog/BlogScreen';
 import { ApprovedHoursScreen, PayrollHoursScreen } from '../../info/hours/HoursScreen';
 import { IntroScreen } from '../../session/intro/IntroScreen';
 import { LoginScreen } from '../../session/login/LoginScreen';
@@ -36,4 +37,5 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   Telephony: TelephonyScreen,
   ApprovedHours: ApprovedHoursScreen,
   PayrollHours: PayrollHoursScreen,
+  Blog: BlogScreen,
 };
