@@ -5,6 +5,7 @@ import { TaskScreen } from '../../careplan/task/TaskScreen';
 import { TabListScreen } from '../../home/TabListScreen';
 import { BlogScreen } from '../../info/blog/BlogScreen';
 import { ApprovedHoursScreen, PayrollHoursScreen } from '../../info/hours/HoursScreen';
+import { SettingsScreen } from '../../info/settings/SettingsScreen';
 import { IntroScreen } from '../../session/intro/IntroScreen';
 import { LoginScreen } from '../../session/login/LoginScreen';
 import { ForgotPasswordScreen } from '../../session/password/ForgotPasswordScreen';
@@ -38,4 +39,5 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   ApprovedHours: ApprovedHoursScreen,
   PayrollHours: PayrollHoursScreen,
   Blog: BlogScreen,
+  Settings: SettingsScreen,
 };
