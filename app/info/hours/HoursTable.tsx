@@ -30,6 +30,7 @@ function Row({
 }) {
   return (
     <View
+      testID={heading ? 'hours-heading' : 'hours-row'}
       style={[styles.row, heading ? styles.headingRow : styles.bodyRow]}
       accessible
       accessibilityRole={heading ? 'header' : 'text'}
