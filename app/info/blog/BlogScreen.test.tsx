@@ -309,6 +309,9 @@ describe('a card', () => {
           },
         }),
         post(6, { _embedded: { author: [{ name: 'Office' }] } }),
+        post(8, {
+          _embedded: { 'wp:featuredmedia': [{ source_url: 'file:///sdcard/DCIM/a.jpg' }] },
+        }),
       ],
     ]);
     open();

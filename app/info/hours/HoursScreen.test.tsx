@@ -149,7 +149,8 @@ describe('answers and the offline copy', () => {
   it.each([
     ['no copy', undefined],
     ['a copy that is not JSON', '[["03/0'],
-    ['a copy that is not a list', '{"a":1}'],
+    ['a copy that is not a list', '"03/09/2026, 4.00"'],
+    ['a copy that is an object', '{"length":2}'],
   ])('offline with %s: the alert, then the empty text', async (_case, stored) => {
     serverReplies('<html>Bad gateway</html>');
     const services = open(APPROVED_HOURS, stored);
