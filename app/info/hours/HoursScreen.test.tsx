@@ -169,6 +169,35 @@ describe('answers and the offline copy', () => {
   });
 });
 
+describe('an answer after the screen has closed', () => {
+  it.each([
+    ['rows', { status: 1, data: { approved_hours: ROWS } }, JSON.stringify(ROWS)],
+    ['no connection', new TypeError('Network request failed'), '[]'],
+    ['status 404', { status: 404 }, '[]'],
+  ])(
+    '%s: still keeps what it says for offline use, and alerts nothing',
+    async (_c, reply, copy) => {
+      let answer: (value: unknown) => void = () => undefined;
+      fetchMock = jest.fn(
+        () =>
+          new Promise((resolve, reject) => {
+            answer = () =>
+              reply instanceof Error
+                ? reject(reply)
+                : resolve({ text: async () => JSON.stringify(reply) });
+          }),
+      );
+      global.fetch = fetchMock as unknown as typeof fetch;
+      const services = open(APPROVED_HOURS, '[]');
+      await afterFirstFetch();
+      screen.unmount();
+      await act(async () => answer(undefined));
+      expect(services.alerts.shown).toEqual([]);
+      expect(services.keyValue.items.get('approved_data')).toBe(copy);
+    },
+  );
+});
+
 describe('pull-to-refresh', () => {
   const refresh = () => screen.getByTestId('hours-scroll').props.refreshControl.props;
 

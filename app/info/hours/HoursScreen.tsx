@@ -47,7 +47,7 @@ function HoursScreen({ kind, navigation }: { kind: HoursKind; navigation: Header
     try {
       const outcome = readHoursAnswer(await dispatch(fetchHours(kind)), kind.list);
       if (outcome.kind === 'failure') {
-        alerts._alertPopup('', AppConstants.get_hours);
+        if (mounted.current) alerts._alertPopup('', AppConstants.get_hours);
       } else if (outcome.kind === 'rows') {
         showRows(outcome.rows);
         // The copy is only a fallback: a phone that cannot store it still shows the fresh rows.
@@ -59,6 +59,8 @@ function HoursScreen({ kind, navigation }: { kind: HoursKind; navigation: Header
         await keyValue.removeItem(kind.storageKey).catch(() => undefined);
       }
     } catch {
+      // A caregiver who has already left is not told about the screen they left.
+      if (!mounted.current) return;
       alerts._alertPopup('', AppConstants.something_went_wrong);
       void keyValue
         .getItem(kind.storageKey)
