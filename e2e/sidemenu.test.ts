@@ -31,7 +31,9 @@ test('the menu shows who is signed in and the entries built so far', async ({ pa
   await expect(panel.getByText('Caregiver', { exact: true })).toBeVisible();
   await expect(panel.getByRole('button')).toHaveText([
     'Telephony',
+    'News',
     'Change Password',
+    'Settings',
     'Help',
     'Terms of Use',
     'Logout',

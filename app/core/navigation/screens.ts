@@ -3,6 +3,9 @@ import type { ComponentType } from 'react';
 import { SignatureCaptureScreen } from '../../careplan/signature/SignatureCaptureScreen';
 import { TaskScreen } from '../../careplan/task/TaskScreen';
 import { TabListScreen } from '../../home/TabListScreen';
+import { BlogScreen } from '../../info/blog/BlogScreen';
+import { ApprovedHoursScreen, PayrollHoursScreen } from '../../info/hours/HoursScreen';
+import { SettingsScreen } from '../../info/settings/SettingsScreen';
 import { IntroScreen } from '../../session/intro/IntroScreen';
 import { LoginScreen } from '../../session/login/LoginScreen';
 import { ForgotPasswordScreen } from '../../session/password/ForgotPasswordScreen';
@@ -39,4 +42,8 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   InstallBeacon: InstallBeaconScreen,
   ScanQrCode: ScanQrCodeScreen,
   ShowMessage: ShowMessageScreen,
+  ApprovedHours: ApprovedHoursScreen,
+  PayrollHours: PayrollHoursScreen,
+  Blog: BlogScreen,
+  Settings: SettingsScreen,
 };

@@ -175,6 +175,7 @@ export interface DeviceSimControls {
   setPosition(position: SimulatedPositionInput | null): void;
   setUpdateAvailable(available: boolean): void;
   push?(event: unknown): void;
+  openRoute?(name: string): void;
 }
 
 export function createSimControls(sim: DeviceSim): DeviceSimControls {

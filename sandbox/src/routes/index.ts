@@ -2,6 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { accountPages, accountRoutes, accountSimRoutes } from './account';
 import { appointmentRoutes } from './appointments';
+import { infoRoutes } from './info';
+import { newsSiteRoutes } from './newsSite';
 import { notificationRoutes, notificationSimRoutes } from './notifications';
 import { qrcodeRoutes } from './qrcode';
 import { sessionRoutes } from './session';
@@ -22,6 +24,7 @@ export const apiRoutes: FastifyPluginAsync[] = [
   qrcodeRoutes,
   notificationRoutes,
   unitSetupRoutes,
+  infoRoutes,
 ];
 
 /** More switches of the control interface, registered under /sim next to its own routes. */
@@ -32,4 +35,4 @@ export const simRouteExtensions: FastifyPluginAsync[] = [
 ];
 
 /** Pages and pictures that image and web views fetch without a token. */
-export const pageRoutes: FastifyPluginAsync[] = [accountPages];
+export const pageRoutes: FastifyPluginAsync[] = [accountPages, newsSiteRoutes];
