@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { SignatureCaptureScreen } from '../../careplan/signature/SignatureCaptureScreen';
 import { TaskScreen } from '../../careplan/task/TaskScreen';
+import { NotificationScreen } from '../../home/notification/NotificationScreen';
 import { TabListScreen } from '../../home/TabListScreen';
 import { IntroScreen } from '../../session/intro/IntroScreen';
 import { LoginScreen } from '../../session/login/LoginScreen';
@@ -33,4 +34,5 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   Qrcode: QrcodeScreen,
   Scan: ScanScreen,
   Telephony: TelephonyScreen,
+  Notification: NotificationScreen,
 };
