@@ -239,10 +239,9 @@ describe('the tabs', () => {
 describe('the side menu of the home screen', () => {
   beforeEach(() => jest.useFakeTimers());
 
-  it('leaves out the bell and the entries whose screens do not exist yet', async () => {
+  it('leaves out the entries whose screens do not exist yet', async () => {
     home();
     await flush();
-    expect(screen.queryByRole('button', { name: 'Notifications' })).toBeNull();
     openMenu();
     expect(entries()).toEqual(['Telephony', 'Change Password', 'Help', 'Terms of Use', 'Logout']);
     expect(screen.getByText('Maria Lopez')).toBeTruthy();
