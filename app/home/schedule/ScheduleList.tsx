@@ -113,7 +113,10 @@ function Row({
         </View>
       </View>
       <View style={styles.right}>
-        <View style={[styles.badge, color ? { backgroundColor: color } : null]}>
+        <View
+          testID="status-badge"
+          style={[styles.badge, color ? { backgroundColor: color } : null]}
+        >
           <AppText style={styles.badgeText}>{status}</AppText>
         </View>
         {extended !== '' ? <AppText style={styles.extended}>{extended}</AppText> : null}
