@@ -92,7 +92,7 @@ async function open(
     }),
   });
   await flush();
-  return app;
+  return { ...app, services };
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -129,9 +129,11 @@ describe('the list', () => {
     [offline(), AppConstants.something_went_wrong],
   ])('a failed load says so and keeps the stored list', async (failure, message) => {
     agency.reply(LIST, failure);
-    const { services } = renderWithApp({
+    const services = createFakeServices();
+    renderWithApp({
       route: 'Notification',
       params: {},
+      services,
       state: stateWith({ notificationList: { notification: [row({ message: 'Kept' })] } }),
     });
     await flush();

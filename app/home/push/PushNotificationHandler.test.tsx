@@ -49,7 +49,9 @@ function mount(
   const token = 'token' in options ? options.token : 'tok-maria';
   const { store, extra } = createAppStore({
     services,
-    preloadedState: stateWith({ login: { loginData: { ...loginInitialState.loginData, token } } }),
+    preloadedState: stateWith({
+      login: { loginData: { ...loginInitialState.loginData, token: token as string } },
+    }),
   });
   const view = render(
     <Provider store={store}>

@@ -160,7 +160,12 @@ describe('the span', () => {
   it.each([
     ['hourly', visit({}), false, '9:00 AM to 11:30 AM'],
     ['live-in, on two lines', visit({}), true, '03-10-2026 9:00 AM to \n03-10-2026 11:30 AM'],
-    ['without times', visit({ utc_start_time: undefined, utc_end_time: '' }), false, ' to '],
+    [
+      'without times',
+      visit({ utc_start_time: undefined, utc_end_time: '' as never }),
+      false,
+      ' to ',
+    ],
   ])('%s', (_what, record, liveIn, expected) => {
     expect(spanText(record, liveIn)).toBe(expected);
   });

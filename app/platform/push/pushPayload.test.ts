@@ -104,9 +104,9 @@ describe('a delivered notification as the handler reads it', () => {
   });
 
   it("tells the app's own notifications from pushes", () => {
-    expect(
-      isLocalNotification({ request: { content: { data: { origin: LOCAL_ORIGIN } } } }),
-    ).toBe(true);
+    expect(isLocalNotification({ request: { content: { data: { origin: LOCAL_ORIGIN } } } })).toBe(
+      true,
+    );
     expect(isLocalNotification(remote({ data: { origin: 'agency' } }) as never)).toBe(false);
   });
 });
