@@ -248,7 +248,8 @@ export function TabListScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  // Filled rather than grown, so that on the web the schedules list scrolls, not the page.
+  screen: { ...StyleSheet.absoluteFillObject, backgroundColor: '#ffffff' },
   fill: { flex: 1 },
   hidden: { display: 'none' },
   bar: {

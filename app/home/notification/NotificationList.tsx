@@ -245,45 +245,47 @@ export function NotificationList({
     const { right, left } = buttonsOf(item);
     let self: Swipeable | null = null;
     return (
-      <Swipeable
-        ref={(row) => {
-          self = row;
-        }}
-        friction={1.5}
-        rightThreshold={40}
-        leftThreshold={40}
-        renderRightActions={
-          right.length > 0
-            ? () => (
-                <ActionButtons
-                  buttons={right}
-                  width={RIGHT_BUTTON_WIDTH}
-                  onPress={(a) => answer(item, a)}
-                />
-              )
-            : undefined
-        }
-        renderLeftActions={
-          left.length > 0
-            ? () => (
-                <ActionButtons
-                  buttons={left}
-                  width={LEFT_BUTTON_WIDTH}
-                  onPress={(a) => answer(item, a)}
-                />
-              )
-            : undefined
-        }
-        onSwipeableWillOpen={() => {
-          if (openRow.current && openRow.current !== self) openRow.current.close();
-          openRow.current = self;
-        }}
-        onSwipeableClose={() => {
-          if (openRow.current === self) openRow.current = null;
-        }}
-      >
-        {card}
-      </Swipeable>
+      <View testID={`notification-row-${String(item.id)}`}>
+        <Swipeable
+          ref={(row) => {
+            self = row;
+          }}
+          friction={1.5}
+          rightThreshold={40}
+          leftThreshold={40}
+          renderRightActions={
+            right.length > 0
+              ? () => (
+                  <ActionButtons
+                    buttons={right}
+                    width={RIGHT_BUTTON_WIDTH}
+                    onPress={(a) => answer(item, a)}
+                  />
+                )
+              : undefined
+          }
+          renderLeftActions={
+            left.length > 0
+              ? () => (
+                  <ActionButtons
+                    buttons={left}
+                    width={LEFT_BUTTON_WIDTH}
+                    onPress={(a) => answer(item, a)}
+                  />
+                )
+              : undefined
+          }
+          onSwipeableWillOpen={() => {
+            if (openRow.current && openRow.current !== self) openRow.current.close();
+            openRow.current = self;
+          }}
+          onSwipeableClose={() => {
+            if (openRow.current === self) openRow.current = null;
+          }}
+        >
+          {card}
+        </Swipeable>
+      </View>
     );
   };
 
@@ -294,6 +296,7 @@ export function NotificationList({
         keyExtractor={(item, index) => String(item.id ?? `row-${index}`)}
         renderItem={renderItem}
         refreshControl={refreshControl}
+        style={styles.fill}
         contentContainerStyle={styles.content}
         initialNumToRender={12}
         windowSize={7}
@@ -331,6 +334,8 @@ export function NotificationList({
 }
 
 const styles = StyleSheet.create({
+  // Bounded by the screen, so that the list scrolls rather than the page.
+  fill: { flex: 1 },
   content: { paddingVertical: 6 },
   card: {
     flexDirection: 'row',

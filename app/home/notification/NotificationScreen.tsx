@@ -236,7 +236,9 @@ export function NotificationScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f6f9' },
+  // Filled rather than grown: on the web a stack card grows with its content, which would make
+  // the page scroll instead of the list and draw every row.
+  screen: { ...StyleSheet.absoluteFillObject, backgroundColor: '#f4f6f9' },
   fill: { flex: 1 },
   bar: {
     flexDirection: 'row',

@@ -93,6 +93,7 @@ function Row({
       accessibilityRole="button"
       accessibilityHint="Opens the map at the client's home"
       style={styles.row}
+      testID="schedule-row"
     >
       {record.client_image ? (
         <Image source={{ uri: String(record.client_image) }} style={styles.picture} />
@@ -191,6 +192,7 @@ export function ScheduleList() {
       keyExtractor={(item, index) => String(item.id ?? `row-${index}`)}
       refreshControl={refreshControl}
       stickySectionHeadersEnabled={false}
+      style={styles.bounded}
       contentContainerStyle={styles.list}
       initialNumToRender={12}
       windowSize={7}
@@ -222,6 +224,8 @@ export function ScheduleList() {
 
 const styles = StyleSheet.create({
   fill: { flexGrow: 1 },
+  // Bounded by the tab, so that the list scrolls rather than the page.
+  bounded: { flex: 1 },
   list: { padding: 8, backgroundColor: '#f4f6f9', flexGrow: 1 },
   sectionHeading: {
     fontSize: 16,

@@ -299,6 +299,58 @@ export async function notificationSimRoutes(app: FastifyInstance): Promise<void>
     return ok(`${caregiver.fullname} has ${count} pending notification(s).`);
   });
 
+  // For the list benchmarks: `{ mobile, notifications?, appointments? }` replaces that
+  // caregiver's lists with that many generated records.
+  app.post('/lists/fill', async (request, reply) => {
+    const body = (request.body ?? {}) as Body;
+    const state = app.sandbox;
+    const caregiver = state.caregiverByMobile(String(body.mobile ?? '').trim());
+    if (!caregiver) return reply.code(404).send(refuse('No caregiver has that mobile number.'));
+    const counts = [body.notifications ?? 0, body.appointments ?? 0];
+    if (counts.some((n) => typeof n !== 'number' || !Number.isInteger(n) || n < 0 || n > 10_000)) {
+      return reply.code(400).send(refuse('Counts must be whole numbers from 0 to 10000.'));
+    }
+    const [notifications, appointments] = counts as [number, number];
+    const clients = state.clientsOf(caregiver);
+    const now = state.nowUnix();
+    const mine = notificationRecordsOf(state);
+    mine.list = mine.list.filter((n) => n.caregiver_id !== caregiver.id);
+    for (let i = 0; i < notifications; i += 1) {
+      const type = [0, 1, 3, 4, 5, 6, 8, 9][i % 8]!;
+      mine.list.push({
+        id: 100_000 + i,
+        caregiver_id: caregiver.id,
+        client_id: clients[i % clients.length]?.id ?? 0,
+        notification_type: type,
+        read_status: i % 3 === 0,
+        response_status: i % 3 === 0 ? 'Yes' : 'Pending',
+        running_late_by: '',
+        sent_at: now - i * 600,
+        message: `Generated notification ${i + 1}`,
+        sender_name: 'Office',
+      });
+    }
+    const visits = state.visits;
+    visits.appointments = visits.appointments.filter((a) => a.caregiver_id !== caregiver.id);
+    for (let i = 0; i < appointments; i += 1) {
+      const start = now + Math.floor(i / 4) * 86_400 + (i % 4) * 7_200;
+      visits.appointments.push({
+        id: 200_000 + i,
+        caregiver_id: caregiver.id,
+        client_id: clients[i % clients.length]?.id ?? 0,
+        live_in: false,
+        start,
+        end: start + 3_600,
+        early_check_in: 1_800,
+        new_status: 'Pending',
+        extended_hours: '',
+      });
+    }
+    return ok(
+      `${caregiver.fullname} has ${notifications} notification(s) and ${appointments} appointment(s).`,
+    );
+  });
+
   app.get<{ Querystring: { device?: string } }>('/push/stream', async (request, reply) => {
     const device = String(request.query.device ?? '');
     if (device === '') return reply.code(400).send(refuse('device must be a push token.'));
