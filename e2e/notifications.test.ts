@@ -244,3 +244,23 @@ test("Schedules shows today's and tomorrow's visits from the sandbox", async ({
   await expect(page.getByText('Harold Jennings')).toBeVisible();
   await page.screenshot({ path: 'test-results/schedules.png' });
 });
+
+test('a start from a tapped notification opens the notifications a second after home', async ({
+  page,
+  sandbox,
+}) => {
+  await homeWithPush(page, sandbox);
+  await page.evaluate(() =>
+    (
+      window as unknown as { deviceSim: { launchWithNotification(event: object): void } }
+    ).deviceSim.launchWithNotification({
+      'google.sent_time': 1773153000000,
+      notification_type: 'dashboard_comment',
+    }),
+  );
+  await page.reload();
+  await expect(title(page)).toBeVisible();
+  // Not opened from the bell: back resets to a fresh home screen.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(homeHeading(page)).toBeVisible();
+});
