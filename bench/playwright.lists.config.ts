@@ -1,5 +1,3 @@
-import { fileURLToPath } from 'node:url';
-
 import base from '../playwright.config';
 
 /** The browser benchmark of the long lists, against the same web build and sandbox as the journeys. */
@@ -8,5 +6,6 @@ export default {
   testDir: '.',
   testMatch: 'lists.browser.ts',
   timeout: 300_000,
-  webServer: { ...base.webServer, cwd: fileURLToPath(new URL('..', import.meta.url)) },
+  // Started from the repository root by `npm run bench:lists`, as the journeys' sandbox is.
+  webServer: { ...base.webServer, cwd: process.cwd() },
 };
