@@ -249,7 +249,14 @@ export function TabListScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   // Filled rather than grown, so that on the web the schedules list scrolls, not the page.
-  screen: { ...StyleSheet.absoluteFillObject, backgroundColor: '#ffffff' },
+  screen: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#ffffff',
+  },
   fill: { flex: 1 },
   hidden: { display: 'none' },
   bar: {

@@ -238,7 +238,14 @@ export function NotificationScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   // Filled rather than grown: on the web a stack card grows with its content, which would make
   // the page scroll instead of the list and draw every row.
-  screen: { ...StyleSheet.absoluteFillObject, backgroundColor: '#f4f6f9' },
+  screen: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#f4f6f9',
+  },
   fill: { flex: 1 },
   bar: {
     flexDirection: 'row',
