@@ -26,7 +26,14 @@ const BAR_HEIGHT = 56;
 const UNMEASURED_HEIGHT = 240;
 const useNativeDriver = Platform.OS !== 'web';
 
-export function DropDownBanner({ ref }: { ref?: Ref<DropDownBannerHandle> }) {
+export function DropDownBanner({
+  ref,
+  messageLines,
+}: {
+  ref?: Ref<DropDownBannerHandle>;
+  /** At most this many lines of the message; all of it when absent. */
+  messageLines?: number;
+}) {
   const insets = useSafeAreaInsets();
   const [content, setContent] = useState<BannerContent | null>(null);
   const [height, setHeight] = useState(UNMEASURED_HEIGHT);
@@ -97,7 +104,9 @@ export function DropDownBanner({ ref }: { ref?: Ref<DropDownBannerHandle> }) {
         style={[styles.body, { paddingTop: insets.top + 12, minHeight: insets.top + BAR_HEIGHT }]}
       >
         {title ? <AppText style={styles.title}>{title}</AppText> : null}
-        <AppText style={styles.message}>{content.message}</AppText>
+        <AppText style={styles.message} numberOfLines={messageLines}>
+          {content.message}
+        </AppText>
       </Pressable>
     </Animated.View>
   );

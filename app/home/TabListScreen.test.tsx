@@ -114,6 +114,19 @@ describe('the message it opens with', () => {
   });
 
   it.each([
+    ['a push of the agency', { 'google.sent_time': 1773153000000 }, ['TabList', 'Notification']],
+    ['a notification of the app itself', { title: 'Orvane systems' }, ['TabList']],
+    ['no notification', null, ['TabList']],
+  ])('a start by a tap on %s opens the notifications only then', async (_what, launch, routes) => {
+    const services = createFakeServices();
+    services.push.launchNotification = launch;
+    home({ services, msg: { tracking: 1 } });
+    await elapse(1000);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(routes);
+    if (routes.length > 1) expect(route()?.params).toEqual({});
+  });
+
+  it.each([
     [{ tracking: '1' }, 1],
     [{ tracking: true }, 1],
     [{ tracking: 0 }, 0],
@@ -239,10 +252,24 @@ describe('the tabs', () => {
 describe('the side menu of the home screen', () => {
   beforeEach(() => jest.useFakeTimers());
 
-  it('leaves out the bell and the entries whose screens do not exist yet', async () => {
+  it('the bell carries the pending count and opens the notifications from the home screen', async () => {
+    agency.reply(COUNT, {
+      status: true,
+      message: '',
+      data: { notifications: { pending_count: 12, incomplete_visit_count: 0 } },
+    });
     home();
     await flush();
-    expect(screen.queryByRole('button', { name: 'Notifications' })).toBeNull();
+    expect(screen.getByLabelText('Pending notifications +9')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    await flush();
+    expect(route()?.name).toBe('Notification');
+    expect(route()?.params).toEqual({ TabList: true });
+  });
+
+  it('leaves out the entries whose screens do not exist yet', async () => {
+    home();
+    await flush();
     openMenu();
     expect(entries()).toEqual([
       'Telephony',

@@ -17,6 +17,8 @@ import { useServices } from '../platform/ServicesContext';
 import { ScanTab } from '../visit/scan/ScanTab';
 import { SendAppOpenTracking } from '../visit/tracking/trackingActions';
 import { CountBadge } from './CountBadge';
+import { PushNotificationHandler } from './push/PushNotificationHandler';
+import { ScheduleList } from './schedule/ScheduleList';
 import { UpdateNotificationCount } from './homeActions';
 import { SideDrawer } from './SideDrawer';
 import { SideMenu } from './SideMenu';
@@ -87,7 +89,9 @@ export function TabListScreen({ navigation, route }: Props) {
       if (msg.logout === true) _confirmation_for_logout();
       if (msg.tracking !== undefined && isLooselyOne(msg.tracking)) {
         dispatch(SendAppOpenTracking());
-        // The launch notification's screen comes with the push notifications.
+        services.push.getLaunchNotification().then((launch) => {
+          if (launch && launch['google.sent_time'] !== undefined) _navigate('Notification', {});
+        }, ignore);
       }
     }, FIRST_SHOW_DELAY_MS);
     return () => {
@@ -131,8 +135,7 @@ export function TabListScreen({ navigation, route }: Props) {
       return <ScanTab _navigate={_navigate} incomplete_count={counts.incomplete_visit_count} />;
     }
     if (index === 1) return checklistContent();
-    // The schedules list is not built yet.
-    return <View style={styles.fill} />;
+    return <ScheduleList />;
   };
 
   const showBell = !!loginData.user_type && hasRoute('Notification');
@@ -234,13 +237,26 @@ export function TabListScreen({ navigation, route }: Props) {
           ))}
         </View>
       </SideDrawer>
-      <DropDownBanner ref={banner} />
+      <PushNotificationHandler
+        token={loginData.token}
+        navigation={navigation}
+        notificationCount={_getNotificationCount}
+      />
+      <DropDownBanner ref={banner} messageLines={5} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  // Filled rather than grown, so that on the web the schedules list scrolls, not the page.
+  screen: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#ffffff',
+  },
   fill: { flex: 1 },
   hidden: { display: 'none' },
   bar: {

@@ -8,6 +8,7 @@ import { useServices } from '../platform/ServicesContext';
 import { Logout } from '../session/login/loginActions';
 import { SendTrackingReport, StopBeacon, StopLocation } from '../visit/tracking/trackingActions';
 import { EmptyTrackData } from '../visit/tracking/trackingReducer';
+import { EndNotificationListener } from './push/pushActions';
 
 const ignore = () => undefined;
 
@@ -36,6 +37,8 @@ export function useLogout() {
     }
     if (envelope?.status === true) {
       await services.keyValue.removeItem('fcm_token').catch(ignore);
+      // The next caregiver's home screen subscribes afresh; nothing may reach this session's screens.
+      dispatch(EndNotificationListener());
       await services.push.setBadgeCount(0).catch(ignore);
       dispatch(StopLocation()).catch(ignore);
       dispatch(StopBeacon(true, _uuid)).catch(ignore);

@@ -15,7 +15,7 @@ import {
   type FakeLocationDialog,
 } from './locationDialog/locationDialog.fake';
 import type { PermissionName, PermissionsPort, PermissionState } from './permissions';
-import type { PushPort } from './push';
+import { FakePush } from './push/push.fake';
 import type { InlineScannerProps, QrScannerPort } from './qrScanner';
 import { createScanSession } from './qrScanner/scanSession';
 import { FakeSecureStorage } from './secureStorage/secureStorage.fake';
@@ -26,7 +26,7 @@ import { isAllowedUrl, RefusedUrlError } from './urlOpener/allowedUrl';
 import type { UrlOpener } from './urlOpener';
 import type { VibrationPort } from './vibration';
 
-export { FakeKeyValueStorage, FakeSecureStorage };
+export { FakeKeyValueStorage, FakePush, FakeSecureStorage };
 export {
   createFakeBeaconRanging,
   createFakeBluetooth,
@@ -266,26 +266,6 @@ export class FakePermissions extends Bound implements PermissionsPort {
     this.requested.push(name);
     if (this.states[name] === 'undetermined') this.states[name] = this.answers[name] ?? 'granted';
     return this.states[name];
-  }
-}
-
-export class FakePush extends Bound implements PushPort {
-  permission = true;
-  token: string | null = 'fake-push-token';
-  badgeCount = 0;
-  readonly badgeCalls: number[] = [];
-  permissionRequests = 0;
-
-  async requestPermission() {
-    this.permissionRequests += 1;
-    return this.permission;
-  }
-  async getToken() {
-    return this.token;
-  }
-  async setBadgeCount(count: number) {
-    this.badgeCalls.push(count);
-    this.badgeCount = count;
   }
 }
 

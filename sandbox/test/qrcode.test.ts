@@ -214,7 +214,7 @@ describe('check-out', () => {
 describe('pending and incomplete counts', () => {
   it('counts a checked-out visit whose checklist was not submitted until it is', async () => {
     const token = await sandbox.login(MARIA);
-    assert.deepEqual(await counts(token), { pending_count: 0, incomplete_visit_count: 0 });
+    assert.deepEqual(await counts(token), { pending_count: 6, incomplete_visit_count: 0 });
     await post(CHECK_IN, token, scan(ELEANOR));
     await post(CHECK_OUT, token, scan(ELEANOR));
     assert.equal((await counts(token)).incomplete_visit_count, 1);
@@ -256,7 +256,8 @@ describe('pending and incomplete counts', () => {
       assert.equal(bad.json.status, false);
     }
     await sandbox.call('POST', '/sim/reset');
-    assert.equal((await counts(await sandbox.login(MARIA))).pending_count, 0);
+    // Back to counting Maria's unanswered seeded notifications.
+    assert.equal((await counts(await sandbox.login(MARIA))).pending_count, 6);
   });
 });
 

@@ -50,7 +50,14 @@ function AndroidClock({ open, hour, minute, onConfirm, onClose }: ClockPickerPro
   return null;
 }
 
-function IosClock({ open, hour, minute, onConfirm, onClose }: ClockPickerProps) {
+function IosClock({
+  open,
+  title = 'What time did you leave?',
+  hour,
+  minute,
+  onConfirm,
+  onClose,
+}: ClockPickerProps) {
   const [value, setValue] = useState(() => at(hour, minute));
 
   useEffect(() => {
@@ -58,7 +65,7 @@ function IosClock({ open, hour, minute, onConfirm, onClose }: ClockPickerProps) 
   }, [open, hour, minute]);
 
   return (
-    <DialogModal visible={open} label="What time did you leave?">
+    <DialogModal visible={open} label={title}>
       <DateTimePicker
         value={value}
         mode="time"

@@ -9,7 +9,15 @@ import { DialogModal, dialogStyles } from './DialogModal';
 const two = (value: number) => String(value).padStart(2, '0');
 
 /** A browser has no clock picker of the phone's kind: a time input in a small dialog. */
-export function ClockPicker({ open, hour, minute, onConfirm, onClose }: ClockPickerProps) {
+export function ClockPicker({
+  open,
+  title = 'What time did you leave?',
+  inputLabel = 'Leave time',
+  hour,
+  minute,
+  onConfirm,
+  onClose,
+}: ClockPickerProps) {
   const [value, setValue] = useState(`${two(hour)}:${two(minute)}`);
 
   useEffect(() => {
@@ -22,11 +30,11 @@ export function ClockPicker({ open, hour, minute, onConfirm, onClose }: ClockPic
   };
 
   return (
-    <DialogModal visible={open} label="What time did you leave?">
-      <AppText style={styles.title}>What time did you leave?</AppText>
+    <DialogModal visible={open} label={title}>
+      <AppText style={styles.title}>{title}</AppText>
       <input
         type="time"
-        aria-label="Leave time"
+        aria-label={inputLabel}
         value={value}
         onChange={(event) => setValue(event.target.value)}
         style={inputStyle}

@@ -1,5 +1,9 @@
 export interface ClockPickerProps {
   open: boolean;
+  /** The question above the clock; the leave time's by default. */
+  title?: string;
+  /** The web time field's label. */
+  inputLabel?: string;
   /** 0 to 23. */
   hour: number;
   minute: number;

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { SignatureCaptureScreen } from '../../careplan/signature/SignatureCaptureScreen';
 import { TaskScreen } from '../../careplan/task/TaskScreen';
+import { NotificationScreen } from '../../home/notification/NotificationScreen';
 import { TabListScreen } from '../../home/TabListScreen';
 import { BlogScreen } from '../../info/blog/BlogScreen';
 import { ApprovedHoursScreen, PayrollHoursScreen } from '../../info/hours/HoursScreen';
@@ -46,4 +47,5 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   PayrollHours: PayrollHoursScreen,
   Blog: BlogScreen,
   Settings: SettingsScreen,
+  Notification: NotificationScreen,
 };

@@ -8,8 +8,10 @@ import type { Persistor } from './persistence';
 export interface AppRuntime {
   persistor: Persistor | null;
   tracking: TrackingRuntime;
+  /** The one subscription to push events of the whole app, replaced by each home screen. */
+  push: { subscription: (() => void) | null };
 }
 
 export function createRuntime(): AppRuntime {
-  return { persistor: null, tracking: createTrackingRuntime() };
+  return { persistor: null, tracking: createTrackingRuntime(), push: { subscription: null } };
 }

@@ -1,13 +1,19 @@
 import type { PushPort } from './index';
 
 /**
- * STAND-IN until the push notification work: no permission, no token, the badge is ignored.
- * Used by both builds so the rest of the app runs; replace it with the real adapters.
+ * A browser without the device simulator has no messaging service: no permission, no token, no
+ * events. The rest of the app runs on as on a phone whose notifications are off.
  */
 export function createPushStandIn(): PushPort {
   return {
     requestPermission: async () => false,
     getToken: async () => null,
+    onTokenRefresh: () => () => undefined,
+    subscribe: () => () => undefined,
+    presentLocalNotification: async () => undefined,
     setBadgeCount: async () => undefined,
+    getLaunchNotification: async () => null,
+    removeDeliveredNotifications: async () => undefined,
+    cancelLocalNotifications: async () => undefined,
   };
 }

@@ -13,6 +13,7 @@ import {
   type SimPermission,
   type SimState,
 } from './deviceSim';
+import { PushSimSection } from './PushSimSection.web';
 import { fetchSimClients, fetchSimNewUnit, type SimClient } from './simClients';
 
 const PERMISSION_LABELS: Record<PermissionName, string> = {
@@ -28,7 +29,7 @@ type Clients =
   | { status: 'ready'; list: SimClient[] }
   | { status: 'failed'; reason: string };
 
-type SectionKey = 'scan' | 'beacon' | 'radio' | 'position' | 'update' | 'permissions';
+type SectionKey = 'scan' | 'beacon' | 'radio' | 'position' | 'update' | 'permissions' | 'push';
 
 /** What a person needs first is open; the rest waits folded so that the panel stays small. */
 const FIRST_OPEN: Record<SectionKey, boolean> = {
@@ -38,6 +39,7 @@ const FIRST_OPEN: Record<SectionKey, boolean> = {
   position: false,
   update: false,
   permissions: true,
+  push: false,
 };
 
 // At the first seeded client's door.
@@ -502,6 +504,9 @@ export function DeviceSimPanel({
             <AppText style={styles.note}>
               The app asks when it starts: reload the page to see the offer.
             </AppText>
+          </Section>
+          <Section title="Push" open={sections.push} onToggle={() => toggleSection('push')}>
+            <PushSimSection />
           </Section>
           <Section
             title="Permissions"

@@ -1,0 +1,363 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type RefreshControlProps,
+} from 'react-native';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
+
+import { ClockPicker } from '../../careplan/dialogs/ClockPicker';
+import { HoursMinutesDialog } from '../../careplan/dialogs/HoursMinutesDialog';
+import { AppText } from '../../components/text';
+import { AppConstants } from '../../core/constants/AppConstants';
+import { convertDateToUtc, padDigits } from '../../core/utils/AppUtils';
+import dayjs from '../../core/utils/dayjs';
+import { getCurrentLocation } from '../../core/utils/location';
+import { phoneTimeZone } from '../../core/utils/timeZone';
+import { useServices } from '../../platform/ServicesContext';
+import { openRoute } from '../push/openRoute';
+import type { NotificationRecord } from './notificationReducer';
+import {
+  buttonsOf,
+  LEFT_BUTTON_WIDTH,
+  messageOf,
+  relativeTime,
+  RIGHT_BUTTON_WIDTH,
+  statusColorOf,
+  tapTargetOf,
+  type AnswerAction,
+  type AnswerButton,
+} from './notificationRows';
+
+/** Coordinates for answers; empty texts when no position could be had. */
+export interface AnswerPosition {
+  latitude: number | '';
+  longitude: number | '';
+}
+
+/** The screen's answer operations that the list calls. */
+export interface NotificationScreenOps {
+  _interactionCheckList(
+    id: unknown,
+    code: number,
+    timeOfCompletion: number,
+    position: AnswerPosition,
+  ): void;
+  _updateNotification(id: unknown, code: number): void;
+  _visitStatusLocation(
+    id: unknown,
+    code: number,
+    position: AnswerPosition,
+    lateTime?: string | number,
+  ): void;
+  _extendAppointment(id: unknown, time: number, declined?: boolean): void;
+}
+
+interface ListNavigation {
+  getState(): { routeNames?: readonly string[] } | undefined;
+  push(name: never, params: never): void;
+}
+
+export interface NotificationListProps {
+  list: readonly NotificationRecord[];
+  screen: NotificationScreenOps;
+  navigation: ListNavigation;
+  location_permission: unknown;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  /** Benchmarks draw a list without touching the position service. */
+  skipPosition?: boolean;
+}
+
+const NO_POSITION: AnswerPosition = { latitude: '', longitude: '' };
+
+/** A time picked on the clock as Unix seconds of that time today; NaN when it cannot be read. */
+export function extensionTime(hour: number, minute: number, now: number = Date.now()): number {
+  const today = dayjs(now).tz(phoneTimeZone()).format('YYYY-MM-DD');
+  return convertDateToUtc(`${today} ${padDigits(hour, 2)}:${padDigits(minute, 2)}`);
+}
+
+function Message({ record }: { record: NotificationRecord }) {
+  return (
+    <AppText style={styles.message}>
+      {messageOf(record).map((piece, i) => (
+        <AppText key={i} style={piece.bold ? styles.bold : undefined}>
+          {piece.text}
+        </AppText>
+      ))}
+    </AppText>
+  );
+}
+
+function Card({ record, onPress }: { record: NotificationRecord; onPress(): void }) {
+  const pending = record.response_status === 'Pending';
+  const color = statusColorOf(record.response_status) ?? AppConstants.theme_color;
+  const when = relativeTime(record.time);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityHint={record.read_status === false ? 'Swipe for answers' : undefined}
+      style={styles.card}
+      testID={`notification-${String(record.id)}`}
+    >
+      {record.client_image ? (
+        <Image source={{ uri: record.client_image }} style={styles.picture} />
+      ) : (
+        <View style={[styles.picture, styles.noPicture]} />
+      )}
+      <View style={styles.middle}>
+        {record.prepender != null ? (
+          <AppText style={styles.message}>
+            {String(record.prepender)}
+            <AppText style={styles.bold}>{String(record.client_name ?? '')}</AppText>
+          </AppText>
+        ) : null}
+        <Message record={record} />
+        <AppText style={styles.sender}>From: {String(record.sender_name ?? '')}</AppText>
+      </View>
+      <View style={styles.right}>
+        {pending ? (
+          <Ionicons
+            name="chevron-forward"
+            size={20}
+            color={AppConstants.disabled_color}
+            allowFontScaling={false}
+          />
+        ) : (
+          <>
+            <AppText style={[styles.status, { color }]}>
+              {String(record.response_status ?? '')}
+            </AppText>
+            {record.running_late_by ? (
+              <AppText style={styles.small}>{String(record.running_late_by)}</AppText>
+            ) : null}
+          </>
+        )}
+        <AppText style={styles.small}>{when}</AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+function ActionButtons({
+  buttons,
+  width,
+  onPress,
+}: {
+  buttons: AnswerButton[];
+  width: number;
+  onPress(action: AnswerAction): void;
+}) {
+  return (
+    <View style={styles.actions}>
+      {buttons.map((button) => (
+        <Pressable
+          key={button.lines.join(' ')}
+          onPress={() => onPress(button.action)}
+          accessibilityRole="button"
+          accessibilityLabel={button.lines.join(' ')}
+          style={[styles.action, { width, backgroundColor: button.color }]}
+        >
+          {button.lines.map((line) => (
+            <AppText key={line} style={styles.actionText}>
+              {line}
+            </AppText>
+          ))}
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** The notification cards; unread ones swipe open to their answers, one row open at a time. */
+export function NotificationList({
+  list,
+  screen,
+  navigation,
+  location_permission,
+  refreshControl,
+  skipPosition,
+}: NotificationListProps) {
+  const services = useServices();
+  const [position, setPosition] = useState<AnswerPosition>(NO_POSITION);
+  const [lateFor, setLateFor] = useState<unknown>(null);
+  const [extendFor, setExtendFor] = useState<unknown>(null);
+  const openRow = useRef<Swipeable | null>(null);
+  const positionRef = useRef(position);
+  positionRef.current = position;
+
+  useEffect(() => {
+    if (skipPosition) return undefined;
+    let live = true;
+    void getCurrentLocation(
+      services,
+      location_permission === 'while_in_use' ? 'WhenInUse' : 'Always',
+      (fix) => {
+        if (live) setPosition({ latitude: fix.latitude, longitude: fix.longitude });
+      },
+      () => {
+        if (live) setPosition(NO_POSITION);
+      },
+    );
+    return () => {
+      live = false;
+    };
+    // Once per list: a reload after an answer shows a new list, which asks again.
+  }, []);
+
+  const answer = (record: NotificationRecord, action: AnswerAction) => {
+    openRow.current?.close();
+    const id = record.id;
+    const at = positionRef.current;
+    switch (action.kind) {
+      case 'extendPick':
+        setExtendFor(id);
+        return;
+      case 'extendNo':
+        screen._extendAppointment(id, 0, true);
+        return;
+      case 'comment':
+        screen._updateNotification(id, action.code);
+        return;
+      case 'visitStatus':
+        screen._visitStatusLocation(id, action.code, at, 0);
+        return;
+      case 'runningLate':
+        setLateFor(id);
+        return;
+      case 'task':
+        screen._interactionCheckList(id, action.code, 0, at);
+        return;
+    }
+  };
+
+  const renderItem = ({ item }: { item: NotificationRecord }) => {
+    const onPress = () => {
+      const target = tapTargetOf(item);
+      if (target) openRoute(navigation, target.name, target.params);
+    };
+    const card = <Card record={item} onPress={onPress} />;
+    if (item.read_status !== false) return card;
+    const { right, left } = buttonsOf(item);
+    let self: Swipeable | null = null;
+    return (
+      <View testID={`notification-row-${String(item.id)}`}>
+        <Swipeable
+          ref={(row) => {
+            self = row;
+          }}
+          friction={1.5}
+          rightThreshold={40}
+          leftThreshold={40}
+          renderRightActions={
+            right.length > 0
+              ? () => (
+                  <ActionButtons
+                    buttons={right}
+                    width={RIGHT_BUTTON_WIDTH}
+                    onPress={(a) => answer(item, a)}
+                  />
+                )
+              : undefined
+          }
+          renderLeftActions={
+            left.length > 0
+              ? () => (
+                  <ActionButtons
+                    buttons={left}
+                    width={LEFT_BUTTON_WIDTH}
+                    onPress={(a) => answer(item, a)}
+                  />
+                )
+              : undefined
+          }
+          onSwipeableWillOpen={() => {
+            if (openRow.current && openRow.current !== self) openRow.current.close();
+            openRow.current = self;
+          }}
+          onSwipeableClose={() => {
+            if (openRow.current === self) openRow.current = null;
+          }}
+        >
+          {card}
+        </Swipeable>
+      </View>
+    );
+  };
+
+  return (
+    <>
+      <FlatList
+        data={list}
+        keyExtractor={(item, index) => String(item.id ?? `row-${index}`)}
+        renderItem={renderItem}
+        refreshControl={refreshControl}
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        initialNumToRender={12}
+        windowSize={7}
+        testID="notification-list"
+      />
+      {lateFor !== null ? (
+        <HoursMinutesDialog
+          title="How much time will it take to reach?"
+          isFromNotification
+          cancelClicked={() => setLateFor(null)}
+          onTimeChange={(hours, minute) => {
+            const id = lateFor;
+            setLateFor(null);
+            screen._visitStatusLocation(id, 9, positionRef.current, `${hours}:${minute}`);
+          }}
+        />
+      ) : null}
+      <ClockPicker
+        open={extendFor !== null}
+        title="Extend the visit until"
+        inputLabel="Extend until"
+        hour={0}
+        minute={0}
+        onClose={() => setExtendFor(null)}
+        onConfirm={(hour, minute) => {
+          const id = extendFor;
+          setExtendFor(null);
+          const time = extensionTime(hour, minute);
+          // A time that cannot be read is not sent as an end of the visit.
+          if (Number.isFinite(time)) screen._extendAppointment(id, time, false);
+        }}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Bounded by the screen, so that the list scrolls rather than the page.
+  fill: { flex: 1 },
+  content: { paddingVertical: 6 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    marginHorizontal: 8,
+    marginVertical: 4,
+    padding: 10,
+    borderRadius: 6,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#d6dbe2',
+  },
+  picture: { width: 44, height: 44, borderRadius: 22, marginRight: 10 },
+  noPicture: { backgroundColor: '#e3e7ec' },
+  middle: { flex: 1 },
+  message: { fontSize: 14, color: '#222222', marginBottom: 2 },
+  bold: { fontWeight: '700' },
+  sender: { fontSize: 12, color: AppConstants.disabled_color, marginTop: 2 },
+  right: { alignItems: 'flex-end', marginLeft: 8, maxWidth: 110 },
+  status: { fontWeight: '700', fontSize: 13, textAlign: 'right' },
+  small: { fontSize: 11, color: AppConstants.disabled_color, textAlign: 'right' },
+  actions: { flexDirection: 'row', marginVertical: 4 },
+  action: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  actionText: { color: '#ffffff', fontWeight: '700', fontSize: 13, textAlign: 'center' },
+});

@@ -1,0 +1,47 @@
+import type { Envelope } from '../../core/api/envelope';
+import { NotificationApi } from '../../core/api/endpoints';
+import type { AppThunk, RootState } from '../../core/store/types';
+import { prepareHeader } from '../../core/utils/AppUtils';
+import {
+  EmptyNotificationList,
+  UpdateNotificationList,
+  type NotificationRecord,
+} from './notificationReducer';
+
+const header = (state: RootState) =>
+  prepareHeader(String(state.reducer.login.loginData.token ?? ''));
+
+/**
+ * Empties the phone's tray first (the list shows them all now), then loads the list. Only
+ * `status` true keeps a list; any other answer empties it. Resolves with `data` either way.
+ */
+export const fetchNotificationList =
+  (): AppThunk<Promise<Envelope['data'] | undefined>> =>
+  async (dispatch, getState, { services }) => {
+    await services.push.removeDeliveredNotifications().catch(() => undefined);
+    await services.push.cancelLocalNotifications().catch(() => undefined);
+    const response = await NotificationApi.getNotificationList({}, header(getState()));
+    const envelope = response.data;
+    if (envelope?.status === true) {
+      const data = envelope.data as { notifications?: NotificationRecord[] } | undefined;
+      dispatch(UpdateNotificationList(data?.notifications));
+    } else {
+      dispatch(EmptyNotificationList());
+    }
+    return envelope?.data;
+  };
+
+type Answer = (body: Record<string, unknown>) => AppThunk<Promise<Envelope>>;
+
+const answer =
+  (operation: keyof typeof NotificationApi): Answer =>
+  (body) =>
+  async (_dispatch, getState) => {
+    const response = await NotificationApi[operation](body, header(getState()));
+    return response.data;
+  };
+
+export const submitInteractionCheckList = answer('submitInterActionCheckList');
+export const submitDashboardCommentResponse = answer('submitDashboardCommentResponse');
+export const submitVisitStatusLocation = answer('submitVisitStatusLocation');
+export const extendAppointment = answer('extendAppointment');

@@ -1,0 +1,104 @@
+import { useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
+
+import type { RouteName } from '../../core/navigation/routes';
+import { useAppDispatch } from '../../core/store/hooks';
+import type { PushEvent } from '../../platform/push';
+import { useServices } from '../../platform/ServicesContext';
+import { openRoute } from './openRoute';
+import { CheckFcmToken, EndNotificationListener, SetNotificationListener } from './pushActions';
+import { badgeOf, localNotificationOf, opensScreen, routeDelay, routeOf } from './pushEvents';
+
+interface HomeNavigation {
+  getState():
+    | { routeNames?: readonly string[]; routes?: readonly { name: string }[]; index?: number }
+    | undefined;
+  push(name: never, params: never): void;
+  canGoBack(): boolean;
+}
+
+export interface PushNotificationHandlerProps {
+  token: unknown;
+  navigation: HomeNavigation;
+  notificationCount?: (...args: unknown[]) => void;
+}
+
+const ignore = () => undefined;
+const API_LEVEL = Platform.OS === 'android' ? Number(Platform.Version) || 0 : 0;
+
+/**
+ * Placed on the home screen; draws nothing. Registers the push token with the agency and handles
+ * every push event of the app: the icon badge, the pending count, the phone's notification and,
+ * for a tap, the screen it opens.
+ */
+export function PushNotificationHandler({
+  token,
+  navigation,
+  notificationCount,
+}: PushNotificationHandlerProps) {
+  const dispatch = useAppDispatch();
+  const services = useServices();
+  // The subscription outlives renders; it reads the latest props through this.
+  const latest = useRef({ navigation, notificationCount });
+  latest.current = { navigation, notificationCount };
+
+  useEffect(() => {
+    const { push, backButton } = services;
+    let removeTokenRefresh: () => void = ignore;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+
+    const _checkRoutes = (event: PushEvent) => {
+      const state = latest.current.navigation.getState();
+      const top = state?.routes?.[state.index ?? state.routes.length - 1]?.name;
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        const { name, params } = routeOf(event);
+        openRoute(latest.current.navigation, name as RouteName, params);
+      }, routeDelay(top));
+      timers.add(timer);
+    };
+
+    // Each step on its own: a field of the wrong type skips its step, not the ones after it.
+    const onEvent = (event: PushEvent) => {
+      const badge = badgeOf(event);
+      if (badge !== null) push.setBadgeCount(badge).catch(ignore);
+      try {
+        latest.current.notificationCount?.();
+      } catch {
+        // The count is refreshed again at the next push or return to the app.
+      }
+      if (opensScreen(event)) _checkRoutes(event);
+      const local = localNotificationOf(event, API_LEVEL);
+      if (local) push.presentLocalNotification(local).catch(ignore);
+    };
+
+    if (token) {
+      push.requestPermission().catch(ignore);
+      push.getToken().then((pushToken) => {
+        if (pushToken) void dispatch(CheckFcmToken(pushToken));
+      }, ignore);
+      dispatch(SetNotificationListener(onEvent));
+      removeTokenRefresh = push.onTokenRefresh(
+        (pushToken) => void dispatch(CheckFcmToken(pushToken)),
+      );
+    } else {
+      openRoute(latest.current.navigation, 'Login', { visit_data: {} });
+    }
+
+    // A back press that stays inside the app keeps the subscription; only one that leaves the
+    // app (nothing left to go back to) ends it, as the next start shows a home screen again.
+    const removeBack = backButton.addListener(() => {
+      if (!latest.current.navigation.canGoBack()) dispatch(EndNotificationListener());
+      return false;
+    });
+
+    return () => {
+      removeTokenRefresh();
+      removeBack();
+      for (const timer of timers) clearTimeout(timer);
+    };
+    // Once per home screen, as the token it was shown with.
+  }, []);
+
+  return null;
+}

@@ -1,0 +1,54 @@
+import { directRequest } from '../../core/api/directRequest';
+import type { AppThunk } from '../../core/store/types';
+import type { PushEvent } from '../../platform/push';
+
+export const FCM_TOKEN_KEY = 'fcm_token';
+
+/**
+ * Makes `listener` the app's one subscription to push events, ending the one held before. A
+ * listener that throws is contained: one malformed push must not end the subscription.
+ */
+export const SetNotificationListener =
+  (listener: (event: PushEvent) => void): AppThunk<void> =>
+  (_dispatch, _getState, { services, runtime }) => {
+    runtime.push.subscription?.();
+    runtime.push.subscription = services.push.subscribe((event) => {
+      try {
+        listener(event);
+      } catch {
+        // Nothing to tell the caregiver: the next push is handled as usual.
+      }
+    });
+  };
+
+/** Ends the app's push subscription (logout, or a back press that leaves the app). */
+export const EndNotificationListener =
+  (): AppThunk<void> =>
+  (_dispatch, _getState, { runtime }) => {
+    runtime.push.subscription?.();
+    runtime.push.subscription = null;
+  };
+
+/**
+ * Tells the agency the phone's push token unless it already accepted this very token. Only an
+ * answer with `status` true stores it; every failure is silent and the next home screen or token
+ * refresh tries again.
+ */
+export const CheckFcmToken =
+  (pushToken: string): AppThunk<Promise<void>> =>
+  async (_dispatch, getState, { services }) => {
+    try {
+      const stored = await services.keyValue.getItem(FCM_TOKEN_KEY);
+      if (stored !== null && stored === pushToken) return;
+      const accessToken = String(getState().reducer.login.loginData.token ?? '');
+      const answer = await directRequest<{ status?: unknown }>({
+        method: 'POST',
+        path: 'fcm/save_token',
+        token: accessToken,
+        body: { token: pushToken },
+      });
+      if (answer?.status === true) await services.keyValue.setItem(FCM_TOKEN_KEY, pushToken);
+    } catch {
+      // Offered again at the next home screen.
+    }
+  };

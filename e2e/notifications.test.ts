@@ -1,0 +1,266 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import {
+  allPermissionsGranted,
+  caregivers,
+  expect,
+  pressAlertButton,
+  signIn,
+  simulatePhone,
+  test,
+  type Sandbox,
+} from './fixtures';
+import { closeBanner, homeHeading } from './visit';
+
+const maria = caregivers.maria;
+const bell = (page: Page) => page.getByRole('button', { name: 'Notifications', exact: true });
+const badge = (page: Page) => page.getByLabel(/^Pending notifications/);
+const title = (page: Page) => page.getByRole('heading', { name: 'Notifications' });
+const trayEntry = (page: Page, text: RegExp) =>
+  page.getByRole('button', { name: new RegExp(`^Notification: .*${text.source}`) });
+
+test.beforeEach(({ sandbox }) => expect(sandbox).toBeTruthy());
+
+/** Signed in on the home screen, with the push token already registered with the sandbox. */
+async function homeWithPush(page: Page, sandbox: Sandbox) {
+  await signIn(page, maria);
+  // Answers carry the phone's position; without the permission the list asks for it first.
+  await simulatePhone(page, { permissions: allPermissionsGranted });
+  await expect.poll(async () => (await sandbox.requests('/fcm/save_token')).length).toBe(1);
+  await closeBanner(page);
+}
+
+async function push(request: APIRequestContext, body: Record<string, unknown>) {
+  const answer = await request.post('/sim/push', { data: { mobile: maria.mobile, ...body } });
+  const json = (await answer.json()) as { status: boolean; data: { delivered: number } };
+  expect(json.status).toBe(true);
+  expect(json.data.delivered).toBe(1);
+  return json;
+}
+
+const iconBadge = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { deviceSim: { iconBadge(): number } }).deviceSim.iconBadge(),
+  );
+
+const answerButton = (page: Page, id: number, name: string) =>
+  page.getByTestId(`notification-row-${id}`).getByRole('button', { name, exact: true });
+
+/** Drags a card open: to the left for the buttons at its right end, to the right for the left one. */
+async function swipe(page: Page, id: number, direction: 'left' | 'right' = 'left') {
+  const card = page.getByTestId(`notification-${id}`);
+  await card.scrollIntoViewIfNeeded();
+  const box = (await card.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = direction === 'left' ? box.x + box.width - 20 : box.x + 20;
+  const to = direction === 'left' ? from - 280 : from + 120;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move((from + to) / 2, y, { steps: 5 });
+  await page.mouse.move(to, y, { steps: 5 });
+  await page.mouse.up();
+}
+
+async function openList(page: Page) {
+  await bell(page).click();
+  await expect(title(page)).toBeVisible();
+  await expect(page.getByTestId('notification-7001')).toBeVisible();
+}
+
+const body = async (sandbox: Sandbox, path: string) =>
+  (await sandbox.requests(path)).map((r) => r.body);
+
+test('a push on the home screen raises the counts and shows; its tap opens the notifications', async ({
+  page,
+  sandbox,
+  request,
+}) => {
+  await homeWithPush(page, sandbox);
+  expect((await sandbox.requests('/fcm/save_token'))[0]!.body).toEqual({
+    token: expect.stringMatching(/^sim-/),
+  });
+  await expect(badge(page)).toHaveAccessibleName('Pending notifications 6');
+
+  await push(request, { type: 1 });
+  await expect(badge(page)).toHaveAccessibleName('Pending notifications 7');
+  await expect.poll(() => iconBadge(page)).toBe(7);
+  const shown = trayEntry(page, /Please confirm that you are on your way/);
+  await expect(shown).toBeVisible();
+  await expect(title(page)).toBeHidden();
+
+  await shown.click();
+  await expect(title(page)).toBeVisible();
+  await expect(page.getByText('Please confirm that you are on your way.').first()).toBeVisible();
+  // Opening the list empties the phone's tray.
+  await expect(shown).toBeHidden();
+});
+
+test('a tapped incomplete-visit push is for the incomplete care plan, with the push as visit data', async ({
+  page,
+  sandbox,
+  request,
+}) => {
+  await homeWithPush(page, sandbox);
+  const { data } = (await push(request, { type: 4, background: true })) as unknown as {
+    data: { event: Record<string, unknown> };
+  };
+  // Sent while the app was away: no arrival, only the phone's notification.
+  await expect(badge(page)).toHaveAccessibleName('Pending notifications 6');
+  await trayEntry(page, /needs its checklist/).click();
+
+  const opened = page.getByRole('heading', { name: /Incomplete/i });
+  const unbuilt = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __unbuiltRoutes: Array<{ name: string; params: unknown }> })
+          .__unbuiltRoutes,
+    );
+  await expect
+    .poll(async () => (await opened.count()) > 0 || (await unbuilt()).length > 0)
+    .toBe(true);
+  if ((await opened.count()) === 0) {
+    const [route] = await unbuilt();
+    const { fcm: _shown, ...fields } = data.event;
+    expect(route).toEqual({
+      name: 'IncompleteCarePlan',
+      params: { visit_data: { ...fields, title: 'Orvane systems', opened_from_tray: true } },
+    });
+  }
+});
+
+test('a back press inside the app keeps pushes coming', async ({ page, sandbox, request }) => {
+  await homeWithPush(page, sandbox);
+  await openList(page);
+  await page.evaluate(() =>
+    (window as unknown as { deviceSim: { pressBack(): boolean } }).deviceSim.pressBack(),
+  );
+  await expect(homeHeading(page)).toBeVisible();
+  await push(request, { type: 5 });
+  await expect(badge(page)).toHaveAccessibleName('Pending notifications 7');
+  await expect(trayEntry(page, /have lunch/)).toBeVisible();
+});
+
+test('answers from the list: on my way, running late 0:30, extend, no and not yet', async ({
+  page,
+  sandbox,
+}) => {
+  await homeWithPush(page, sandbox);
+  await openList(page);
+  const thanks = (text: string) => page.getByRole('alert', { name: `Thank you! ${text}` });
+
+  await swipe(page, 7003);
+  await answerButton(page, 7003, 'On my way').click();
+  await expect(thanks('The agency has been told.')).toBeVisible();
+  await expect(page.getByTestId('notification-7003').getByText('On My Way')).toBeVisible();
+  expect(await body(sandbox, '/dashboard_notification_response/respond')).toEqual([
+    { notification_id: 7003, response_status: 3 },
+  ]);
+
+  await swipe(page, 7004);
+  await answerButton(page, 7004, 'Running Late').click();
+  await expect(page.getByText('How much time will it take to reach?')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Minutes' }).fill('30');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(thanks('The agency knows that you will be 0:30 late.')).toBeVisible();
+  await expect(page.getByTestId('notification-7004').getByText('0:30')).toBeVisible();
+  expect(await body(sandbox, '/visit_status')).toEqual([
+    {
+      notification_id: 7004,
+      response_status: 9,
+      latitude: expect.anything(),
+      longitude: expect.anything(),
+      late_timings: '0:30',
+    },
+  ]);
+
+  await swipe(page, 7001);
+  await answerButton(page, 7001, 'Yes, Extend it').click();
+  await page.getByLabel('Extend until').fill('23:45');
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(thanks('Appointment extended successfully.')).toBeVisible();
+  await expect(
+    page.getByTestId('notification-7001').getByText('Extended till 11:45 PM'),
+  ).toBeVisible();
+  const [extended] = await body(sandbox, '/extend_appointment/extend');
+  expect(extended).toEqual({ notification_id: 7001, extended_hours: expect.any(Number) });
+
+  await swipe(page, 7006);
+  await answerButton(page, 7006, 'Not Yet').click();
+  await expect(thanks('Your answer has been sent to the agency.')).toBeVisible();
+
+  await swipe(page, 7002);
+  await answerButton(page, 7002, 'No').click();
+  await expect(
+    page.getByRole('alert').getByText(/complete the checklist of your visit/),
+  ).toBeVisible();
+  await expect(
+    page.getByTestId('notification-7002').getByText('No', { exact: true }),
+  ).toBeVisible();
+  await pressAlertButton(page, 'OK');
+  await expect(title(page)).toBeHidden();
+  expect((await body(sandbox, '/extend_appointment/extend'))[1]).toEqual({
+    notification_id: 7002,
+    extended_hours: 0,
+  });
+  // Answered rows offer no buttons any more.
+  await page.screenshot({ path: 'test-results/notifications-after-answers.png' });
+});
+
+test('the list shows every kind of notification; the bell goes back home', async ({
+  page,
+  sandbox,
+}) => {
+  await homeWithPush(page, sandbox);
+  await openList(page);
+  await expect(
+    page.getByText(/^Good (Morning|Afternoon|Evening) Maria, your visit with Harold/),
+  ).toBeVisible();
+  await expect(
+    page.getByText(
+      /^Your visit with Rosa Delgado was moved from \d\d-\d\d-\d{4} \d+:\d\d (AM|PM) to/,
+    ),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(homeHeading(page)).toBeVisible();
+});
+
+test("Schedules shows today's and tomorrow's visits from the sandbox", async ({
+  page,
+  sandbox,
+}) => {
+  await homeWithPush(page, sandbox);
+  await page.getByRole('tab', { name: 'Schedules' }).click();
+  const day = (offset: number) => {
+    const d = new Date();
+    d.setDate(d.getDate() + offset);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${pad(d.getMonth() + 1)}/${pad(d.getDate())}/${d.getFullYear()}`;
+  };
+  await expect(page.getByRole('heading', { name: 'Live-In Schedule' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Hourly Schedules' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: day(0) })).toBeVisible();
+  await expect(page.getByRole('heading', { name: day(1) })).toBeVisible();
+  await expect(page.getByText('Extended by 30 minutes')).toBeVisible();
+  await expect(page.getByText('Harold Jennings')).toBeVisible();
+  await page.screenshot({ path: 'test-results/schedules.png' });
+});
+
+test('a start from a tapped notification opens the notifications a second after home', async ({
+  page,
+  sandbox,
+}) => {
+  await homeWithPush(page, sandbox);
+  await page.evaluate(() =>
+    (
+      window as unknown as { deviceSim: { launchWithNotification(event: object): void } }
+    ).deviceSim.launchWithNotification({
+      'google.sent_time': 1773153000000,
+      notification_type: 'dashboard_comment',
+    }),
+  );
+  await page.reload();
+  await expect(title(page)).toBeVisible();
+  // Not opened from the bell: back resets to a fresh home screen.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(homeHeading(page)).toBeVisible();
+});
