@@ -282,6 +282,10 @@ export class FakePush extends Bound implements PushPort {
     this.badgeCalls.push(count);
     this.badgeCount = count;
   }
+  deliveredRemovals = 0;
+  async removeAllDeliveredNotifications() {
+    this.deliveredRemovals += 1;
+  }
 }
 
 export interface FakeServices extends Services {

@@ -3,4 +3,6 @@ export interface PushPort {
   requestPermission(): Promise<boolean>;
   getToken(): Promise<string | null>;
   setBadgeCount(count: number): Promise<void>;
+  /** Clears the notifications the system tray still shows. */
+  removeAllDeliveredNotifications(): Promise<void>;
 }

@@ -9,5 +9,6 @@ export function createPushStandIn(): PushPort {
     requestPermission: async () => false,
     getToken: async () => null,
     setBadgeCount: async () => undefined,
+    removeAllDeliveredNotifications: async () => undefined,
   };
 }
