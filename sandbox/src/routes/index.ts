@@ -2,8 +2,11 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { accountPages, accountRoutes, accountSimRoutes } from './account';
 import { appointmentRoutes } from './appointments';
+import { incompleteVisitRoutes } from './incompleteVisits';
+import { liveInChecklistRoutes } from './liveInChecklist';
 import { notificationRoutes, notificationSimRoutes } from './notifications';
 import { qrcodeRoutes } from './qrcode';
+import { remoteCheckoutRoutes } from './remoteCheckout';
 import { sessionRoutes } from './session';
 import { todolistRoutes } from './todolist';
 import { trackingRoutes } from './tracking';
@@ -20,6 +23,9 @@ export const apiRoutes: FastifyPluginAsync[] = [
   todolistRoutes,
   qrcodeRoutes,
   notificationRoutes,
+  incompleteVisitRoutes,
+  remoteCheckoutRoutes,
+  liveInChecklistRoutes,
 ];
 
 /** More switches of the control interface, registered under /sim next to its own routes. */

@@ -4,6 +4,7 @@ import { sessionOf } from '../auth';
 import { ok, refuse } from '../envelope';
 import type { Caregiver, SandboxState } from '../state';
 import type { VisitState } from '../visits';
+import { incompleteVisitCount } from './incompleteVisits';
 import { scanRecordsOf } from './qrcode';
 import { carePlanRecordsOf } from './todolist';
 
@@ -43,7 +44,7 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
     return ok(COUNT_MESSAGE, {
       notifications: {
         pending_count: pendingOf(state).get(caregiver.id) ?? 0,
-        incomplete_visit_count: incompleteVisitsOf(state, caregiver).length,
+        incomplete_visit_count: incompleteVisitCount(state, caregiver),
       },
     });
   });
