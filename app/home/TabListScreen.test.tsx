@@ -244,7 +244,15 @@ describe('the side menu of the home screen', () => {
     await flush();
     expect(screen.queryByRole('button', { name: 'Notifications' })).toBeNull();
     openMenu();
-    expect(entries()).toEqual(['Telephony', 'Change Password', 'Help', 'Terms of Use', 'Logout']);
+    expect(entries()).toEqual([
+      'Remote Checkout',
+      'Incomplete Visits',
+      'Telephony',
+      'Change Password',
+      'Help',
+      'Terms of Use',
+      'Logout',
+    ]);
     expect(screen.getByText('Maria Lopez')).toBeTruthy();
     expect(screen.getByText('Caregiver')).toBeTruthy();
   });
