@@ -7,7 +7,7 @@ import { OFFICE_PHONE } from '../../core/constants/settings';
 import { useAlerts } from '../../core/utils/useAlerts';
 import { useServices } from '../../platform/ServicesContext';
 import { CallToDutyRow } from './CallToDutyRow';
-import { LeaveTimeRow } from './LeaveTimeRow';
+import { LeaveTimeRow, readLeaveTime } from './LeaveTimeRow';
 import { MileageDialog } from './MileageDialog';
 
 export interface ExtraActivityValues {
@@ -50,7 +50,8 @@ export function ExtraActivity({
   const [initial] = useState(() => ({
     injury_status: initialValues?.injury_status === 'yes' ? 'yes' : '',
     extra_milage: initialValues?.extra_milage ?? '',
-    leave_time: initialValues?.leave_time ?? '',
+    // A time the row cannot show must not be sent either.
+    leave_time: readLeaveTime(initialValues?.leave_time) ? initialValues!.leave_time! : '',
     // 0 is the screen's "no control used yet"; the block itself starts from "".
     call_to_duty_hours:
       initialValues?.call_to_duty_hours === undefined || initialValues.call_to_duty_hours === 0

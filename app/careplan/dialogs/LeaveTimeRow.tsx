@@ -16,7 +16,7 @@ export function twelveHourDisplay(hour: number, minute: number): string {
 }
 
 /** "HH:mm" as the row hands it back, or null. */
-function readLeaveTime(text: string | undefined): [number, number] | null {
+export function readLeaveTime(text: string | undefined): [number, number] | null {
   const match = /^(\d{2}):(\d{2})$/.exec(text ?? '');
   if (!match) return null;
   const hour = Number(match[1]);

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 
 import { useAppDispatch, useAppStore } from '../../core/store/hooks';
 import type { ExtraActivityValues } from '../dialogs/ExtraActivity';
+import { readLeaveTime } from '../dialogs/LeaveTimeRow';
 import {
   recordQuestionAnswer,
   recordTaskAnswer,
@@ -105,7 +106,8 @@ export function useRecordedAnswers(kind: DraftKind) {
       ? {
           injury_status: String(draft.injury_status ?? ''),
           extra_milage: String(draft.extra_milage ?? ''),
-          leave_time: String(draft.leave_time ?? ''),
+          // Only a time the leave-time row can show; anything else would send no valid end.
+          leave_time: readLeaveTime(draft.leave_time) ? draft.leave_time : '',
           call_to_duty_hour: draft.call_to_duty_hour ?? null,
         }
       : untouchedExtraActivity();
