@@ -107,6 +107,16 @@ export function LiveInCarePlanScreen({ navigation, route }: Props) {
     // Once, when the screen is created.
   }, []);
 
+  // A screen on its way out (its closing animation still running) is already closed for answers
+  // that arrive now: they must not take the caregiver anywhere.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        alive.current = false;
+      }),
+    [navigation],
+  );
+
   const _sendTodoList = async () => {
     if (sending.current) return;
     sending.current = true;

@@ -1,7 +1,9 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
 
 import { stateWith } from '../../../test/renderWithApp';
+import { AppText } from '../../components/text';
 import { AppointmentApi } from '../../core/api/endpoints';
 import { recordingServices, renderStack } from '../testSupport';
 import type { ChecklistAnswer } from '../types';
@@ -13,7 +15,7 @@ jest.mock('@react-native-segmented-control/segmented-control', () =>
 
 const UNAVAILABLE = 'There seem to be some issue, please try again after few minutes!';
 
-const answer: ChecklistAnswer = {
+const answerOf = (): ChecklistAnswer => ({
   status: true,
   message: 'Care plan fetched successfully.',
   signature: true,
@@ -30,7 +32,7 @@ const answer: ChecklistAnswer = {
     is_live_in_over: false,
     scheduling_id: '',
   },
-};
+});
 
 let submit: jest.SpyInstance;
 let status: jest.SpyInstance;
@@ -38,7 +40,7 @@ let status: jest.SpyInstance;
 function renderRemote(submits: unknown[] = [{ status: true, message: 'Checked out remotely.' }]) {
   jest
     .spyOn(AppointmentApi, 'getRemoteCheckoutCarePlan')
-    .mockImplementation(async () => ({ data: answer }) as never);
+    .mockImplementation(async () => ({ data: answerOf() }) as never);
   const queue = [...submits];
   submit = jest
     .spyOn(AppointmentApi, 'submitRemoteCheckoutCarePlan')
@@ -193,5 +195,64 @@ describe('RemoteCheckoutCheckList', () => {
     fireEvent.press(within(screen.getByTestId('care-plan-row-7101')).getByLabelText('No'));
     await act(async () => fireEvent.press(screen.getByLabelText('SUBMIT')));
     expect(await screen.findByLabelText('Please select leave time')).toBeTruthy();
+  });
+
+  it('an answer that arrives after the screen closed updates the store and opens nothing', async () => {
+    let answer!: (value: unknown) => void;
+    jest
+      .spyOn(AppointmentApi, 'getRemoteCheckoutCarePlan')
+      .mockImplementation(async () => ({ data: answerOf() }) as never);
+    submit = jest
+      .spyOn(AppointmentApi, 'submitRemoteCheckoutCarePlan')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)) as never);
+    status = jest
+      .spyOn(AppointmentApi, 'getAppointmentStatus')
+      .mockImplementation(
+        async () => ({ data: { status: true, data: { in_out_status: 'In' } } }) as never,
+      );
+    function Home({ navigation }: { navigation: { navigate(name: string): void } }) {
+      return (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open remote checkout"
+          onPress={() => navigation.navigate('RemoteCheckoutCheckList')}
+        >
+          <AppText>Home</AppText>
+        </Pressable>
+      );
+    }
+    const recording = recordingServices();
+    const { visited, store } = renderStack({
+      screens: { Home, RemoteCheckoutCheckList: RemoteCheckoutCheckListScreen },
+      route: 'Home',
+      services: recording.services,
+      state: stateWith({
+        login: {
+          loginData: {
+            token: 'tok',
+            fullname: 'Aisha Rahman',
+            in_out_status: 'Out',
+            scheduling_id: 5201,
+            appointment_module: true,
+          },
+        },
+      }),
+      stubs: ['TabList'],
+    });
+    fireEvent.press(screen.getByLabelText('Open remote checkout'));
+    await answerAll();
+    jest.useFakeTimers();
+    await submitAndConfirm(recording.press);
+    await tick();
+    jest.useRealTimers();
+    expect(submit).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByLabelText('Back'));
+    await screen.findByText('Home');
+
+    await act(async () => answer({ data: { status: true, message: 'Checked out remotely.' } }));
+    await waitFor(() => expect(store.getState().reducer.login.loginData.in_out_status).toBe('In'));
+    expect(await recording.services.keyValue.getItem('appointment_status_call')).toBe('true');
+    expect(visited).toEqual([]);
+    expect(screen.getByText('Home')).toBeTruthy();
   });
 });

@@ -125,6 +125,17 @@ export function RemoteCheckoutCheckListScreen({ navigation }: Props) {
     // Once, when the screen is created.
   }, []);
 
+  // A screen on its way out (its closing animation still running) is already closed for answers
+  // that arrive now: they must not take the caregiver anywhere.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        alive.current = false;
+        stopTimer();
+      }),
+    [navigation],
+  );
+
   const _sendTodoList = async () => {
     update({ disabled: true, loading: true });
     const extra = answers.extra.current;
