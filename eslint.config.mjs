@@ -58,6 +58,11 @@ export default tseslint.config(
     },
   },
   {
+    // Config plugins are loaded by the Expo CLI as CommonJS.
+    files: ['modules/**/*.js'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Playwright fixtures call `use`, which is not React's hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -1,4 +1,4 @@
-import { caregivers, expect, pressAlertButton, signIn, test } from './fixtures';
+import { caregivers, expect, pressAlertButton, signIn, simulatePhone, test } from './fixtures';
 import { atTheDoor, clients, closeBanner, homeHeading, scanButton, scanCode } from './visit';
 
 const walter = clients.walter;
@@ -114,4 +114,30 @@ test('a caregiver with checklists: the visit status is asked before the scanner 
   expect(paths.slice(0, scan)).toEqual(
     expect.arrayContaining(['/checkstatus/get_status', '/tracking/get_track']),
   );
+});
+
+test('"Nearby devices" turned off for good: told by name before the scanner, then allowed', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, caregivers.james);
+  await atTheDoor(page, walter);
+  await simulatePhone(page, { permissions: { nearbyDevices: 'blocked' } });
+  await scanButton(page, 'CHECK IN').click();
+  const alert = page.getByRole('alert');
+  await expect(alert.getByText('Orvane would like to use Nearby devices.')).toBeVisible();
+  await expect(
+    alert.getByText(
+      'The Nearby devices permission is turned off for Orvane. Please allow Nearby devices in the app settings to check in and out.',
+    ),
+  ).toBeVisible();
+  await pressAlertButton(page, 'Open Settings');
+  await expect(page.getByRole('button', { name: 'Use code' })).toHaveCount(0);
+  expect(await sandbox.requests('/qrcode/check_in')).toHaveLength(0);
+
+  // Allowed in the settings: the next press goes through.
+  await simulatePhone(page, { permissions: { nearbyDevices: 'granted' } });
+  await scanButton(page, 'CHECK IN').click();
+  await scanCode(page, walter.uuid);
+  await expect(page.getByText('You have successfully checked in.')).toBeVisible();
 });

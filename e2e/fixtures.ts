@@ -115,7 +115,7 @@ export interface SimulatedPhone {
   /** The location-services switch. */
   location?: boolean;
   /** e.g. `{ location: 'granted', camera: 'granted' }` */
-  permissions?: Record<string, 'granted' | 'denied'>;
+  permissions?: Record<string, 'granted' | 'denied' | 'blocked'>;
 }
 
 /** Every permission the app asks for, granted. */

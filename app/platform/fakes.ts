@@ -244,12 +244,17 @@ export class FakePermissions extends Bound implements PermissionsPort {
     location: 'granted',
     locationAlways: 'granted',
     notifications: 'granted',
+    nearbyDevices: 'granted',
   };
   /** What the system prompt answers for a permission that is still undetermined. */
-  readonly answers: Partial<Record<PermissionName, 'granted' | 'denied'>> = {};
+  readonly answers: Partial<Record<PermissionName, 'granted' | 'denied' | 'blocked'>> = {};
   readonly requested: PermissionName[] = [];
 
-  set(name: PermissionName, state: PermissionState, answer?: 'granted' | 'denied'): this {
+  set(
+    name: PermissionName,
+    state: PermissionState,
+    answer?: 'granted' | 'denied' | 'blocked',
+  ): this {
     this.states[name] = state;
     if (answer) this.answers[name] = answer;
     return this;

@@ -4,6 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { NavigationService, navigationRef } from './NavigationService';
 import type { RootStackParamList, RouteName } from './routes';
 import { screens } from './screens';
+import { exposeRoutesToDeviceSim } from './simRoutes';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -22,14 +23,19 @@ export function RootNavigator({
   return (
     <NavigationContainer
       ref={navigationRef}
-      onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
+      onReady={() => {
+        NavigationService.setTopLevelNavigator(navigationRef);
+        exposeRoutesToDeviceSim();
+      }}
     >
       <Stack.Navigator
         initialRouteName={initialRouteName}
         screenOptions={{
           headerShown: false,
           gestureEnabled: false,
-          cardStyle: { backgroundColor: '#ffffff' },
+          // flex: on the web a screen fills the window and scrolls inside, as on the phone, rather
+          // than growing with its content and scrolling the page (and its header) away.
+          cardStyle: { backgroundColor: '#ffffff', flex: 1 },
         }}
       >
         {entries.map(([name, component]) => (

@@ -7,6 +7,9 @@ import { RemoteCheckoutCheckListScreen } from '../../careplan/remoteCheckout/Rem
 import { SignatureCaptureScreen } from '../../careplan/signature/SignatureCaptureScreen';
 import { TaskScreen } from '../../careplan/task/TaskScreen';
 import { TabListScreen } from '../../home/TabListScreen';
+import { BlogScreen } from '../../info/blog/BlogScreen';
+import { ApprovedHoursScreen, PayrollHoursScreen } from '../../info/hours/HoursScreen';
+import { SettingsScreen } from '../../info/settings/SettingsScreen';
 import { IntroScreen } from '../../session/intro/IntroScreen';
 import { LoginScreen } from '../../session/login/LoginScreen';
 import { ForgotPasswordScreen } from '../../session/password/ForgotPasswordScreen';
@@ -15,6 +18,9 @@ import { ResetPasswordScreen } from '../../session/password/ResetPasswordScreen'
 import { SetPasswordScreen } from '../../session/password/SetPasswordScreen';
 import { SplashScreen } from '../../session/splash/SplashScreen';
 import { TermsAndConditionScreen } from '../../session/terms/TermsAndConditionScreen';
+import { InstallBeaconScreen } from '../../unitsetup/InstallBeaconScreen';
+import { ScanQrCodeScreen } from '../../unitsetup/ScanQrCodeScreen';
+import { ShowMessageScreen } from '../../unitsetup/ShowMessageScreen';
 import { QrcodeScreen } from '../../visit/qrcode/QrcodeScreen';
 import { ScanScreen } from '../../visit/scan/ScanScreen';
 import { TelephonyScreen } from '../../visit/telephony/TelephonyScreen';
@@ -37,6 +43,13 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   Qrcode: QrcodeScreen,
   Scan: ScanScreen,
   Telephony: TelephonyScreen,
+  InstallBeacon: InstallBeaconScreen,
+  ScanQrCode: ScanQrCodeScreen,
+  ShowMessage: ShowMessageScreen,
+  ApprovedHours: ApprovedHoursScreen,
+  PayrollHours: PayrollHoursScreen,
+  Blog: BlogScreen,
+  Settings: SettingsScreen,
   RemoteCheckoutList: RemoteCheckoutListScreen,
   IncompleteCarePlan: IncompleteCarePlanScreen,
   LiveInCarePlan: LiveInCarePlanScreen,

@@ -2,6 +2,7 @@ import { configureStore, type Reducer } from '@reduxjs/toolkit';
 
 import { FakeKeyValueStorage } from '../../platform/keyValue/keyValue.fake';
 import { FakeSecureStorage } from '../../platform/secureStorage/secureStorage.fake';
+import type { AppStateStatus } from '../../platform/appState';
 import { restoreState, ROOT_KEY, serialize, startPersistence, TOKEN_KEY } from './persistence';
 
 type State = {
@@ -150,5 +151,67 @@ describe('saving', () => {
     store.dispatch({ type: 'SET', data: signedIn });
     await jest.advanceTimersByTimeAsync(5000);
     expect(deps.keyValue.items.has(ROOT_KEY)).toBe(true);
+  });
+
+  describe('while the app is not on screen', () => {
+    /** Lets promise callbacks run without moving the clock: no timer fires. */
+    async function settle() {
+      for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    }
+
+    function withAppState(initial: AppStateStatus) {
+      const deps = setup();
+      let current = initial;
+      const appState = {
+        current: () => current,
+        addListener: () => () => undefined,
+        set: (next: AppStateStatus) => {
+          current = next;
+        },
+      };
+      const store = configureStore({ reducer });
+      const persistor = startPersistence(store, { ...deps, appState }, { intervalMs: 60_000 });
+      const stored = () => JSON.parse(deps.keyValue.items.get(ROOT_KEY) ?? 'null');
+      const set = (trackData: unknown[]) =>
+        store.dispatch({
+          type: 'SET',
+          data: { ...initialState, reducer: { ...initialState.reducer, tracking: { trackData } } },
+        });
+      return { deps, appState, persistor, stored, set };
+    }
+    const initialState = initial;
+
+    it.each<AppStateStatus>(['background', 'inactive'])(
+      'writes a change at once while %s, the changes of one event in one write',
+      async (state) => {
+        const { persistor, stored, set } = withAppState(state);
+        set([{ rssi: -70 }]);
+        set([{ rssi: -70 }, { rssi: -71 }]);
+        await settle();
+        expect(stored()?.reducer.tracking.trackData).toEqual([{ rssi: -70 }, { rssi: -71 }]);
+        expect(persistor.writes()).toBe(1);
+      },
+    );
+
+    it('coalesces again once the app is back on screen', async () => {
+      const { appState, persistor, stored, set } = withAppState('background');
+      set([1]);
+      await settle();
+      appState.set('active');
+      set([2]);
+      await settle();
+      expect(stored()?.reducer.tracking.trackData).toEqual([1]);
+      expect(persistor.writes()).toBe(1);
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(stored()?.reducer.tracking.trackData).toEqual([2]);
+    });
+
+    it('writes nothing while purged', async () => {
+      const { deps, persistor, set } = withAppState('background');
+      await persistor.purge();
+      set([1]);
+      await settle();
+      expect(deps.keyValue.items.has(ROOT_KEY)).toBe(false);
+    });
   });
 });

@@ -99,7 +99,10 @@ export interface Persistor {
 export function startPersistence(
   store: Store<AnyState>,
   deps: PersistenceDeps & {
-    appState?: { addListener(listener: (state: AppStateStatus) => void): () => void };
+    appState?: {
+      current?(): AppStateStatus;
+      addListener(listener: (state: AppStateStatus) => void): () => void;
+    };
   },
   options: { intervalMs?: number } = {},
 ): Persistor {
@@ -140,14 +143,38 @@ export function startPersistence(
     return chain;
   };
 
+  // JavaScript timers do not fire while the app is in the background, and Android may end the
+  // process there at any time: what changes then (a stored sample) is written at once, the
+  // changes of one event together.
+  let onScreen = (deps.appState?.current?.() ?? 'active') === 'active';
+  let writeSoon = false;
+  const isOnScreen = () => {
+    const now = deps.appState?.current?.();
+    return now === undefined ? onScreen : now === 'active';
+  };
+
   const schedule = () => {
-    if (paused || timer) return;
+    if (paused) return;
+    if (!isOnScreen()) {
+      if (writeSoon) return;
+      writeSoon = true;
+      // A promise job, not a timer: it runs right after the event that made the change.
+      void Promise.resolve().then(() => {
+        writeSoon = false;
+        if (paused) return;
+        cancel();
+        void write();
+      });
+      return;
+    }
+    if (timer) return;
     const wait = Math.max(0, lastWriteAt + intervalMs - Date.now());
     timer = setTimeout(() => void write(), wait);
   };
 
   const unsubscribe = store.subscribe(schedule);
   const removeAppState = deps.appState?.addListener((state) => {
+    onScreen = state === 'active';
     if (state !== 'active') void persistor.flush();
   });
 

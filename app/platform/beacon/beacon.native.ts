@@ -1,15 +1,18 @@
-import { AppState } from 'react-native';
+import { requireOptionalNativeModule } from 'expo';
+import { AppState, Platform } from 'react-native';
 import { ScanCallbackType, ScanMode, State, type Subscription } from 'react-native-ble-plx';
 
 import { ensureBlePermissions, getBleManager } from '../bluetooth/bleManager.native';
 import { parseAltBeaconBase64 } from './altbeacon';
 import type { BeaconRangingPort } from './index';
+import { createModuleRanging, type BeaconRangingNativeModule } from './moduleRanging';
 import { createPeriodRanger, ScanNotStarted, type ContinuousScanner } from './periodRanger';
 
 /**
- * One unfiltered BLE scan whose advertisements are parsed here: react-native-ble-plx filters only
- * by service UUID, and AltBeacon frames are manufacturer data. Android pauses unfiltered scans while
- * the screen is off; the events then report no beacon until it is on again.
+ * iOS (and an Android build without the beacon module): one unfiltered BLE scan whose
+ * advertisements are parsed here, in periods timed by JavaScript. react-native-ble-plx filters only
+ * by service UUID, and AltBeacon frames are manufacturer data. Neither the scan nor the timers run
+ * with the app in the background, so this is no proof of presence with the phone in a pocket.
  */
 function createBleScanner(): ContinuousScanner {
   let stateSubscription: Subscription | null = null;
@@ -57,7 +60,15 @@ function createBleScanner(): ContinuousScanner {
   };
 }
 
+/**
+ * On Android the scanning library's foreground service ranges and times the periods natively, so
+ * ranging goes on with the screen off and the app in the background.
+ */
 export function createBeaconRanging(): BeaconRangingPort {
+  if (Platform.OS === 'android') {
+    const native = requireOptionalNativeModule<BeaconRangingNativeModule>('OrvaneBeaconRanging');
+    if (native) return createModuleRanging(native);
+  }
   return createPeriodRanger({
     scanner: createBleScanner(),
     isBackground: () => AppState.currentState !== 'active',

@@ -1,7 +1,8 @@
 import { deviceSim, type DeviceSim } from '../sim/deviceSim';
 import type { PermissionName, PermissionsPort, PermissionState } from './index';
 
-const BROWSER_NAMES: Record<PermissionName, string> = {
+/** A browser has no "Nearby devices": it counts as granted unless the simulator says otherwise. */
+const BROWSER_NAMES: Partial<Record<PermissionName, string>> = {
   camera: 'camera',
   location: 'geolocation',
   locationAlways: 'geolocation',
@@ -49,9 +50,10 @@ export function createPermissions(
         notification.permission === 'default' ? 'prompt' : notification.permission,
       );
     }
-    if (!query) return null;
+    const browserName = BROWSER_NAMES[name];
+    if (!query || !browserName) return null;
     try {
-      return fromBrowser((await query(BROWSER_NAMES[name])).state);
+      return fromBrowser((await query(browserName)).state);
     } catch {
       // This browser does not know the name (Firefox and "camera", for one).
       return null;

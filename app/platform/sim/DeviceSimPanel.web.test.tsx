@@ -206,4 +206,44 @@ describe('the simulator panel and the phone it plays', () => {
     expect(sim.get('position')).toBeNull();
     expect(screen.getByText(/Latitude -90 to 90/)).toBeTruthy();
   });
+
+  it('scans a new unit from the sandbox, the same one again, and puts its beacon in range', async () => {
+    const sim = createDeviceSim();
+    const controls = createSimControls(sim);
+    const scanned: string[] = [];
+    sim.on('scanCode', (text) => scanned.push(text));
+    const units = ['uuid-unit-1', 'uuid-unit-2'];
+    render(
+      <DeviceSimPanel
+        sim={sim}
+        controls={controls}
+        loadClients={async () => [RUTH]}
+        loadNewUnit={async () => units.shift()!}
+      />,
+    );
+    press('Device simulator');
+    await screen.findByText('Scan Ruth Adams (Maria Lopez)');
+    await act(async () => press('Scan a new unit'));
+    press('Scan the new unit again');
+    expect(scanned).toEqual(['uuid-unit-1', 'uuid-unit-1']);
+    press('Beacon in range');
+    press('Beacon of the new unit');
+    expect(sim.get('beacons')).toEqual([{ uuid: 'uuid-unit-1', rssi: -70 }]);
+  });
+
+  it('says why there is no new unit', async () => {
+    render(
+      <DeviceSimPanel
+        sim={createDeviceSim()}
+        loadClients={async () => []}
+        loadNewUnit={async () => {
+          throw new Error('the sandbox answered 404');
+        }}
+      />,
+    );
+    press('Device simulator');
+    await act(async () => press('Scan a new unit'));
+    expect(screen.getByText('No new unit (the sandbox answered 404).')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Scan the new unit again' })).toBeNull();
+  });
 });

@@ -13,13 +13,14 @@ import {
   type SimPermission,
   type SimState,
 } from './deviceSim';
-import { fetchSimClients, type SimClient } from './simClients';
+import { fetchSimClients, fetchSimNewUnit, type SimClient } from './simClients';
 
 const PERMISSION_LABELS: Record<PermissionName, string> = {
   camera: 'Camera',
   location: 'Location',
   locationAlways: 'Location always',
   notifications: 'Notifications',
+  nearbyDevices: 'Nearby devices',
 };
 
 type Clients =
@@ -186,6 +187,9 @@ function SmallButton({
 }
 
 const loadSandboxClients = () => fetchSimClients(BASE_URL);
+const loadSandboxNewUnit = () => fetchSimNewUnit(BASE_URL);
+
+const NEW_UNIT = 'the new unit';
 
 /**
  * A corner panel that plays the phone's part: codes in front of the camera, beacons, radio and
@@ -195,17 +199,21 @@ export function DeviceSimPanel({
   sim = deviceSim,
   controls = deviceSimControls,
   loadClients = loadSandboxClients,
+  loadNewUnit = loadSandboxNewUnit,
   initiallyOpen = false,
 }: {
   sim?: DeviceSim;
   controls?: DeviceSimControls;
   loadClients?: () => Promise<SimClient[]>;
+  loadNewUnit?: () => Promise<string>;
   initiallyOpen?: boolean;
 }) {
   const [open, setOpen] = useState(initiallyOpen);
   const [sections, setSections] = useState(FIRST_OPEN);
   const [clients, setClients] = useState<Clients | null>(null);
   const [code, setCode] = useState('');
+  // The unit being set up: scanned once to link it and again to verify it.
+  const [newUnit, setNewUnit] = useState<{ uuid?: string; failed?: string }>({});
   const [rssiText, setRssiText] = useState(DEFAULT_RSSI);
   const [positionFields, setPositionFields] = useState(DEFAULT_POSITION);
   const permissions = useSimValue(sim, 'permissions');
@@ -248,6 +256,17 @@ export function DeviceSimPanel({
     sim.set('permissions', rest);
   };
 
+  const scanNewUnit = () => {
+    loadNewUnit().then(
+      (uuid) => {
+        setNewUnit({ uuid });
+        controls.scanCode(uuid);
+      },
+      (error: unknown) =>
+        setNewUnit({ failed: error instanceof Error ? error.message : String(error) }),
+    );
+  };
+
   // A beacon is one per client home, though several caregivers may visit it.
   const homes: SimClient[] = [];
   if (clients?.status === 'ready') {
@@ -259,6 +278,9 @@ export function DeviceSimPanel({
       homes.push(client);
     }
   }
+  const unitUuid = newUnit.uuid;
+  if (unitUuid && !homes.some((home) => home.uuid.toLowerCase() === unitUuid.toLowerCase()))
+    homes.push({ client_name: NEW_UNIT, caregiver: '', uuid: unitUuid });
   const heard = new Set(beacons.map((b) => b.uuid.toLowerCase()));
   const nameOf = (uuid: string) =>
     homes.find((c) => c.uuid.toLowerCase() === uuid.toLowerCase())?.client_name ?? uuid;
@@ -325,6 +347,20 @@ export function DeviceSimPanel({
                   );
                 })
               : null}
+            <View style={styles.row}>
+              <SmallButton label="Scan a new unit" text="New unit" onPress={scanNewUnit} />
+              {newUnit.uuid ? (
+                <SmallButton
+                  label="Scan the new unit again"
+                  text="Same unit again"
+                  onPress={() => controls.scanCode(newUnit.uuid!)}
+                />
+              ) : null}
+            </View>
+            {newUnit.uuid ? <AppText style={styles.uuid}>{newUnit.uuid}</AppText> : null}
+            {newUnit.failed ? (
+              <AppText style={styles.note}>No new unit ({newUnit.failed}).</AppText>
+            ) : null}
             <View style={styles.row}>
               <AppTextInput
                 value={code}
@@ -496,6 +532,14 @@ export function DeviceSimPanel({
                     selected={current === 'denied'}
                     onPress={() => setPermission(name, 'denied')}
                   />
+                  {name === 'nearbyDevices' ? (
+                    <SmallButton
+                      label={`${title} blocked`}
+                      text="Blocked"
+                      selected={current === 'blocked'}
+                      onPress={() => setPermission(name, 'blocked')}
+                    />
+                  ) : null}
                 </View>
               );
             })}

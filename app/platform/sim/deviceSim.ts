@@ -3,13 +3,14 @@ import type { PermissionName } from '../permissions';
 /** Written out in full: Expo inlines `process.env.EXPO_PUBLIC_*` only in this literal form. */
 export const DEVICE_SIM_ENABLED = process.env.EXPO_PUBLIC_DEVICE_SIM === '1';
 
-export type SimPermission = 'granted' | 'denied';
+export type SimPermission = 'granted' | 'denied' | 'blocked';
 
 export const SIM_PERMISSION_NAMES: readonly PermissionName[] = [
   'camera',
   'location',
   'locationAlways',
   'notifications',
+  'nearbyDevices',
 ];
 
 export interface SimulatedBeaconInput {
@@ -174,6 +175,7 @@ export interface DeviceSimControls {
   setPosition(position: SimulatedPositionInput | null): void;
   setUpdateAvailable(available: boolean): void;
   push?(event: unknown): void;
+  openRoute?(name: string): void;
 }
 
 export function createSimControls(sim: DeviceSim): DeviceSimControls {
@@ -189,8 +191,8 @@ export function createSimControls(sim: DeviceSim): DeviceSimControls {
       if (!SIM_PERMISSION_NAMES.includes(name)) {
         throw new TypeError(`unknown permission "${name}" (${SIM_PERMISSION_NAMES.join(', ')})`);
       }
-      if (value !== 'granted' && value !== 'denied') {
-        throw new TypeError('a permission is "granted" or "denied"');
+      if (value !== 'granted' && value !== 'denied' && value !== 'blocked') {
+        throw new TypeError('a permission is "granted", "denied" or "blocked"');
       }
       sim.set('permissions', { ...sim.get('permissions'), [name]: value });
     },

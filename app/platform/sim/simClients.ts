@@ -44,3 +44,19 @@ export async function fetchSimClients(
   if (!response.ok) throw new Error(`the sandbox answered ${response.status}`);
   return parseSimClients(await response.json());
 }
+
+/** A unit still in its box: a UUID that no client's home carries yet, for a unit setup. */
+export async function fetchSimNewUnit(
+  baseUrl: string,
+  fetcher: typeof fetch = (...args) => fetch(...args),
+): Promise<string> {
+  const origin = serverOrigin(baseUrl);
+  if (!origin) throw new Error(`no server address in "${baseUrl}"`);
+  const response = await fetcher(`${origin}/sim/new_unit`, {
+    headers: { accept: 'application/json' },
+  });
+  if (!response.ok) throw new Error(`the sandbox answered ${response.status}`);
+  const uuid = ((await response.json()) as { data?: { uuid?: unknown } } | null)?.data?.uuid;
+  if (typeof uuid !== 'string' || uuid === '') throw new Error('the sandbox gave no unit');
+  return uuid;
+}

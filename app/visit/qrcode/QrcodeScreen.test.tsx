@@ -9,6 +9,7 @@ import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import { FAKE_POSITION } from '../../platform/geolocation/geolocation.fake';
 import { loginInitialState, type LoginData } from '../../session/login/loginReducer';
 import type { AppointmentRecord } from '../appointment/appointmentReducer';
+import { StartBeacon } from '../tracking/trackingActions';
 import { UpdateRssiValue, type TrackingState } from '../tracking/trackingReducer';
 import { CAMERA_PERMISSION_TITLE } from './QrcodeScreen';
 import { httpError, offline, testAgency, type TestAgency } from './testAgency';
@@ -191,16 +192,20 @@ describe('check-in', () => {
     expect(agency.to(CHECK_IN)).toHaveLength(0);
   });
 
-  it('sends a caregiver who leaves during the wait nowhere and checks nobody in', async () => {
-    const { services } = await open();
+  it('sends a caregiver who leaves during the wait nowhere, checks nobody in and ends the scan', async () => {
+    const { services, store } = await open();
     await scan(services);
     await elapse(500);
+    expect(services.beacon.ranged.has('REGION1')).toBe(true);
     act(() =>
       navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Telephony' }] })),
     );
     await elapse(10_000);
     expect(agency.to(CHECK_IN)).toHaveLength(0);
     expect(route()?.name).toBe('Telephony');
+    expect(services.beacon.ranged.size).toBe(0);
+    expect(services.beacon.listenerCount()).toBe(0);
+    expect(store.getState().reducer.tracking.isTrackingStart).toBe(false);
   });
 
   it('goes back to the previous screen when the scanner is left', async () => {
@@ -259,6 +264,7 @@ describe('telephone fallback', () => {
   }
 
   it('a failed check-in: the office number, then the IVR warning, then home after 500 ms', async () => {
+    agency.reply('/checkstatus/get_status', offline());
     const { services } = await fallBack({ appointments: [pending()] });
     expect(services.alerts.top?.message).toBe(
       "No internet connection. Please call: (555) 010-0100 from Client's phone",
@@ -272,6 +278,8 @@ describe('telephone fallback', () => {
     expect(home()).toEqual({});
     // The warning stays over the home screen until the caregiver closes it.
     expect(services.alerts.open).toHaveLength(1);
+    // No visit was opened, so nothing else would end the scan started for it.
+    expect(services.beacon.ranged.size).toBe(0);
   });
 
   it('an HTTP 404 is a failed request, not a server answer', async () => {
@@ -455,7 +463,11 @@ describe('check-out', () => {
       questions: [{ todo_id: 31, status: 'no', comment: 'Slept badly' }],
     };
 
-    async function checkOut(careplan: unknown, params: Record<string, unknown> = checklist) {
+    async function checkOut(
+      careplan: unknown,
+      params: Record<string, unknown> = checklist,
+      tracking = false,
+    ) {
       agency.reply(CHECK_OUT, () => {
         // The RSSI changes while the check-out is under way; the checklist carries the one sent.
         store.dispatch(UpdateRssiValue({ rssiValue: -55, beaconColor: '#00B325' }));
@@ -467,6 +479,8 @@ describe('check-out', () => {
         params,
       });
       const store = opened.store;
+      // The visit's ranging, as the scan tab started it.
+      if (tracking) await act(() => store.dispatch(StartBeacon(CLIENT)));
       await scan(opened.services);
       await elapse(1100);
       return opened;
@@ -521,11 +535,19 @@ describe('check-out', () => {
         'Invalid care plan submission.',
       ],
       ['failed', offline(), AppConstants.care_plan_submit_error],
-    ])('%s: the home screen says so while the check-out stands', async (_n, reply, message) => {
-      const { store } = await checkOut(reply);
-      await waitFor(() => expect(home()).toEqual({ status: 'error', message }));
-      expect(store.getState().reducer.login.loginData.in_out_status).toBe('In');
-    });
+    ])(
+      '%s: the home screen says so, the check-out stands and tracking ends',
+      async (_n, reply, message) => {
+        // Offline at home too: the home screen cannot learn that the visit is over.
+        agency.reply('/checkstatus/get_status', offline());
+        const { store, services } = await checkOut(reply, checklist, true);
+        await waitFor(() => expect(home()).toEqual({ status: 'error', message }));
+        expect(store.getState().reducer.login.loginData.in_out_status).toBe('In');
+        expect(services.beacon.ranged.size).toBe(0);
+        expect(services.geolocation.calls.at(-1)).toEqual({ op: 'stop' });
+        expect(store.getState().reducer.tracking.isTrackingStart).toBe(false);
+      },
+    );
   });
 });
 

@@ -93,6 +93,8 @@ export function QrcodeScreen({ navigation, route }: Props) {
 
   const alive = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // Ranging this screen started for a check-in and that no request has taken over yet.
+  const waitRanging = useRef(false);
 
   const state = () => store.getState().reducer;
   // Removed from the stack, even while its card is still sliding out.
@@ -105,6 +107,19 @@ export function QrcodeScreen({ navigation, route }: Props) {
   const clearTimers = () => {
     timers.current.forEach((timer) => clearTimeout(timer));
     timers.current.clear();
+  };
+
+  // With no visit open nothing else would end it: the scan would run until the next press.
+  const endWaitRanging = () => {
+    if (!waitRanging.current) return;
+    waitRanging.current = false;
+    dispatch(StopBeacon()).catch(ignore);
+  };
+
+  // The visit's tracking ends with the check-out, whatever became of the checklist.
+  const endVisitTracking = () => {
+    dispatch(StopBeacon()).catch(ignore);
+    dispatch(StopLocation()).catch(ignore);
   };
 
   // Answers may arrive after the screen closed; they still take the caregiver home.
@@ -168,16 +183,16 @@ export function QrcodeScreen({ navigation, route }: Props) {
       envelope = await dispatch(SubmitCareplan(body));
     } catch {
       _navigate('TabList', { status: 'error', message: AppConstants.care_plan_submit_error });
+      endVisitTracking();
       return;
     }
     if (envelope?.status === true) {
       _navigate('TabList', { status: 'success', message: envelope.message, logout: true });
-      dispatch(StopBeacon()).catch(ignore);
-      dispatch(StopLocation()).catch(ignore);
     } else {
       // The check-out stands; the home screen says the checklist did not go through.
       _navigate('TabList', { status: 'error', message: envelope?.message });
     }
+    endVisitTracking();
   };
 
   const _scan_in_and_out_request = async (text: string, quiet = false) => {
@@ -192,9 +207,12 @@ export function QrcodeScreen({ navigation, route }: Props) {
       mobile_battery: tracking.mobileBattery,
     };
     let envelope: Envelope;
+    waitRanging.current = false;
     try {
       envelope = await dispatch(CheckStatusForCheckInCheckOut(body));
     } catch {
+      // Nothing changed on the phone: a check-in's ranging has no visit to serve.
+      dispatch(StopBeacon()).catch(ignore);
       _alertPopupForIvr(text);
       return;
     }
@@ -232,13 +250,19 @@ export function QrcodeScreen({ navigation, route }: Props) {
   const _sendCheckInOutdata = (text: string) => {
     // The caregiver may already have left the screen while the early check-out question showed.
     if (closed()) return;
-    if (state().login.loginData.in_out_status === 'In') dispatch(StartBeacon(text)).catch(ignore);
+    if (state().login.loginData.in_out_status === 'In') {
+      waitRanging.current = true;
+      dispatch(StartBeacon(text)).catch(ignore);
+    }
     if (!missing()) dispatch(fetchLocation()).catch(ignore);
     let retries = 0;
     const tick = () => {
       timers.current.delete(timer);
       // Nobody is checked in or out behind the back of a caregiver who has left the screen.
-      if (closed()) return;
+      if (closed()) {
+        endWaitRanging();
+        return;
+      }
       if (missing() && retries < AppLimits.location_and_rssi_wait_retry_count) {
         retries += 1;
         dispatch(fetchLocation()).catch(ignore);
@@ -252,6 +276,7 @@ export function QrcodeScreen({ navigation, route }: Props) {
       }
       if (state().login.loginData.in_out_status === 'Out')
         void _scan_in_and_out_request(text, true);
+      waitRanging.current = false;
       dispatch(StopBeacon()).catch(ignore);
       alert(AppConstants.location_rssi_unavailable_message, [
         { text: 'OK', onPress: _backFromQrCode },
@@ -314,6 +339,7 @@ export function QrcodeScreen({ navigation, route }: Props) {
     return () => {
       alive.current = false;
       clearTimers();
+      endWaitRanging();
     };
     // Once, when the screen is created.
   }, []);

@@ -10,7 +10,13 @@ import { ServicesContext } from '../../platform/ServicesContext';
 import { loginInitialState, type LoginData } from '../../session/login/loginReducer';
 import { httpError, offline, testAgency, type TestAgency } from '../qrcode/testAgency';
 import type { TrackSample } from '../tracking/trackingReducer';
-import { LOCATION_PERMISSION_TITLE, ScanTab } from './ScanTab';
+import {
+  LOCATION_PERMISSION_TITLE,
+  NEARBY_DEVICES_BLOCKED_MESSAGE,
+  NEARBY_DEVICES_REFUSED_MESSAGE,
+  NEARBY_DEVICES_TITLE,
+  ScanTab,
+} from './ScanTab';
 
 const UUID = '14970702-7ecb-4719-8b2a-1f5888c72a22';
 const STATUS = '/checkstatus/get_status';
@@ -235,6 +241,55 @@ describe('the button', () => {
     act(() => services.alerts.press('Open Settings'));
     expect(services.appSettings.opened).toBe(1);
     expect(_navigate).not.toHaveBeenCalled();
+  });
+
+  describe('"Nearby devices", asked before anything else', () => {
+    it('asked and granted: on to Bluetooth and the scanner', async () => {
+      const services = createFakeServices();
+      services.permissions.set('nearbyDevices', 'undetermined', 'granted');
+      const { _navigate } = await pressWith({ ...SIGNED_IN, user_type: false }, null, services);
+      expect(services.permissions.requested[0]).toBe('nearbyDevices');
+      expect(opened(_navigate)).toEqual(['Qrcode']);
+      expect(services.alerts.shown).toEqual([]);
+    });
+
+    it.each([
+      [
+        'refused at the prompt',
+        'undetermined',
+        'denied',
+        NEARBY_DEVICES_REFUSED_MESSAGE,
+        ['OK'],
+        1,
+      ],
+      [
+        'refused for good',
+        'blocked',
+        undefined,
+        NEARBY_DEVICES_BLOCKED_MESSAGE,
+        ['Cancel', 'Open Settings'],
+        0,
+      ],
+    ] as const)(
+      '%s: says so by name, opens nothing and leaves the button enabled',
+      async (_n, state, answer, message, buttons, prompts) => {
+        const services = createFakeServices();
+        services.permissions.set('nearbyDevices', state, answer);
+        services.bluetooth.on = false;
+        const { _navigate } = await pressWith(SIGNED_IN, null, services);
+        expect(
+          services.alerts.shown.map((a) => [a.title, a.message, a.buttons.map((b) => b.text)]),
+        ).toEqual([[NEARBY_DEVICES_TITLE, message, buttons]]);
+        expect(services.permissions.requested).toHaveLength(prompts);
+        expect(services.bluetooth.requests).toBe(0);
+        expect(_navigate).not.toHaveBeenCalled();
+        expect(screen.getByRole('button', { name: 'CHECK IN' })).not.toBeDisabled();
+        if ((buttons as readonly string[]).includes('Open Settings')) {
+          act(() => services.alerts.press('Open Settings'));
+          expect(services.appSettings.opened).toBe(1);
+        }
+      },
+    );
   });
 
   it('a caregiver without checklists goes straight to the scanner while a position is fetched', async () => {

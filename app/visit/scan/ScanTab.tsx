@@ -42,6 +42,11 @@ export const BUTTON_SIZE = 150;
 export const LOCATION_PERMISSION_TITLE = 'Orvane would like to use Your Location.';
 export const LOCATION_PERMISSION_MESSAGE =
   'Orvane use location for tracking, Please enable it from settings.';
+export const NEARBY_DEVICES_TITLE = 'Orvane would like to use Nearby devices.';
+export const NEARBY_DEVICES_REFUSED_MESSAGE =
+  "Orvane needs the Nearby devices permission to find the beacon at your client's home. Please allow it to check in and out.";
+export const NEARBY_DEVICES_BLOCKED_MESSAGE =
+  'The Nearby devices permission is turned off for Orvane. Please allow Nearby devices in the app settings to check in and out.';
 
 /** Scan statuses that have no time to show. */
 const UNTIMED_STATUSES = new Set(['N/A', 'Incomplete']);
@@ -94,6 +99,44 @@ export function ScanTab({ _navigate, incomplete_count }: ScanTabProps) {
       { cancelable: false },
     );
     refused?.();
+  };
+
+  /**
+   * The beacon cannot be heard without "Nearby devices" (Android 12 and later), and the Bluetooth
+   * prompt needs it too: asked first, so that a refusal is told here rather than ending the wait
+   * after the code as "There seem to be some issue".
+   */
+  const _checkNearbyDevices = async (granted: FollowUp, refused: FollowUp) => {
+    const denied = () => 'denied' as const;
+    let state = await services.permissions.check('nearbyDevices').catch(denied);
+    if (state !== 'granted' && state !== 'blocked') {
+      state = await services.permissions.request('nearbyDevices').catch(denied);
+    }
+    if (state === 'granted') {
+      granted();
+      return;
+    }
+    if (state === 'blocked') {
+      services.alerts.alert(
+        NEARBY_DEVICES_TITLE,
+        NEARBY_DEVICES_BLOCKED_MESSAGE,
+        [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Open Settings', onPress: _openSettings },
+        ],
+        { cancelable: false },
+      );
+    } else {
+      services.alerts.alert(
+        NEARBY_DEVICES_TITLE,
+        NEARBY_DEVICES_REFUSED_MESSAGE,
+        [{ text: 'OK' }],
+        {
+          cancelable: false,
+        },
+      );
+    }
+    refused();
   };
 
   const _checkPermission = async (granted?: FollowUp, refused?: FollowUp) => {
@@ -173,20 +216,22 @@ export function ScanTab({ _navigate, incomplete_count }: ScanTabProps) {
       return;
     }
     setDisabled(true);
-    _enableBluetooth(() => {
-      void _checkPermission(
-        () => {
-          if (login().user_type === true) {
-            _appointment_check_in_check_out();
-          } else {
-            navigate('Qrcode');
-            enable(false);
-          }
-          dispatch(fetchLocation()).catch(ignore);
-        },
-        () => enable(false),
-      );
-    });
+    const refused = () => enable(false);
+    void _checkNearbyDevices(
+      () =>
+        _enableBluetooth(() => {
+          void _checkPermission(() => {
+            if (login().user_type === true) {
+              _appointment_check_in_check_out();
+            } else {
+              navigate('Qrcode');
+              enable(false);
+            }
+            dispatch(fetchLocation()).catch(ignore);
+          }, refused);
+        }),
+      refused,
+    );
   };
 
   const _checkNextAppointment = async () => {

@@ -2,6 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { accountPages, accountRoutes, accountSimRoutes } from './account';
 import { appointmentRoutes } from './appointments';
+import { infoRoutes } from './info';
+import { newsSiteRoutes } from './newsSite';
 import { incompleteVisitRoutes } from './incompleteVisits';
 import { liveInChecklistRoutes } from './liveInChecklist';
 import { notificationRoutes, notificationSimRoutes } from './notifications';
@@ -10,6 +12,7 @@ import { remoteCheckoutRoutes } from './remoteCheckout';
 import { sessionRoutes } from './session';
 import { todolistRoutes } from './todolist';
 import { trackingRoutes } from './tracking';
+import { unitSetupRoutes, unitSetupSimRoutes } from './unitsetup';
 
 /**
  * The agency interface, registered under /api/v8 behind the request log, the faults and the token
@@ -23,13 +26,19 @@ export const apiRoutes: FastifyPluginAsync[] = [
   todolistRoutes,
   qrcodeRoutes,
   notificationRoutes,
+  unitSetupRoutes,
+  infoRoutes,
   incompleteVisitRoutes,
   remoteCheckoutRoutes,
   liveInChecklistRoutes,
 ];
 
 /** More switches of the control interface, registered under /sim next to its own routes. */
-export const simRouteExtensions: FastifyPluginAsync[] = [accountSimRoutes, notificationSimRoutes];
+export const simRouteExtensions: FastifyPluginAsync[] = [
+  accountSimRoutes,
+  notificationSimRoutes,
+  unitSetupSimRoutes,
+];
 
 /** Pages and pictures that image and web views fetch without a token. */
-export const pageRoutes: FastifyPluginAsync[] = [accountPages];
+export const pageRoutes: FastifyPluginAsync[] = [accountPages, newsSiteRoutes];

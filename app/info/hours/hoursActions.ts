@@ -1,0 +1,80 @@
+import { directRequest } from '../../core/api/directRequest';
+import type { Envelope } from '../../core/api/envelope';
+import type { AppThunk } from '../../core/store/types';
+
+/** What tells the two hours screens apart. */
+export interface HoursKind {
+  /** Appended to the base URL with no slash of its own. */
+  path: 'approved_hours' | 'payroll_hours';
+  /** The field of `data` that holds the rows. */
+  list: 'approved_hours' | 'payroll_hours';
+  /** The device storage key of the offline copy. */
+  storageKey: 'approved_data' | 'payroll_data';
+  headings: string[];
+  widths: number[];
+  empty: string;
+}
+
+export const APPROVED_HOURS: HoursKind = {
+  path: 'approved_hours',
+  list: 'approved_hours',
+  storageKey: 'approved_data',
+  headings: ['Date (MM/DD/YYYY)', 'Total Hours'],
+  widths: [3, 1],
+  empty: 'No Approved Hours.',
+};
+
+export const PAYROLL_HOURS: HoursKind = {
+  path: 'payroll_hours',
+  list: 'payroll_hours',
+  storageKey: 'payroll_data',
+  headings: ['Date\n(MM/DD/YYYY)', 'Visit Time', 'CTD', 'Hours'],
+  widths: [130, 180, 60, 60],
+  empty: 'No Payroll Hours.',
+};
+
+export type HoursRow = unknown[];
+
+/** GET of one hours table with the session token. Rejects when no JSON answer arrives. */
+export const fetchHours =
+  (kind: HoursKind): AppThunk<Promise<Envelope>> =>
+  (_dispatch, getState) =>
+    directRequest<Envelope>({
+      method: 'GET',
+      path: kind.path,
+      token: String(getState().reducer.login.loginData.token ?? ''),
+    });
+
+export type HoursOutcome =
+  | { kind: 'failure' }
+  | { kind: 'rows'; rows: HoursRow[] }
+  | { kind: 'none' }
+  | { kind: 'unexpected' };
+
+/**
+ * How the screens read an answer; `status` is compared loosely, 404 first. A success without a
+ * list of rows is taken as unexpected rather than as rows, so that it neither blanks the table
+ * nor overwrites a good offline copy.
+ */
+export function readHoursAnswer(answer: unknown, list: HoursKind['list']): HoursOutcome {
+  const envelope = (answer ?? {}) as Envelope<Record<string, unknown>>;
+  const status = envelope.status;
+  if (status == 404) return { kind: 'failure' };
+  if (status == 1) {
+    const rows = envelope.data?.[list];
+    return Array.isArray(rows) ? { kind: 'rows', rows } : { kind: 'unexpected' };
+  }
+  if (status == 0) return { kind: 'none' };
+  return { kind: 'unexpected' };
+}
+
+/** The offline copy, or null when there is none or it cannot be read as a list. */
+export function parseStoredRows(text: string | null): HoursRow[] | null {
+  if (text === null) return null;
+  try {
+    const rows: unknown = JSON.parse(text);
+    return Array.isArray(rows) ? rows : null;
+  } catch {
+    return null;
+  }
+}

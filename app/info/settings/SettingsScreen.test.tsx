@@ -1,0 +1,113 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithApp, stateWith } from '../../../test/renderWithApp';
+import { createFakeServices, type FakeServices } from '../../platform/fakes';
+import type { PermissionName, PermissionState } from '../../platform/permissions';
+
+function open(setup: (services: FakeServices) => void = () => undefined) {
+  const services = createFakeServices();
+  setup(services);
+  renderWithApp({
+    route: 'Settings',
+    params: { log_out: () => undefined, visit_data: null },
+    services,
+    state: stateWith(),
+  });
+  return services;
+}
+
+async function settle() {
+  await act(async () => {
+    await Promise.resolve();
+    await Promise.resolve();
+  });
+}
+
+const shown = () => ({
+  camera: screen.getByTestId('settings-camera').props.accessibilityLabel,
+  location: screen.getByTestId('settings-location').props.accessibilityLabel,
+});
+
+describe('the permission rows', () => {
+  it.each<[PermissionState | Error, PermissionState | Error, string, string]>([
+    ['granted', 'denied', 'Camera: allowed', 'Location: not allowed'],
+    ['denied', 'granted', 'Camera: not allowed', 'Location: allowed'],
+    ['undetermined', 'undetermined', 'Camera: not allowed', 'Location: not allowed'],
+    [new Error('no service'), 'granted', 'Camera: not allowed', 'Location: allowed'],
+  ])('camera %p, location %p', async (camera, location, cameraRow, locationRow) => {
+    open((services) => {
+      const answers: Partial<Record<PermissionName, PermissionState | Error>> = {
+        camera,
+        location,
+      };
+      services.permissions.check = async (name) => {
+        const answer = answers[name]!;
+        if (answer instanceof Error) throw answer;
+        return answer;
+      };
+    });
+    await settle();
+    expect(shown()).toEqual({ camera: cameraRow, location: locationRow });
+    const allowed = (name: string) => screen.queryByTestId(`settings-${name}-allowed`) !== null;
+    expect([allowed('camera'), allowed('location')]).toEqual([
+      cameraRow.endsWith(': allowed'),
+      locationRow.endsWith(': allowed'),
+    ]);
+  });
+
+  it('each row opens the app page of the phone settings and asks no permission itself', async () => {
+    const services = open();
+    await settle();
+    fireEvent.press(screen.getByText('Camera'));
+    fireEvent.press(screen.getByText('Location'));
+    expect(services.appSettings.opened).toBe(2);
+    expect(services.permissions.requested).toEqual([]);
+  });
+});
+
+describe('coming back to the app', () => {
+  it('asks again when the app returns to the front, not while it stays there', async () => {
+    const services = open((s) => s.permissions.set('camera', 'denied').set('location', 'denied'));
+    await settle();
+    expect(shown()).toEqual({ camera: 'Camera: not allowed', location: 'Location: not allowed' });
+
+    // The caregiver grants the camera in the system settings and comes back.
+    await act(async () => services.appState.emit('background'));
+    services.permissions.set('camera', 'granted');
+    await act(async () => services.appState.emit('active'));
+    await settle();
+    expect(shown()).toEqual({ camera: 'Camera: allowed', location: 'Location: not allowed' });
+
+    const check = jest.spyOn(services.permissions, 'check');
+    await act(async () => services.appState.emit('active'));
+    expect(check).not.toHaveBeenCalled();
+  });
+
+  it('a slow answer of an earlier round does not cover a newer one', async () => {
+    let releaseFirst: (state: PermissionState) => void = () => undefined;
+    let calls = 0;
+    const services = open((s) => {
+      s.permissions.check = (name) => {
+        if (name === 'location') return Promise.resolve('granted');
+        calls += 1;
+        if (calls === 1) return new Promise((resolve) => (releaseFirst = resolve));
+        return Promise.resolve('granted');
+      };
+    });
+    await act(async () => services.appState.emit('background'));
+    await act(async () => services.appState.emit('active'));
+    await settle();
+    expect(shown().camera).toBe('Camera: allowed');
+    await act(async () => releaseFirst('denied'));
+    expect(shown().camera).toBe('Camera: allowed');
+  });
+
+  it('stops listening when the screen closes', async () => {
+    const services = open();
+    await settle();
+    expect(services.appState.listenerCount()).toBeGreaterThan(0);
+    const before = services.appState.listenerCount();
+    screen.unmount();
+    expect(services.appState.listenerCount()).toBe(before - 1);
+  });
+});

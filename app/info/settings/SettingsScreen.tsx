@@ -1,0 +1,120 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { CommonHeader } from '../../components/CommonHeader';
+import { ThemedStatusBar } from '../../components/ThemedStatusBar';
+import { AppText } from '../../components/text';
+import { AppConstants } from '../../core/constants/AppConstants';
+import type { RootStackParamList } from '../../core/navigation/routes';
+import type { PermissionName } from '../../platform/permissions';
+import { useServices } from '../../platform/ServicesContext';
+
+type Props = StackScreenProps<RootStackParamList, 'Settings'>;
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+interface PermissionRow {
+  name: PermissionName;
+  text: string;
+  icon: IconName;
+}
+
+const ROWS: PermissionRow[] = [
+  { name: 'camera', text: 'Camera', icon: 'camera' },
+  { name: 'location', text: 'Location', icon: 'location-sharp' },
+];
+
+type Granted = Partial<Record<PermissionName, boolean>>;
+
+/**
+ * Whether the app may use the camera and the position, and the way to the phone's settings page
+ * of the app. The states are asked again whenever the app comes back to the front, which is how a
+ * caregiver returns from that page.
+ */
+export function SettingsScreen({ navigation }: Props) {
+  const { permissions, appSettings, appState } = useServices();
+  const [granted, setGranted] = useState<Granted>({});
+  const mounted = useRef(true);
+  // Only the latest round of questions may set a row; an older, slower answer is stale.
+  const round = useRef(0);
+
+  const _checkCameraAndLocation = () => {
+    const mine = ++round.current;
+    for (const row of ROWS) {
+      const set = (value: boolean) => {
+        if (mounted.current && mine === round.current) {
+          setGranted((old) => ({ ...old, [row.name]: value }));
+        }
+      };
+      permissions.check(row.name).then(
+        (state) => set(state === 'granted'),
+        () => set(false),
+      );
+    }
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    _checkCameraAndLocation();
+    let last = appState.current();
+    const remove = appState.addListener((next) => {
+      if (next === 'active' && last !== 'active') _checkCameraAndLocation();
+      last = next;
+    });
+    return () => {
+      mounted.current = false;
+      remove();
+    };
+    // Once, when the screen is first shown.
+  }, []);
+
+  const _openSettings = () => appSettings.open();
+
+  return (
+    <View style={styles.screen}>
+      <ThemedStatusBar color={AppConstants.theme_color} />
+      <CommonHeader navigator={navigation} title="Settings" />
+      <View style={styles.list}>
+        {ROWS.map((row) => {
+          const on = granted[row.name] === true;
+          return (
+            <Pressable
+              key={row.name}
+              testID={`settings-${row.name}`}
+              accessibilityRole="button"
+              accessibilityLabel={`${row.text}: ${on ? 'allowed' : 'not allowed'}`}
+              accessibilityHint="Opens the app's page in the phone's settings"
+              onPress={_openSettings}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              <Ionicons name={row.icon} size={24} color={AppConstants.theme_color} />
+              <AppText style={styles.text}>{row.text}</AppText>
+              <Ionicons
+                testID={`settings-${row.name}-${on ? 'allowed' : 'refused'}`}
+                name={on ? 'checkmark-circle' : 'close-circle'}
+                size={26}
+                color={on ? AppConstants.success_color : AppConstants.error_color}
+              />
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  list: { paddingTop: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 18,
+    paddingVertical: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d6dde5',
+  },
+  pressed: { backgroundColor: '#eef4fb' },
+  text: { flex: 1, marginLeft: 16, fontSize: 17, color: '#1d2733' },
+});

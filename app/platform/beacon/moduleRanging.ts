@@ -1,0 +1,99 @@
+import { sameBeaconUuid } from './altbeacon';
+import type { BeaconRangingPort, BeaconRegion, RangedBeacon, RangingEvent } from './index';
+
+/** One scan period of one region, as the native module reports it. */
+export interface NativeRangingEvent {
+  identifier: string;
+  uuid: string;
+  beacons: RangedBeacon[];
+}
+
+export interface NativeServiceOptions {
+  notificationTitle: string;
+  notificationText: string;
+  channelName: string;
+  /** Company ids the screen-off scan filters are built from. */
+  manufacturerCodes: number[];
+}
+
+/** The local module `OrvaneBeaconRanging` (modules/beacon-ranging). */
+export interface BeaconRangingNativeModule {
+  setScanPeriods(foregroundMs: number, backgroundMs: number): void;
+  startRanging(identifier: string, uuid: string, options: NativeServiceOptions): Promise<void>;
+  stopRanging(identifier: string): Promise<void>;
+  addListener(
+    eventName: 'onRanging',
+    listener: (event: NativeRangingEvent) => void,
+  ): { remove(): void };
+}
+
+/** AltBeacon's registered company id; beacons sold under another one need it added here. */
+export const ALTBEACON_COMPANY_ID = 0x0118;
+
+export const DEFAULT_SERVICE_OPTIONS: NativeServiceOptions = {
+  notificationTitle: 'Orvane Systems',
+  notificationText: "Looking for your client's beacon during the visit.",
+  channelName: 'Visit tracking',
+  manufacturerCodes: [ALTBEACON_COMPANY_ID],
+};
+
+/**
+ * The port over the native module. Periods are grouped natively, so events keep coming while the
+ * app is in the background and JavaScript timers are paused; nothing here waits on a timer.
+ */
+export function createModuleRanging(
+  native: BeaconRangingNativeModule,
+  serviceOptions: NativeServiceOptions = DEFAULT_SERVICE_OPTIONS,
+): BeaconRangingPort {
+  const ranged = new Map<string, BeaconRegion>();
+  const listeners = new Set<(event: RangingEvent) => void>();
+  let subscription: { remove(): void } | null = null;
+
+  const deliver = (event: NativeRangingEvent) => {
+    const region = ranged.get(event?.identifier);
+    // A stopped region, or a period of the UUID it ranged before being replaced.
+    if (!region || !sameBeaconUuid(String(event.uuid ?? ''), region.uuid)) return;
+    const beacons = (Array.isArray(event.beacons) ? event.beacons : [])
+      .filter((beacon) => sameBeaconUuid(String(beacon.uuid), region.uuid))
+      .map((beacon) => ({
+        uuid: beacon.uuid,
+        major: beacon.major,
+        minor: beacon.minor,
+        rssi: beacon.rssi,
+        txPower: beacon.txPower,
+      }));
+    for (const listener of [...listeners]) listener({ region: { ...region }, beacons });
+  };
+
+  return {
+    configure(settings) {
+      native.setScanPeriods(settings.foregroundScanPeriodMs, settings.backgroundScanPeriodMs);
+    },
+    async startRanging(region) {
+      const next = { identifier: region.identifier, uuid: region.uuid };
+      ranged.set(next.identifier, next);
+      try {
+        await native.startRanging(next.identifier, next.uuid, serviceOptions);
+      } catch (error) {
+        if (ranged.get(next.identifier) === next) ranged.delete(next.identifier);
+        throw error;
+      }
+    },
+    async stopRanging(region) {
+      ranged.delete(region.identifier);
+      await native.stopRanging(region.identifier);
+    },
+    addRangingListener(listener) {
+      const wrapped = (event: RangingEvent) => listener(event);
+      listeners.add(wrapped);
+      if (!subscription) subscription = native.addListener('onRanging', deliver);
+      return () => {
+        listeners.delete(wrapped);
+        if (listeners.size === 0 && subscription) {
+          subscription.remove();
+          subscription = null;
+        }
+      };
+    },
+  };
+}

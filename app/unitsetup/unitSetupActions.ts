@@ -1,0 +1,81 @@
+import type { Envelope } from '../core/api/envelope';
+import { BeaconSetupApi } from '../core/api/endpoints';
+import type { AppThunk, RootState } from '../core/store/types';
+import { prepareHeader } from '../core/utils/AppUtils';
+import { getCurrentLocation, locationAuthorizationFor } from '../core/utils/location';
+import {
+  ChangeData,
+  ResetData,
+  UpdateData,
+  UpdateLocation,
+  type SetupData,
+} from './installBeaconReducer';
+
+/** A client as the search answers it. */
+export interface ClientRecord {
+  client_id: number | string;
+  fullname: string;
+  avatar?: string;
+}
+
+export interface LinkBody {
+  client_id: number | string;
+  beacon_uuid: string;
+  latitude: number | string;
+  longitude: number | string;
+}
+
+export interface VerifyBody {
+  client_id: number | string;
+  beacon_uuid: string;
+}
+
+function header(state: RootState) {
+  return prepareHeader(String(state.reducer.login.loginData.token ?? ''));
+}
+
+export const fetchClientList =
+  (parameters: { query_string: string }): AppThunk<Promise<Envelope>> =>
+  async (_dispatch, getState) =>
+    (await BeaconSetupApi.getClientList(parameters, header(getState()))).data;
+
+export const beaconUpdate =
+  (body: LinkBody): AppThunk<Promise<Envelope>> =>
+  async (_dispatch, getState) =>
+    (await BeaconSetupApi.clientBeaconUpdate({ ...body }, header(getState()))).data;
+
+export const beaconVerify =
+  (body: VerifyBody): AppThunk<Promise<Envelope>> =>
+  async (_dispatch, getState) =>
+    (await BeaconSetupApi.clientBeaconVerify({ ...body }, header(getState()))).data;
+
+/** One fix into the unit setup slice; a failure leaves empty texts. Not the tracking position. */
+export const fetchLocation =
+  (): AppThunk<Promise<void>> =>
+  async (dispatch, getState, { services }) => {
+    await getCurrentLocation(
+      services,
+      locationAuthorizationFor(getState().reducer.login.loginData),
+      (position) =>
+        dispatch(UpdateLocation({ longitude: position.longitude, latitude: position.latitude })),
+      () => dispatch(UpdateLocation({ longitude: '', latitude: '' })),
+    );
+  };
+
+export const updateSetupData =
+  (data: SetupData): AppThunk<void> =>
+  (dispatch) => {
+    dispatch(
+      UpdateData({ client_id: data.client_id, button: data.button, client_name: data.client_name }),
+    );
+  };
+
+export const resetSetupData = (): AppThunk<void> => (dispatch) => {
+  dispatch(ResetData());
+};
+
+export const BeaconSetupDataChange =
+  (key: string, data: unknown): AppThunk<void> =>
+  (dispatch) => {
+    dispatch(ChangeData(key, data));
+  };
