@@ -47,8 +47,8 @@ export function timeNow(): string {
 }
 
 /**
- * Opens a route the way a tapped notification does, with its parameters, through the navigation
- * of the screen on top. Stands in for the tap until the notifications screen exists.
+ * Opens a route the way a tapped notification does, with its parameters, through the simulated
+ * phone's route control. Stands in for the tap until the notifications screen exists.
  */
 export async function openAsNotificationTap(
   page: Page,
@@ -57,22 +57,8 @@ export async function openAsNotificationTap(
 ) {
   await page.evaluate(
     ({ route, params }) => {
-      type Fiber = { return: Fiber | null; memoizedProps?: Record<string, unknown> };
-      for (const element of Array.from(document.querySelectorAll('*'))) {
-        const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
-        let fiber = key ? ((element as unknown as Record<string, Fiber>)[key] ?? null) : null;
-        while (fiber) {
-          const navigation = fiber.memoizedProps?.navigation as
-            | { push?: (name: string, params: unknown) => void }
-            | undefined;
-          if (typeof navigation?.push === 'function') {
-            navigation.push(route, params);
-            return;
-          }
-          fiber = fiber.return;
-        }
-      }
-      throw new Error('no screen navigation found');
+      type Controls = { openRoute(name: string, params?: Record<string, unknown>): void };
+      (window as unknown as { deviceSim: Controls }).deviceSim.openRoute(route, params);
     },
     { route, params },
   );
