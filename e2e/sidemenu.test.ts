@@ -30,6 +30,8 @@ test('the menu shows who is signed in and the entries built so far', async ({ pa
   await expect(panel.getByText('Maria Lopez')).toBeVisible();
   await expect(panel.getByText('Caregiver', { exact: true })).toBeVisible();
   await expect(panel.getByRole('button')).toHaveText([
+    'Remote Checkout',
+    'Incomplete Visits',
     'Telephony',
     'News',
     'Change Password',

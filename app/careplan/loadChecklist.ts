@@ -1,6 +1,6 @@
 import {
-  firstQuestionGroup,
   flattenTodos,
+  readChecklist,
   visitIdParams,
   type CarePlanCategoryRecord,
   type ChecklistAnswer,
@@ -44,9 +44,12 @@ export async function loadChecklist(options: {
     return;
   }
   let flat: RecordedTask[] | undefined;
+  let questionGroup: CarePlanCategoryRecord | undefined;
   try {
     if (answer?.status === true && !options.isOver(answer.data?.is_live_in_over)) {
-      flat = flattenTodos(answer.data?.todos as CarePlanCategoryRecord[]);
+      const read = readChecklist(answer.data);
+      flat = flattenTodos(read.todos);
+      questionGroup = read.questionGroup;
     } else if (answer?.status !== true && answer?.status !== false) {
       // Neither true nor false: without this the screen would wait for ever.
       throw new UnusableChecklistAnswer(answer);
@@ -56,7 +59,7 @@ export async function loadChecklist(options: {
     return;
   }
   if (flat) {
-    options.onList(answer, flat, firstQuestionGroup(answer.data));
+    options.onList(answer, flat, questionGroup);
   } else if (answer.status === true) {
     options.onOver();
     const next = answer.data?.scheduling_id;

@@ -92,6 +92,37 @@ export function visitIdParams(id: TodoId, appointmentModule: unknown): VisitIdPa
   return appointmentModule === true ? { appointment_id: id } : { client_visit_id: id };
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A category or question group whose `todo_list` is missing or a list of records. */
+function isUsableGroup(group: unknown): group is CarePlanCategoryRecord {
+  if (!isRecord(group)) return false;
+  const list = group.todo_list;
+  if (list === undefined || list === null) return true;
+  return Array.isArray(list) && list.every(isRecord);
+}
+
+/**
+ * The categories and the first question group of a loaded checklist, or a TypeError when the
+ * answer cannot be drawn: `todos` not a list, or any `todo_list` (also the questions') that is not
+ * a list of records.
+ */
+export function readChecklist(data: ChecklistData | undefined): {
+  todos: CarePlanCategoryRecord[];
+  questionGroup: CarePlanCategoryRecord | undefined;
+} {
+  const todos = data?.todos;
+  if (!Array.isArray(todos) || !todos.every(isUsableGroup)) {
+    throw new TypeError('todos is not a list of categories');
+  }
+  const questionGroup = firstQuestionGroup(data);
+  if (questionGroup !== undefined && !isUsableGroup(questionGroup)) {
+    throw new TypeError('the question group is not usable');
+  }
+  return { todos, questionGroup };
+}
+
 /** Every task of every category, in order, each carrying its category's id as `todo_list`. */
 export function flattenTodos(todos: CarePlanCategoryRecord[]): RecordedTask[] {
   if (!Array.isArray(todos)) throw new TypeError('todos is not a list');

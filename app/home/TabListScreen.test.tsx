@@ -272,6 +272,8 @@ describe('the side menu of the home screen', () => {
     await flush();
     openMenu();
     expect(entries()).toEqual([
+      'Remote Checkout',
+      'Incomplete Visits',
       'Telephony',
       'News',
       'Change Password',

@@ -7,8 +7,22 @@ import { AppConstants } from '../../core/constants/AppConstants';
 import { HoursMinutesDialog } from './HoursMinutesDialog';
 import { rowStyles as styles } from './LeaveTimeRow';
 
-export function CallToDutyRow({ onCallToDutySave }: { onCallToDutySave: (hours: number) => void }) {
-  const [call_to_duty_hour_disp, setDisp] = useState('');
+/** Decimal hours saved before the row was drawn, shown as hours and minutes. */
+function hoursShown(hours: unknown): string {
+  if (typeof hours !== 'number' || !Number.isFinite(hours) || hours <= 0) return '';
+  const whole = Math.floor(hours);
+  const minutes = Math.round((hours - whole) * 60);
+  return minutes === 60 ? `${whole + 1}:0` : `${whole}:${minutes}`;
+}
+
+export function CallToDutyRow({
+  initialHours,
+  onCallToDutySave,
+}: {
+  initialHours?: unknown;
+  onCallToDutySave: (hours: number) => void;
+}) {
+  const [call_to_duty_hour_disp, setDisp] = useState(() => hoursShown(initialHours));
   const [open, setOpen] = useState(false);
 
   const parts = call_to_duty_hour_disp.split(':');

@@ -7,7 +7,7 @@ import { OFFICE_PHONE } from '../../core/constants/settings';
 import { useAlerts } from '../../core/utils/useAlerts';
 import { useServices } from '../../platform/ServicesContext';
 import { CallToDutyRow } from './CallToDutyRow';
-import { LeaveTimeRow } from './LeaveTimeRow';
+import { LeaveTimeRow, readLeaveTime } from './LeaveTimeRow';
 import { MileageDialog } from './MileageDialog';
 
 export interface ExtraActivityValues {
@@ -22,6 +22,8 @@ export interface ExtraActivityProps {
   leaveTime?: boolean;
   callToDuty?: boolean;
   callOffice?: boolean;
+  /** What the screen recorded before this block was drawn (a restored or redrawn checklist). */
+  initialValues?: Partial<ExtraActivityValues>;
   saveData: (
     injury_status: string,
     extra_milage: string,
@@ -31,7 +33,13 @@ export interface ExtraActivityProps {
 }
 
 /** The "Extra Activity" card: injuries, mileage and, when asked for, leave time and call to duty. */
-export function ExtraActivity({ leaveTime, callToDuty, callOffice, saveData }: ExtraActivityProps) {
+export function ExtraActivity({
+  leaveTime,
+  callToDuty,
+  callOffice,
+  initialValues,
+  saveData,
+}: ExtraActivityProps) {
   const services = useServices();
   const alerts = useAlerts();
   const [flags] = useState(() => ({
@@ -39,15 +47,21 @@ export function ExtraActivity({ leaveTime, callToDuty, callOffice, saveData }: E
     call_to_duty_enabled: callToDuty ?? false,
     call_office: callOffice ?? false,
   }));
-  const [injurySwitch, setInjurySwitch] = useState(false);
-  const [milageSwitch, setMilageSwitch] = useState(false);
+  const [initial] = useState(() => ({
+    injury_status: initialValues?.injury_status === 'yes' ? 'yes' : '',
+    extra_milage: initialValues?.extra_milage ?? '',
+    // A time the row cannot show must not be sent either.
+    leave_time: readLeaveTime(initialValues?.leave_time) ? initialValues!.leave_time! : '',
+    // 0 is the screen's "no control used yet"; the block itself starts from "".
+    call_to_duty_hours:
+      initialValues?.call_to_duty_hours === undefined || initialValues.call_to_duty_hours === 0
+        ? ''
+        : initialValues.call_to_duty_hours,
+  }));
+  const [injurySwitch, setInjurySwitch] = useState(initial.injury_status === 'yes');
+  const [milageSwitch, setMilageSwitch] = useState(initial.extra_milage !== '');
   const [milagePopup, setMilagePopup] = useState(false);
-  const values = useRef<ExtraActivityValues>({
-    injury_status: '',
-    extra_milage: '',
-    leave_time: '',
-    call_to_duty_hours: '',
-  });
+  const values = useRef<ExtraActivityValues>(initial);
 
   const handBack = (change: Partial<ExtraActivityValues>) => {
     values.current = { ...values.current, ...change };
@@ -98,10 +112,16 @@ export function ExtraActivity({ leaveTime, callToDuty, callOffice, saveData }: E
         />
       </View>
       {flags.what_time_did_you_leave ? (
-        <LeaveTimeRow onLeaveTimeSave={(time) => handBack({ leave_time: time })} />
+        <LeaveTimeRow
+          initialTime={initial.leave_time}
+          onLeaveTimeSave={(time) => handBack({ leave_time: time })}
+        />
       ) : null}
       {flags.call_to_duty_enabled ? (
-        <CallToDutyRow onCallToDutySave={(hours) => handBack({ call_to_duty_hours: hours })} />
+        <CallToDutyRow
+          initialHours={initial.call_to_duty_hours}
+          onCallToDutySave={(hours) => handBack({ call_to_duty_hours: hours })}
+        />
       ) : null}
       <MileageDialog
         extra_milage_popup={milagePopup}

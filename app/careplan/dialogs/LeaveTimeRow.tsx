@@ -15,9 +15,28 @@ export function twelveHourDisplay(hour: number, minute: number): string {
   return `${padDigits(shown, 2)}:${padDigits(minute, 2)} ${suffix}`;
 }
 
-export function LeaveTimeRow({ onLeaveTimeSave }: { onLeaveTimeSave: (time: string) => void }) {
-  const [checkout_time, setCheckoutTime] = useState('1:15');
-  const [checkout_time_disp, setCheckoutTimeDisp] = useState('');
+/** "HH:mm" as the row hands it back, or null. */
+export function readLeaveTime(text: string | undefined): [number, number] | null {
+  const match = /^(\d{2}):(\d{2})$/.exec(text ?? '');
+  if (!match) return null;
+  const hour = Number(match[1]);
+  const minute = Number(match[2]);
+  return hour < 24 && minute < 60 ? [hour, minute] : null;
+}
+
+export function LeaveTimeRow({
+  initialTime,
+  onLeaveTimeSave,
+}: {
+  /** A leave time chosen before the row was drawn, "HH:mm". */
+  initialTime?: string;
+  onLeaveTimeSave: (time: string) => void;
+}) {
+  const [chosen] = useState(() => readLeaveTime(initialTime));
+  const [checkout_time, setCheckoutTime] = useState(chosen ? `${chosen[0]}:${chosen[1]}` : '1:15');
+  const [checkout_time_disp, setCheckoutTimeDisp] = useState(
+    chosen ? twelveHourDisplay(chosen[0], chosen[1]) : '',
+  );
   const [open, setOpen] = useState(false);
 
   const [hour, minute] = checkout_time.split(':').map(Number);

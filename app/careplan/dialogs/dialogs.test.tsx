@@ -7,7 +7,7 @@ import { recordingServices, renderWithServices } from '../testSupport';
 import { CallToDutyRow } from './CallToDutyRow';
 import { ClockPicker } from './ClockPicker';
 import { ExplanationDialog } from './ExplanationDialog';
-import { ExtraActivity } from './ExtraActivity';
+import { ExtraActivity, type ExtraActivityValues } from './ExtraActivity';
 import { HoursMinutesDialog } from './HoursMinutesDialog';
 import { LeaveTimeRow, twelveHourDisplay } from './LeaveTimeRow';
 
@@ -91,6 +91,49 @@ describe('ExtraActivity', () => {
     expect(screen.queryByLabelText('Call to duty hours')).toBeNull();
     expect(screen.queryByLabelText('What time did you leave?')).toBeNull();
   });
+});
+
+describe('ExtraActivity drawn again over recorded values', () => {
+  it.each([
+    [
+      { injury_status: 'yes', extra_milage: '12', leave_time: '13:05', call_to_duty_hours: 1.5 },
+      true,
+      true,
+      '01:05 PM',
+      '1:30',
+    ],
+    [
+      { injury_status: '', extra_milage: '', leave_time: '', call_to_duty_hours: 0 },
+      false,
+      false,
+      null,
+      null,
+    ],
+    [{ call_to_duty_hours: NaN, leave_time: '25:00' }, false, false, null, null],
+    [{ call_to_duty_hours: 2.9999 }, false, false, null, '3:0'],
+  ] as [Partial<ExtraActivityValues>, boolean, boolean, string | null, string | null][])(
+    '%o shows the switches, the leave time and the hours it holds',
+    (initial, injury, milage, leave, hours) => {
+      const recording = recordingServices();
+      const saveData = jest.fn();
+      renderWithServices(
+        <ExtraActivity leaveTime callToDuty initialValues={initial} saveData={saveData} />,
+        recording.services,
+      );
+      expect(injuries().props.value).toBe(injury);
+      expect(mileage().props.value).toBe(milage);
+      if (leave) expect(screen.getByText(leave)).toBeTruthy();
+      else expect(screen.queryByText(/ (AM|PM)$/)).toBeNull();
+      if (hours) expect(screen.getByText(hours)).toBeTruthy();
+      // A change hands back every kept value with it, not the empty ones of a fresh block.
+      fireEvent(injuries(), 'valueChange', !injury);
+      const last = saveData.mock.calls.at(-1)!;
+      expect(last.slice(1, 3)).toEqual([
+        initial.extra_milage ?? '',
+        leave ? initial.leave_time : '',
+      ]);
+    },
+  );
 });
 
 describe('HoursMinutesDialog', () => {

@@ -32,7 +32,7 @@ export function CarePlanCategory({
       <AppText accessibilityRole="header" style={styles.heading}>
         {name}
       </AppText>
-      {(data.todo_list ?? []).map((task, index) => (
+      {(Array.isArray(data.todo_list) ? data.todo_list : []).map((task, index) => (
         <CarePlanTaskRow
           key={`${String(task.todo_id)}-${index}`}
           task={task}

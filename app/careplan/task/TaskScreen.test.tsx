@@ -83,6 +83,16 @@ function renderTask(
 const choose = (todoId: number, label: string) =>
   fireEvent.press(within(screen.getByTestId(`care-plan-row-${todoId}`)).getByLabelText(label));
 
+/** The labels of the segments a row shows selected. */
+const selected = (todoId: number) =>
+  ['Yes', 'No', 'Refused'].filter(
+    (label) =>
+      within(screen.getByTestId(`care-plan-row-${todoId}`)).queryByLabelText(label)?.props
+        .accessibilityState?.selected,
+  );
+
+const switchValue = (label: string) => screen.getByLabelText(label).props.value;
+
 async function submitAndConfirm(press: (message: string, button: string) => void) {
   fireEvent.press(screen.getByLabelText('SUBMIT'));
   await act(async () => press('Are you sure you want to submit?', 'OK'));
@@ -210,12 +220,6 @@ describe('Task', () => {
       ),
     ]);
     await screen.findByText('Lunch');
-    const selected = (todoId: number) =>
-      ['Yes', 'No', 'Refused'].filter(
-        (label) =>
-          within(screen.getByTestId(`care-plan-row-${todoId}`)).getByLabelText(label).props
-            .accessibilityState?.selected,
-      );
     expect(selected(3)).toEqual(['Yes']);
     expect(selected(4)).toEqual([]);
     await submitAndConfirm(press);
@@ -288,6 +292,19 @@ describe('Task', () => {
       'Something went wrong! Unable to fetch care plans.',
     ],
     ['no connection', new Error('Network Error'), 'No internet connection available.'],
+    [
+      'a question group whose todo_list is not a list',
+      answer(
+        {},
+        { call_to_duty_enabled: true, live_in_questions: [{ category_name: 'Q', todo_list: {} }] },
+      ),
+      'Something went wrong! Unable to fetch care plans.',
+    ],
+    [
+      'a category whose todo_list is not a list',
+      answer({}, { todos: [{ todo_id: 1, category_name: 'C', todo_list: {} }] }),
+      'Something went wrong! Unable to fetch care plans.',
+    ],
   ])('handles %s as a failed load', async (_name, reply, alert) => {
     const { shown } = renderTask([reply]);
     expect(await screen.findByText('No internet connection available.')).toBeTruthy();
@@ -322,5 +339,117 @@ describe('Task', () => {
     fireEvent.press(await screen.findByLabelText('SUBMIT'));
     await act(async () => press('Are you sure you want to submit?', 'Cancel'));
     expect(visited).toEqual([]);
+  });
+
+  it('after a return from the signature shows the answers it hands over again', async () => {
+    const { press, visited } = renderTask([
+      answer({ signature: true }, { call_to_duty_enabled: true }),
+    ]);
+    await screen.findByText('Bathing');
+    choose(1, 'Yes');
+    choose(2, 'Refused');
+    choose(3, 'No');
+    choose(901, 'Yes');
+    choose(902, 'Yes');
+    fireEvent(screen.getByLabelText('Any injuries to Client or to yourself?'), 'valueChange', true);
+    await submitAndConfirm(press);
+    fireEvent.press(await screen.findByLabelText('SignatureCapture back'));
+    await screen.findByLabelText('SUBMIT');
+
+    const sentBefore = visited[0].params;
+    const shownTasks = [1, 2, 3].map((id) => selected(id)[0]?.toLowerCase() ?? 'none');
+    expect(shownTasks).toEqual(
+      (sentBefore.picker_state as { status: string }[]).map((t) => t.status),
+    );
+    expect([901, 902].map((id) => selected(id)[0]?.toLowerCase())).toEqual(
+      (sentBefore.questions as { status: string }[]).map((q) => q.status),
+    );
+    expect(switchValue('Any injuries to Client or to yourself?')).toBe(
+      sentBefore.injury_status === 'yes',
+    );
+
+    // What a second SUBMIT sends is what the rows now show.
+    await submitAndConfirm(press);
+    await waitFor(() => expect(visited).toHaveLength(2));
+    expect(visited[1].params).toEqual(sentBefore);
+  });
+
+  it('gives the open visit its answers back when Task is opened again', async () => {
+    const first = renderTask([answer({}, { call_to_duty_enabled: true })]);
+    await screen.findByText('Bathing');
+    choose(1, 'No');
+    choose(902, 'No');
+    fireEvent.changeText(screen.getByLabelText('Explain'), 'Refused the tablets');
+    fireEvent.press(screen.getByLabelText('SAVE'));
+    fireEvent(
+      screen.getByLabelText('Do you have any reimbursement mileage to enter?'),
+      'valueChange',
+      true,
+    );
+    fireEvent.changeText(screen.getByLabelText('Enter reimbursement mileage'), '7');
+    fireEvent.press(screen.getByLabelText('DONE'));
+    const stored = first.store.getState();
+    first.unmount();
+
+    const queue = [answer({}, { call_to_duty_enabled: true })];
+    jest
+      .spyOn(AppointmentApi, 'getCheckList')
+      .mockImplementation(async () => ({ data: queue[0] }) as never);
+    const again = recordingServices();
+    const second = renderStack({
+      screens: { Task: TaskScreen },
+      route: 'Task',
+      services: again.services,
+      state: stored,
+      stubs: ['Qrcode'],
+    });
+    await screen.findByText('Bathing');
+    expect(selected(1)).toEqual(['No']);
+    expect(selected(2)).toEqual([]);
+    expect(selected(902)).toEqual(['No']);
+    expect(switchValue('Do you have any reimbursement mileage to enter?')).toBe(true);
+    choose(2, 'Yes');
+    choose(3, 'Yes');
+    choose(901, 'Yes');
+    await submitAndConfirm(again.press);
+    await waitFor(() => expect(second.visited).toHaveLength(1));
+    expect(second.visited[0].params).toMatchObject({
+      picker_state: [
+        { todo_id: 1, status: 'no' },
+        { todo_id: 2, status: 'yes' },
+        { todo_id: 3, status: 'yes' },
+      ],
+      questions: [
+        { todo_id: 901, status: 'yes', comment: '' },
+        { todo_id: 902, status: 'no', comment: 'Refused the tablets' },
+      ],
+      extra_milage: '7',
+    });
+  });
+
+  it('does not give one visit the answers of another', async () => {
+    const first = renderTask([answer()]);
+    await screen.findByText('Bathing');
+    choose(1, 'No');
+    const stored = first.store.getState();
+    first.unmount();
+    const next = {
+      ...stored,
+      reducer: {
+        ...stored.reducer,
+        login: { ...stored.reducer.login, loginData: { ...loginData, scheduling_id: 5002 } },
+      },
+    };
+    jest
+      .spyOn(AppointmentApi, 'getCheckList')
+      .mockImplementation(async () => ({ data: answer() }) as never);
+    renderStack({
+      screens: { Task: TaskScreen },
+      route: 'Task',
+      services: recordingServices().services,
+      state: next,
+    });
+    await screen.findByText('Bathing');
+    expect(selected(1)).toEqual([]);
   });
 });

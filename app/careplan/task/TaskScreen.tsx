@@ -20,15 +20,13 @@ import { useAlerts } from '../../core/utils/useAlerts';
 import { fetchLocation } from '../../visit/tracking/trackingActions';
 import { fetchLiveCheckList } from '../careplanActions';
 import { ExtraActivity } from '../dialogs/ExtraActivity';
+import { useRecordedAnswers } from '../draft/useRecordedAnswers';
 import { loadChecklist } from '../loadChecklist';
 import {
   hasUnanswered,
-  recordQuestionAnswer,
-  recordTaskAnswer,
+  visitIdParams,
   type CarePlanCategoryRecord,
   type ChecklistHandOverParams,
-  type RecordedQuestion,
-  type RecordedTask,
   type TodoId,
 } from '../types';
 import { CarePlanCategory } from './CarePlanCategory';
@@ -64,13 +62,6 @@ const initialState: TaskState = {
   generation: 0,
 };
 
-const untouchedExtraActivity = () => ({
-  injury_status: '',
-  extra_milage: '',
-  leave_time: '',
-  call_to_duty_hour: 0 as number | string,
-});
-
 /** The care-plan checklist answered before a check-out. */
 export function TaskScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
@@ -81,9 +72,10 @@ export function TaskScreen({ navigation }: Props) {
   const [state, setState] = useState(initialState);
   const update = (change: Partial<TaskState>) => setState((s) => ({ ...s, ...change }));
 
-  const responseData = useRef<RecordedTask[]>([]);
-  const questionResponseData = useRef<RecordedQuestion[]>([]);
-  const extraActivity = useRef(untouchedExtraActivity());
+  // Rows and the block are drawn from what is recorded, so that the list drawn again after the
+  // hand-over (or a restart) shows exactly what SUBMIT sends.
+  const answers = useRecordedAnswers('task');
+  const { responseData, questionResponseData } = answers;
   const signature = useRef(false);
   const handingOver = useRef(false);
 
@@ -91,9 +83,10 @@ export function TaskScreen({ navigation }: Props) {
     id: TodoId | undefined = store.getState().reducer.login.loginData.scheduling_id,
   ) => {
     update({ loading: true });
-    // The block is drawn anew after the load; what is submitted must match what it shows.
-    extraActivity.current = untouchedExtraActivity();
     const { appointment_module } = store.getState().reducer.login.loginData;
+    if (id !== undefined && id !== null && id !== '') {
+      answers.begin(visitIdParams(id, appointment_module));
+    }
     await loadChecklist({
       id,
       appointmentModule: appointment_module,
@@ -102,8 +95,7 @@ export function TaskScreen({ navigation }: Props) {
       onList: (answer, flat, group) => {
         const data = answer.data ?? {};
         const callToDuty = data.call_to_duty_enabled === true;
-        responseData.current = flat;
-        questionResponseData.current = callToDuty && group ? [...(group.todo_list ?? [])] : [];
+        answers.loaded(flat, callToDuty && group ? [...(group.todo_list ?? [])] : []);
         signature.current = answer.signature === true;
         setState((s) => ({
           ...s,
@@ -141,44 +133,25 @@ export function TaskScreen({ navigation }: Props) {
     }, []),
   );
 
-  const _saveTodoData = (todo_id: TodoId, status: string) => {
-    responseData.current = recordTaskAnswer(responseData.current, todo_id, status);
-  };
+  const _saveTodoData = (todo_id: TodoId, status: string) => answers.saveTodo(todo_id, status);
 
-  const _questionTodoData = (todo_id: TodoId, status: string, comment: string) => {
-    questionResponseData.current = recordQuestionAnswer(
-      questionResponseData.current,
-      todo_id,
-      status,
-      comment,
-    );
-  };
+  const _questionTodoData = (todo_id: TodoId, status: string, comment: string) =>
+    answers.saveQuestion(todo_id, status, comment);
 
-  const _saveExtraActivityData = (
-    injury_status: string,
-    extra_milage: string,
-    leave_time: string,
-    call_to_duty_hours: number | string,
-  ) => {
-    extraActivity.current = {
-      injury_status,
-      extra_milage,
-      leave_time,
-      call_to_duty_hour: call_to_duty_hours,
-    };
-  };
+  const _saveExtraActivityData = answers.saveExtra;
 
   const _sendTodoList = () => {
     // A second OK, or SUBMIT pressed again while the next screen opens, must not hand over twice.
     if (handingOver.current) return;
     handingOver.current = true;
     update({ disabled: true, loading: true });
-    const extra = extraActivity.current;
+    const extra = answers.extra.current;
     const params: ChecklistHandOverParams = {
       picker_state: responseData.current,
       extra_milage: extra.extra_milage,
       injury_status: extra.injury_status,
-      call_to_duty_hours: extra.call_to_duty_hour,
+      // null: hours cleared before a restart (NaN does not survive the stored state).
+      call_to_duty_hours: extra.call_to_duty_hour ?? NaN,
       questions: questionResponseData.current,
     };
     navigation.navigate(signature.current ? 'SignatureCapture' : 'Qrcode', params);
@@ -231,17 +204,18 @@ export function TaskScreen({ navigation }: Props) {
             leaveTime={false}
             callToDuty={state.call_to_duty_enabled}
             callOffice
+            initialValues={answers.extraShown()}
             saveData={_saveExtraActivityData}
           />
           {showQuestions && state.questions ? (
             <CarePlanCategory
               key={`questions-${state.generation}`}
-              data={state.questions}
+              data={answers.shownQuestions(state.questions)}
               option
               saveTodoData={_questionTodoData}
             />
           ) : null}
-          {state.data.map((category, index) => (
+          {answers.shownCategories(state.data).map((category, index) => (
             <CarePlanCategory
               key={`${state.generation}-${String(category.todo_id)}-${index}`}
               data={category}

@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
 
+import { IncompleteCarePlanScreen } from '../../careplan/incomplete/IncompleteCarePlanScreen';
+import { RemoteCheckoutListScreen } from '../../careplan/incomplete/RemoteCheckoutListScreen';
+import { LiveInCarePlanScreen } from '../../careplan/liveIn/LiveInCarePlanScreen';
+import { RemoteCheckoutCheckListScreen } from '../../careplan/remoteCheckout/RemoteCheckoutCheckListScreen';
 import { SignatureCaptureScreen } from '../../careplan/signature/SignatureCaptureScreen';
 import { TaskScreen } from '../../careplan/task/TaskScreen';
 import { NotificationScreen } from '../../home/notification/NotificationScreen';
@@ -48,4 +52,8 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   Blog: BlogScreen,
   Settings: SettingsScreen,
   Notification: NotificationScreen,
+  RemoteCheckoutList: RemoteCheckoutListScreen,
+  IncompleteCarePlan: IncompleteCarePlanScreen,
+  LiveInCarePlan: LiveInCarePlanScreen,
+  RemoteCheckoutCheckList: RemoteCheckoutCheckListScreen,
 };

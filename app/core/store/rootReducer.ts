@@ -1,5 +1,6 @@
 import { combineReducers } from '@reduxjs/toolkit';
 
+import { CarePlanDraftReducer } from '../../careplan/draft/carePlanDraftReducer';
 import { IncompleteVisitReducer } from '../../careplan/incomplete/incompleteVisitReducer';
 import { NotificationReducer } from '../../home/notification/notificationReducer';
 import { TabListReducer } from '../../home/tabListReducer';
@@ -23,5 +24,6 @@ export const rootReducer = combineReducers({
     qrCode: QrCodeReducer,
     tracking: TrackingReducer,
     unitSetup: InstallBeaconReducer,
+    carePlanDraft: CarePlanDraftReducer,
   }),
 });

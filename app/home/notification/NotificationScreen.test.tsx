@@ -6,7 +6,6 @@ import { navigationRef } from '../../core/navigation/NavigationService';
 import { createFakeServices } from '../../platform/fakes';
 import { loginInitialState } from '../../session/login/loginReducer';
 import { httpError, offline, testAgency, type TestAgency } from '../../visit/qrcode/testAgency';
-import { unbuiltRoutes } from '../push/openRoute';
 import type { NotificationRecord } from './notificationReducer';
 import { extensionTime } from './NotificationList';
 import { setPhoneTimeZoneForTests } from '../../core/utils/timeZone';
@@ -61,7 +60,6 @@ let agency: TestAgency;
 beforeEach(() => {
   jest.useFakeTimers();
   agency = testAgency();
-  unbuiltRoutes.length = 0;
 });
 afterEach(() => {
   agency.restore();
@@ -150,9 +148,11 @@ describe('the list', () => {
     });
     await open([incomplete]);
     fireEvent.press(screen.getByTestId('notification-7001'));
-    expect(unbuiltRoutes).toEqual([
-      { name: 'IncompleteCarePlan', params: { visit_data: incomplete } },
-    ]);
+    const top = navigationRef.getCurrentRoute();
+    expect({ name: top?.name, params: top?.params }).toEqual({
+      name: 'IncompleteCarePlan',
+      params: { visit_data: incomplete },
+    });
   });
 
   it.each([

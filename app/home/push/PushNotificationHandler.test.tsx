@@ -7,7 +7,6 @@ import { stateWith } from '../../../test/renderWithApp';
 import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import { ServicesContext } from '../../platform/ServicesContext';
 import { loginInitialState } from '../../session/login/loginReducer';
-import { unbuiltRoutes } from './openRoute';
 import { PushNotificationHandler } from './PushNotificationHandler';
 import { FCM_TOKEN_KEY } from './pushActions';
 import { routeDelay } from './pushEvents';
@@ -74,7 +73,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   save.mockReset();
   save.mockResolvedValue({ status: true, message: 'Token saved successfully.' });
-  unbuiltRoutes.length = 0;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -222,9 +220,7 @@ describe('each push', () => {
     };
     act(() => services.push.deliver(event));
     await elapse(10);
-    // Its screen is not in this build: the route is kept for what it would have opened.
-    expect(navigation.pushed).toEqual([]);
-    expect(unbuiltRoutes).toEqual([{ name: 'IncompleteCarePlan', params: { visit_data: event } }]);
+    expect(navigation.pushed).toEqual([['IncompleteCarePlan', { visit_data: event }]]);
   });
 
   it('waits the delay the top screen asks for', () => {

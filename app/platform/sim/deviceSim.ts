@@ -175,7 +175,7 @@ export interface DeviceSimControls {
   setPosition(position: SimulatedPositionInput | null): void;
   setUpdateAvailable(available: boolean): void;
   push?(event: unknown): void;
-  openRoute?(name: string): void;
+  openRoute?(name: string, params?: Record<string, unknown>): void;
 }
 
 export function createSimControls(sim: DeviceSim): DeviceSimControls {

@@ -4,8 +4,11 @@ import { accountPages, accountRoutes, accountSimRoutes } from './account';
 import { appointmentRoutes } from './appointments';
 import { infoRoutes } from './info';
 import { newsSiteRoutes } from './newsSite';
+import { incompleteVisitRoutes } from './incompleteVisits';
+import { liveInChecklistRoutes } from './liveInChecklist';
 import { notificationRoutes, notificationSimRoutes } from './notifications';
 import { qrcodeRoutes } from './qrcode';
+import { remoteCheckoutRoutes } from './remoteCheckout';
 import { sessionRoutes } from './session';
 import { todolistRoutes } from './todolist';
 import { trackingRoutes } from './tracking';
@@ -25,6 +28,9 @@ export const apiRoutes: FastifyPluginAsync[] = [
   notificationRoutes,
   unitSetupRoutes,
   infoRoutes,
+  incompleteVisitRoutes,
+  remoteCheckoutRoutes,
+  liveInChecklistRoutes,
 ];
 
 /** More switches of the control interface, registered under /sim next to its own routes. */

@@ -11,8 +11,7 @@ import {
 } from '../seedNotifications';
 import type { Caregiver, SandboxState } from '../state';
 import type { VisitState } from '../visits';
-import { scanRecordsOf } from './qrcode';
-import { carePlanRecordsOf } from './todolist';
+import { incompleteVisitCount } from './incompleteVisits';
 
 export const COUNT_MESSAGE = 'Notification count fetched successfully.';
 export const LIST_MESSAGE = 'Notifications fetched successfully.';
@@ -57,21 +56,6 @@ export function pendingCountOf(state: SandboxState, caregiverId: number): number
   return mine.list.filter(
     (n) => n.caregiver_id === caregiverId && !n.read_status && n.response_status === 'Pending',
   ).length;
-}
-
-/** Checked-out visits of a caregiver with checklists whose care plan has not been submitted. */
-export function incompleteVisitsOf(state: SandboxState, caregiver: Caregiver) {
-  const submitted = new Set(
-    carePlanRecordsOf(state)
-      .submissions.filter((s) => s.caregiver_id === caregiver.id)
-      .map((s) => s.visit),
-  );
-  return scanRecordsOf(state).closed.filter(
-    (visit) =>
-      visit.caregiver_id === caregiver.id &&
-      visit.checklist_due &&
-      !submitted.has(String(visit.scheduling_id)),
-  );
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -141,7 +125,7 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
     return ok(COUNT_MESSAGE, {
       notifications: {
         pending_count: pendingCountOf(state, caregiver.id),
-        incomplete_visit_count: incompleteVisitsOf(state, caregiver).length,
+        incomplete_visit_count: incompleteVisitCount(state, caregiver),
       },
     });
   });

@@ -67,10 +67,12 @@ const isId = (value: unknown) =>
   (typeof value === 'number' && Number.isFinite(value)) ||
   (typeof value === 'string' && value.trim() !== '');
 
-type VisitIds = { appointment_id?: unknown; client_visit_id?: unknown };
+export type VisitIds = { appointment_id?: unknown; client_visit_id?: unknown };
 
 /** Exactly one of the two ids. */
-function visitIdOf(source: VisitIds): { kind: 'appointment' | 'client_visit'; id: string } | null {
+export function visitIdOf(
+  source: VisitIds,
+): { kind: 'appointment' | 'client_visit'; id: string } | null {
   const hasAppointment = source.appointment_id !== undefined && source.appointment_id !== '';
   const hasClientVisit = source.client_visit_id !== undefined && source.client_visit_id !== '';
   if (hasAppointment === hasClientVisit) return null;
@@ -95,7 +97,7 @@ function clientOfVisit(
   return open && String(open.scheduling_id) === visit.id ? open.client_id : undefined;
 }
 
-function planOf(clientId: number): CarePlanSeed {
+export function planOf(clientId: number): CarePlanSeed {
   return CAREPLANS[clientId] ?? EMPTY_CAREPLAN;
 }
 
@@ -127,8 +129,15 @@ export function isPngDataUrl(value: unknown): boolean {
   return bytes.length > PNG_MAGIC.length && bytes.subarray(0, 8).equals(PNG_MAGIC);
 }
 
-/** Why a care-plan submission cannot be stored, or null. */
-function submissionProblem(body: Record<string, unknown>, plan: CarePlanSeed | null) {
+/**
+ * Why a care-plan submission cannot be stored, or null. `rssi` false: a submission that carries no
+ * beacon reading (the ones posted away from the door).
+ */
+export function submissionProblem(
+  body: Record<string, unknown>,
+  plan: CarePlanSeed | null,
+  { rssi = true }: { rssi?: boolean } = {},
+) {
   const { todo_list, live_in_questions } = body;
   if (todo_list !== null && !Array.isArray(todo_list)) return 'todo_list';
   const taskIds = plan ? taskIdsOf(plan) : null;
@@ -165,7 +174,7 @@ function submissionProblem(body: Record<string, unknown>, plan: CarePlanSeed | n
     return 'call_to_duty_hours';
   }
   if (!isCoordinate(body.latitude) || !isCoordinate(body.longitude)) return 'position';
-  if (!isRssi(body.rssi_value)) return 'rssi_value';
+  if (rssi && !isRssi(body.rssi_value)) return 'rssi_value';
   return null;
 }
 

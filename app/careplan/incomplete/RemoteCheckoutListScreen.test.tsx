@@ -1,0 +1,80 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { stateWith } from '../../../test/renderWithApp';
+import { AppointmentApi } from '../../core/api/endpoints';
+import { setPhoneTimeZoneForTests } from '../../core/utils/timeZone';
+import { recordingServices, renderStack } from '../testSupport';
+import { RemoteCheckoutListScreen } from './RemoteCheckoutListScreen';
+
+const visit = (visit: number, date: string, client_name: string, status: string) => ({
+  visit,
+  visit_type: 'Visit',
+  date,
+  client_name,
+  client_image: '',
+  utc_start_time: Date.UTC(2026, 2, 9, 14, 0) / 1000,
+  utc_end_time: Date.UTC(2026, 2, 9, 16, 30) / 1000,
+  status,
+  extended_hours: '',
+  visit_type_status: 'Hourly Visit',
+});
+
+function renderList(reply: unknown, list: unknown[] = []) {
+  jest.spyOn(AppointmentApi, 'getIncompletVistList').mockImplementation(async () => {
+    if (reply instanceof Error) throw reply;
+    return { data: reply } as never;
+  });
+  const recording = recordingServices();
+  const rendered = renderStack({
+    screens: { RemoteCheckoutList: RemoteCheckoutListScreen },
+    route: 'RemoteCheckoutList',
+    params: {},
+    services: recording.services,
+    state: stateWith({
+      login: { loginData: { token: 'tok', fullname: 'Aisha Rahman' } },
+      incompleteVisit: { incompleteVisitList: list as never },
+    }),
+    stubs: ['IncompleteCarePlan'],
+  });
+  return { ...recording, ...rendered };
+}
+
+beforeAll(() => setPhoneTimeZoneForTests('America/New_York'));
+afterAll(() => setPhoneTimeZoneForTests(null));
+afterEach(() => jest.restoreAllMocks());
+
+describe('RemoteCheckoutList', () => {
+  it('groups the visits by date in server order; a visit needing approval does not open', async () => {
+    const visits = [
+      visit(1, '2026-03-09', 'Eleanor Whitfield', 'Incomplete'),
+      visit(2, '2026-03-08', 'Franklin Moore', 'Need Approval'),
+      visit(3, '2026-03-09', 'Dorothy Klein', 'Resubmit'),
+    ];
+    const { visited } = renderList({ status: true, message: '', data: { visits } });
+    expect(await screen.findByText('03/09/2026')).toBeTruthy();
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
+      'Aisha Rahman',
+      '03/09/2026',
+      '03/08/2026',
+    ]);
+    expect(screen.getAllByText(' 10:00 AM to 12:30 PM')).toHaveLength(3);
+    fireEvent.press(screen.getByLabelText('Franklin Moore, Need Approval'));
+    fireEvent.press(screen.getByLabelText('Dorothy Klein, Resubmit'));
+    await waitFor(() => expect(visited).toHaveLength(1));
+    expect(visited[0]).toEqual({ name: 'IncompleteCarePlan', params: { visit_data: visits[2] } });
+  });
+
+  it('says so when there is none', async () => {
+    renderList({ status: false, message: 'No incomplete visits.', data: {} });
+    expect(await screen.findByText('No Incomplete visits.')).toBeTruthy();
+  });
+
+  it('keeps the stored list when the load fails', async () => {
+    const { shown } = renderList(Object.assign(new Error('500'), { response: { status: 500 } }), [
+      ['2026-03-09', [visit(1, '2026-03-09', 'Eleanor Whitfield', 'Incomplete')]],
+    ]);
+    expect(await screen.findByText('Eleanor Whitfield')).toBeTruthy();
+    await act(async () => {});
+    expect(shown.at(-1)?.message).toBe('Something went wrong! Unable to fetch incomplete visits.');
+  });
+});
