@@ -8,6 +8,7 @@ import { ChecklistTab } from '../careplan/checklistTab/ChecklistTab';
 import { DropDownBanner, type DropDownBannerHandle } from '../components/DropDownBanner';
 import { MessageView } from '../components/MessageView';
 import { ThemedStatusBar } from '../components/ThemedStatusBar';
+import { WaitIndicator } from '../components/WaitIndicator';
 import { AppText } from '../components/text';
 import { AppConstants } from '../core/constants/AppConstants';
 import { isLooselyOne } from '../core/api/envelope';
@@ -39,6 +40,7 @@ export function TabListScreen({ navigation, route }: Props) {
   const banner = useRef<DropDownBannerHandle>(null);
   const loginData = useAppSelector((s) => s.reducer.login.loginData);
   const counts = useAppSelector((s) => s.reducer.notification_count.notificationCountData);
+  const logoutLoader = useAppSelector((s) => s.reducer.login.logoutLoader);
   const { _confirmation_for_logout, _logoutAfterResetPassword } = useLogout();
   const [tab, setTab] = useState(0);
   const [fetchData, setFetchData] = useState(false);
@@ -234,6 +236,12 @@ export function TabListScreen({ navigation, route }: Props) {
           ))}
         </View>
       </SideDrawer>
+      {logoutLoader && tab !== 0 ? (
+        // The scan tab shows its own; elsewhere the logout would run unseen and invite a second one.
+        <View style={styles.overlay}>
+          <WaitIndicator />
+        </View>
+      ) : null}
       <DropDownBanner ref={banner} />
     </View>
   );
@@ -243,6 +251,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   fill: { flex: 1 },
   hidden: { display: 'none' },
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#ffffff' },
   bar: {
     height: TITLE_BAR_HEIGHT,
     flexDirection: 'row',
