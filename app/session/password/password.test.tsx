@@ -143,6 +143,40 @@ describe('OtpDetect', () => {
     expect(await screen.findByRole('button', { name: 'SUBMIT' })).toBeTruthy();
   });
 
+  it.each([
+    ['an HTTP error', httpError, 'Something went wrong! Unable to verify OTP.'],
+    ['no connection', offline, 'No internet connection available.'],
+  ])('a verification that fails with %s says so', async (_label, reply, message) => {
+    jest.spyOn(PasswordApi, 'otpVerify').mockImplementation(reply);
+    const { alerts } = show();
+    type('Enter OTP', '123456');
+    press('SUBMIT');
+    await waitFor(() => expect(alerts.last()?.message).toBe(message));
+    expect(current()?.name).toBe('OtpDetect');
+  });
+
+  it.each([
+    [
+      'refused',
+      () => answer({ status: false, message: 'Too many codes today.' }),
+      'Too many codes today.',
+      null,
+    ],
+    ['an HTTP error', httpError, null, 'Something went wrong! Unable to send new password.'],
+    ['no connection', offline, null, 'No internet connection available.'],
+  ])(
+    'RESEND %s says so and gives the buttons back',
+    async (_label, reply, bannerText, alertText) => {
+      jest.spyOn(PasswordApi, 'forgotPassword').mockImplementation(reply);
+      const { alerts } = show();
+      press('RESEND');
+      if (bannerText) expect(await screen.findByText(bannerText)).toBeTruthy();
+      if (alertText) await waitFor(() => expect(alerts.last()?.message).toBe(alertText));
+      expect(await screen.findByRole('button', { name: 'SUBMIT' })).toBeTruthy();
+      expect(current()?.name).toBe('OtpDetect');
+    },
+  );
+
   it('RESEND empties the code before asking for a new one', async () => {
     let reply: (envelope: unknown) => void = () => undefined;
     const send = jest
@@ -241,6 +275,21 @@ describe('SetPassword', () => {
     press('SUBMIT');
     expect(await screen.findByText('Code expired.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeEnabled();
+  });
+
+  it.each([
+    ['an HTTP error', httpError, 'Something went wrong! Unable to reset password.'],
+    ['no connection', offline, 'No internet connection available.'],
+  ])('a change that fails with %s says so and keeps the screen', async (_label, reply, message) => {
+    jest.spyOn(PasswordApi, 'setPassword').mockImplementation(reply);
+    const { alerts } = open('SetPassword', { otpData: { mobile: '5550100001', otp: '1' } });
+    type('New password', 'Fresh-12');
+    type('Confirm password', 'Fresh-12');
+    press('SUBMIT');
+    await waitFor(() => expect(alerts.last()?.message).toBe(message));
+    expect(alerts.labels()).toEqual(['Cancel', 'Ok']);
+    expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeEnabled();
+    expect(current()?.name).toBe('SetPassword');
   });
 });
 
