@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import { stateWith } from '../../../test/renderWithApp';
 import { AppConstants } from '../../core/constants/AppConstants';
+import { StartBeacon } from '../tracking/trackingActions';
 import { createAppStore } from '../../core/store/store';
 import { setPhoneTimeZoneForTests } from '../../core/utils/timeZone';
 import { createFakeServices, type FakeServices } from '../../platform/fakes';
@@ -166,10 +167,12 @@ describe('the button', () => {
     statusReply: Parameters<TestAgency['reply']>[1] | null,
     services = createFakeServices(),
     pending: TrackSample[] = [],
+    prepare?: (tab: ReturnType<typeof renderTab>) => Promise<unknown>,
   ) {
     agency.reply(STATUS, offline());
     const tab = renderTab(loginData, { services, pending });
     await settle();
+    if (prepare) await act(() => prepare(tab));
     if (statusReply) agency.reply(STATUS, statusReply);
     agency.calls.length = 0;
     press(String(loginData.clock_status).toUpperCase());
@@ -246,12 +249,20 @@ describe('the button', () => {
 
   it('no visit open: stops the ranging, sends the pending samples, then the check-in', async () => {
     const sample = { uuid: 'old', time: '2026-03-10T10:00:00.000Z' } as TrackSample;
-    const { _navigate } = await pressWith(
+    // A beacon still ranged from before (the last visit's, or one the server has since closed).
+    const { _navigate, services } = await pressWith(
       SIGNED_IN,
       statusAnswer({ in_out_status: 'In' }),
       createFakeServices(),
       [sample],
+      (tab) => tab.store.dispatch(StartBeacon(UUID)),
     );
+    expect(services.beacon.calls).toContainEqual({
+      op: 'stopRanging',
+      region: { identifier: 'REGION1', uuid: UUID },
+    });
+    expect(services.beacon.ranged.size).toBe(0);
+    expect(services.beacon.listenerCount()).toBe(0);
     expect(opened(_navigate)).toEqual(['Qrcode']);
     expect(agency.to(TRACK).map((c) => c.body)).toEqual([
       { track_datas: [sample], client_id: undefined },
