@@ -9,7 +9,7 @@ import { setPhoneTimeZoneForTests } from '../../core/utils/timeZone';
 import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import { ServicesContext } from '../../platform/ServicesContext';
 import { loginInitialState, type LoginData } from '../../session/login/loginReducer';
-import { httpError, offline, testAgency, type TestAgency } from '../qrcode/testAgency';
+import { httpError, offline, testAgency, unreadable, type TestAgency } from '../qrcode/testAgency';
 import type { TrackSample } from '../tracking/trackingReducer';
 import { LOCATION_PERMISSION_TITLE, ScanTab } from './ScanTab';
 
@@ -297,12 +297,16 @@ describe('the button', () => {
   });
 
   it.each([
-    ['a status other than true', { status: false, message: 'No.' }, { ...SIGNED_IN, ...VISIT }, []],
-    ['a failed request with a visit open', offline(), { ...SIGNED_IN, ...VISIT }, ['Task']],
-    ['a failed request without one', httpError(500), SIGNED_IN, ['Qrcode']],
-  ])('%s', async (_name, reply, loginData, routes) => {
-    const { _navigate } = await pressWith(loginData, reply);
+    ['a refusal', { status: false, message: 'No.' }, { ...SIGNED_IN, ...VISIT }, [], ['No.']],
+    ['a refusal with nothing said', { status: false }, { ...SIGNED_IN, ...VISIT }, [], []],
+    ['a failed request with a visit open', offline(), { ...SIGNED_IN, ...VISIT }, ['Task'], []],
+    ['a failed request without one', httpError(500), SIGNED_IN, ['Qrcode'], []],
+    ['an HTML page', unreadable('<html>Gateway</html>'), SIGNED_IN, ['Qrcode'], []],
+    ['status 500 in the envelope', { status: 500, message: '' }, SIGNED_IN, ['Qrcode'], []],
+  ])('%s', async (_name, reply, loginData, routes, alerts) => {
+    const { _navigate, services } = await pressWith(loginData, reply);
     expect(opened(_navigate)).toEqual(routes);
+    expect(services.alerts.shown.map((a) => a.message)).toEqual(alerts);
     expect(
       screen.getByRole('button', { name: String(loginData.clock_status).toUpperCase() }),
     ).not.toBeDisabled();
