@@ -64,7 +64,7 @@ describe('restoring slice by slice', () => {
     ['unitSetup', { client_id: null }],
   ])('a %s slice of the wrong shape falls back to its initial value', async (name, slice) => {
     const { state } = await restore(entry({ [name]: slice }));
-    const expected = initial.reducer[name as keyof RootState['reducer']] as Record<string, unknown>;
+    const expected = initial.reducer[name as keyof RootState['reducer']] as unknown;
     if (name === 'tracking') {
       expect({ ...state.tracking, trackData: [] }).toEqual(expected);
     } else {
