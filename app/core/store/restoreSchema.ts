@@ -120,3 +120,12 @@ export function restoreSlices(
   }
   return reducer;
 }
+
+/** Whether a slice has the form the screens rely on (what a restore would keep). */
+export function sliceFits(name: string, value: unknown): boolean {
+  const schema = sliceSchemas[name];
+  if (!(schema ? v.is(schema, value) : isRecord(value))) return false;
+  if (name !== 'tracking') return true;
+  const samples = (value as { trackData: unknown[] }).trackData;
+  return samples.every((sample) => v.is(trackSample, sample));
+}
