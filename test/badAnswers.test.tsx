@@ -58,10 +58,13 @@ const envelopeLike = fc.record(
 );
 
 const answers: fc.Arbitrary<Answer> = fc.oneof(
-  { weight: 5, arbitrary: envelopeLike.map((e) => ({ kind: 'body', status: 200, text: text(e) })) },
+  {
+    weight: 5,
+    arbitrary: envelopeLike.map((e) => ({ kind: 'body' as const, status: 200, text: text(e) })),
+  },
   {
     weight: 2,
-    arbitrary: fc.jsonValue().map((j) => ({ kind: 'body', status: 200, text: text(j) })),
+    arbitrary: fc.jsonValue().map((j) => ({ kind: 'body' as const, status: 200, text: text(j) })),
   },
   {
     weight: 2,
@@ -70,7 +73,7 @@ const answers: fc.Arbitrary<Answer> = fc.oneof(
         fc.constantFrom('', '<html><body>Sign in to the Wi-Fi</body></html>', 'null', '[]', '{'),
         fc.string(),
       )
-      .map((t) => ({ kind: 'body', status: 200, text: t })),
+      .map((t) => ({ kind: 'body' as const, status: 200, text: t })),
   },
   {
     weight: 2,
@@ -79,10 +82,10 @@ const answers: fc.Arbitrary<Answer> = fc.oneof(
         fc.constantFrom(401, 403, 404, 500, 502),
         fc.oneof(fc.constant('<html>x</html>'), envelopeLike.map(text)),
       )
-      .map(([status, t]) => ({ kind: 'body', status, text: t })),
+      .map(([status, t]) => ({ kind: 'body' as const, status, text: t })),
   },
-  { weight: 1, arbitrary: fc.constant({ kind: 'drop' }) },
-  { weight: 1, arbitrary: fc.constant({ kind: 'timeout' }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'drop' as const }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'timeout' as const }) },
 );
 
 let next: Answer = { kind: 'drop' };
@@ -189,7 +192,7 @@ describe('every request under generated answers', () => {
         const state = store.getState();
         everySliceFits(state);
         const token = state.reducer.login.loginData.token;
-        if ('value' in outcome && isLooselyOne(outcome.value.status)) {
+        if ('value' in outcome && isLooselyOne(outcome.value?.status)) {
           expect(typeof token === 'string' && token !== '').toBe(true);
         } else {
           expect(token).toBeUndefined();

@@ -29,6 +29,8 @@ export const FIRST_SHOW_DELAY_MS = 1000;
 export const FETCH_PULSE_MS = 1000;
 export const TABS = ['Scan', 'Checklist', 'Schedules'] as const;
 const TITLE_BAR_HEIGHT = 56;
+// Darker than the disabled grey: an unselected tab is still a control, and its label must be legible.
+const INACTIVE_TAB = '#5f6b7a';
 const ignore = () => undefined;
 
 /** The home screen: title bar, the three tabs, the side menu, and the caregiver's logout. */
@@ -221,13 +223,13 @@ export function TabListScreen({ navigation, route }: Props) {
               <Ionicons
                 name={index === 0 ? 'qr-code' : index === 1 ? 'checkbox' : 'calendar'}
                 size={22}
-                color={index === tab ? AppConstants.theme_color : AppConstants.disabled_color}
+                color={index === tab ? AppConstants.theme_color : INACTIVE_TAB}
                 allowFontScaling={false}
               />
               <AppText
                 style={[
                   styles.tabText,
-                  { color: index === tab ? AppConstants.theme_color : AppConstants.disabled_color },
+                  { color: index === tab ? AppConstants.theme_color : INACTIVE_TAB },
                 ]}
               >
                 {name}
@@ -251,7 +253,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#ffffff' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#ffffff',
+  },
   bar: {
     height: TITLE_BAR_HEIGHT,
     flexDirection: 'row',

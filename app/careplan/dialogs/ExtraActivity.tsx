@@ -82,7 +82,6 @@ export function ExtraActivity({ leaveTime, callToDuty, callOffice, saveData }: E
       <View style={styles.row}>
         <AppText style={styles.label}>Any injuries to Client or to yourself?</AppText>
         <Switch
-          accessibilityRole="switch"
           accessibilityLabel="Any injuries to Client or to yourself?"
           value={injurySwitch}
           onValueChange={onInjury}
@@ -91,7 +90,6 @@ export function ExtraActivity({ leaveTime, callToDuty, callOffice, saveData }: E
       <View style={styles.row}>
         <AppText style={styles.label}>Do you have any reimbursement mileage to enter?</AppText>
         <Switch
-          accessibilityRole="switch"
           accessibilityLabel="Do you have any reimbursement mileage to enter?"
           value={milageSwitch}
           onValueChange={onMilage}

@@ -16,7 +16,13 @@ export function AlertHost({ queue }: { queue: AlertQueue }) {
   const stacked = alert.buttons.length > 2;
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={dismiss}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={dismiss}
+      aria-label={alert.title || 'Message'}
+    >
       <View style={styles.dim}>
         {alert.cancelable ? (
           <Pressable
@@ -26,14 +32,7 @@ export function AlertHost({ queue }: { queue: AlertQueue }) {
             accessibilityLabel="Close the message"
           />
         ) : null}
-        <View
-          key={alert.id}
-          style={styles.box}
-          accessible
-          accessibilityRole="alert"
-          accessibilityViewIsModal
-          aria-modal
-        >
+        <View key={alert.id} style={styles.box} accessible accessibilityRole="alert">
           {alert.title ? (
             <AppText style={styles.title} accessibilityRole="header">
               {alert.title}

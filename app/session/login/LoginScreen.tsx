@@ -96,7 +96,7 @@ export function LoginScreen({ navigation }: Props) {
             style={styles.button}
           >
             {disabled ? (
-              <ActivityIndicator color="#ffffff" />
+              <ActivityIndicator color="#ffffff" accessibilityLabel="Signing in" />
             ) : (
               <AppText style={styles.buttonText}>SIGN IN</AppText>
             )}
