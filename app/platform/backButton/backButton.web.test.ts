@@ -1,27 +1,47 @@
 import { createBackButton } from './backButton.web';
 
-/** A window with only what the port uses: a history and its popstate event. */
+/** A browser history of entries with their states, and its popstate event. */
 function browser() {
   const listeners = new Set<() => void>();
-  const pushes: unknown[] = [];
+  const entries: unknown[] = [null];
+  let at = 0;
+  const history = {
+    get state() {
+      return entries[at];
+    },
+    pushState(state: unknown) {
+      entries.splice(at + 1, entries.length, state);
+      at += 1;
+    },
+    forward() {
+      if (at >= entries.length - 1) return;
+      at += 1;
+      listeners.forEach((listener) => listener());
+    },
+  };
   const win = {
     addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
     removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
-    history: { state: null, pushState: (state: unknown) => pushes.push(state) },
+    history,
   };
-  const back = () => listeners.forEach((listener) => listener());
-  return { win: win as never, back, pushes };
+  const back = () => {
+    if (at === 0) throw new Error('left the app');
+    at -= 1;
+    listeners.forEach((listener) => listener());
+  };
+  return { win: win as never, back, entries, position: () => at };
 }
 
 describe("the browser's Back button", () => {
-  it('keeps an entry above the page and puts it back after each press', () => {
+  it('keeps one entry above the page and returns to it after each press, adding none', () => {
     const b = browser();
-    const port = createBackButton(b.win);
-    port.setFallback(() => true);
-    expect(b.pushes).toHaveLength(1);
-    b.back();
-    b.back();
-    expect(b.pushes).toHaveLength(3);
+    createBackButton(b.win).setFallback(() => false);
+    expect(b.entries).toHaveLength(2);
+    for (let i = 0; i < 3; i += 1) {
+      b.back();
+      expect(b.position()).toBe(1);
+    }
+    expect(b.entries).toHaveLength(2);
   });
 
   it('asks the listeners latest first, then goes back a screen when none takes the press', () => {

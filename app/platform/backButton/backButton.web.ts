@@ -1,41 +1,52 @@
 import type { BackButtonPort } from './index';
 
 type BrowserWindow = Pick<Window, 'addEventListener' | 'removeEventListener'> & {
-  history: Pick<History, 'pushState' | 'state'>;
+  history: Pick<History, 'pushState' | 'forward' | 'state'>;
 };
 
 const GUARD = { orvaneBack: true };
+const isGuard = (state: unknown) =>
+  typeof state === 'object' && state !== null && (state as typeof GUARD).orvaneBack === true;
 
 /**
  * The browser's Back button as the phone's back key. One history entry is kept above the page;
- * Back pops it, the press goes to the listeners (latest first) and then to the screen stack, and
- * the entry is put back, so that Back never leaves the app for the page before it.
+ * Back leaves it, the press goes to the listeners (latest first) and then to the screen stack, and
+ * the browser is sent forward onto the entry again, so that Back never leaves the app for the page
+ * before it. Going forward adds no entry: Chromium skips entries a page adds without a tap, which
+ * a new one pushed at each press would be.
  */
 export function createBackButton(
   win: BrowserWindow | undefined = typeof window === 'undefined' ? undefined : window,
 ): BackButtonPort {
   let handlers: Array<() => boolean> = [];
   let fallback: (() => boolean) | null = null;
-  let armed = false;
+  let installed = false;
+  let returning = false;
 
-  const arm = () => {
-    if (!win) return;
-    win.history.pushState(GUARD, '');
+  const press = () => {
+    for (const handler of [...handlers].reverse()) {
+      if (handler()) return;
+    }
+    fallback?.();
   };
 
   const onPopState = () => {
-    for (const handler of [...handlers].reverse()) {
-      if (handler()) return arm();
+    if (!win) return;
+    if (returning || isGuard(win.history.state)) {
+      // Our own step forward onto the entry (or the browser's Forward button): no press.
+      returning = false;
+      return;
     }
-    fallback?.();
-    arm();
+    press();
+    returning = true;
+    win.history.forward();
   };
 
   const install = () => {
-    if (armed || !win) return;
-    armed = true;
+    if (installed || !win) return;
+    installed = true;
     win.addEventListener('popstate', onPopState);
-    arm();
+    if (!isGuard(win.history.state)) win.history.pushState(GUARD, '');
   };
 
   return {
