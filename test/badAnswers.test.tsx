@@ -328,3 +328,40 @@ describe('the sign-in screen under generated answers', () => {
     );
   });
 });
+
+describe('the logout sequence under generated answers', () => {
+  it('ends on Login signed out, or stays signed in and says why; never silent or stuck', async () => {
+    await fc.assert(
+      fc.asyncProperty(answers, async (answer) => {
+        next = answer;
+        const services = createFakeServices();
+        const app = renderWithApp({
+          route: 'TabList',
+          params: { msg: {} },
+          services,
+          state: stateWith({ login: { loginData: ON_VISIT } }),
+        });
+        fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+        fireEvent.press(await screen.findByRole('button', { name: 'Logout' }));
+        await waitFor(() => expect(services.alerts.top?.title).toBe('Logout'));
+        const question = services.alerts.shown.length;
+        act(() => services.alerts.press('OK'));
+        await waitFor(() => {
+          const onLogin = navigationRef.getCurrentRoute()?.name === 'Login';
+          expect(onLogin || services.alerts.shown.length > question).toBe(true);
+        });
+        const login = app.store.getState().reducer.login;
+        expect(login.logoutLoader).toBe(false);
+        if (navigationRef.getCurrentRoute()?.name === 'Login') {
+          expect(login.loginData.token).toBeUndefined();
+        } else {
+          expect(login.loginData.token).toBe('tok-1');
+          expect(services.alerts.shown.at(-1)?.message.trim()).not.toBe('');
+        }
+        everySliceFits(app.store.getState());
+        await act(async () => app.unmount());
+      }),
+      { numRuns: 30 },
+    );
+  });
+});
