@@ -152,6 +152,24 @@ test('check-in and check-out with the care plan and the signature', async ({ pag
       .getByRole('button', { name: 'Yes' })
       .click();
   }
+  await page
+    .getByLabel('Answer for Did the client take the prescribed medication?', { exact: true })
+    .getByRole('button', { name: 'No' })
+    .click();
+  const explanation = page.getByRole('textbox', { name: 'Explain' });
+  await expect(explanation).toBeFocused();
+  await audit.check('ExplanationDialog');
+  await explanation.fill('Skipped the morning tablets.');
+  await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+  await expect(explanation).toBeHidden();
+  await page.getByLabel('Do you have any reimbursement mileage to enter?', { exact: true }).click();
+  const mileage = page.getByRole('textbox', { name: 'Enter reimbursement mileage' });
+  await expect(mileage).toBeVisible();
+  await audit.check('MileageDialog');
+  await mileage.fill('12');
+  await button(page, 'DONE').click();
+  await expect(mileage).toBeHidden();
+
   await button(page, 'SUBMIT').click();
   await expect(page.getByRole('alert').getByText('Are you sure you want to submit?')).toBeVisible();
   await audit.check('the submit question');
