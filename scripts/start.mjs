@@ -9,6 +9,8 @@ const env = {
   EXPO_NO_TELEMETRY: '1',
   EXPO_PUBLIC_BASE_URL: process.env.EXPO_PUBLIC_BASE_URL ?? `http://127.0.0.1:${port}/api/v8/`,
   EXPO_PUBLIC_DEVICE_SIM: process.env.EXPO_PUBLIC_DEVICE_SIM ?? '1',
+  // A phone ready for the README's first visit; the journeys build without it.
+  EXPO_PUBLIC_DEVICE_SIM_FIRST_VISIT: process.env.EXPO_PUBLIC_DEVICE_SIM_FIRST_VISIT ?? '1',
   WEB_ROOT: 'dist',
 };
 

@@ -1,3 +1,4 @@
+import { isPlainRecord } from '../core/api/envelope';
 import {
   flattenTodos,
   readChecklist,
@@ -14,6 +15,18 @@ export class UnusableChecklistAnswer extends Error {
   constructor(readonly response: unknown) {
     super('unusable checklist answer');
   }
+}
+
+/**
+ * A success must carry a record with the list of categories, or one that says the live-in day is
+ * over (which needs no list); anything else would read as "completed" and let SUBMIT check out
+ * with an empty care plan.
+ */
+function isUsableSuccess(data: unknown): boolean {
+  if (!isPlainRecord(data)) return false;
+  if (Array.isArray(data.todos)) return true;
+  const over = data.is_live_in_over;
+  return over !== undefined && over !== null && over !== false;
 }
 
 /**
@@ -46,6 +59,9 @@ export async function loadChecklist(options: {
   let flat: RecordedTask[] | undefined;
   let questionGroup: CarePlanCategoryRecord | undefined;
   try {
+    if (answer?.status === true && !isUsableSuccess(answer.data)) {
+      throw new UnusableChecklistAnswer(answer);
+    }
     if (answer?.status === true && !options.isOver(answer.data?.is_live_in_over)) {
       const read = readChecklist(answer.data);
       flat = flattenTodos(read.todos);

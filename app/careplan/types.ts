@@ -70,9 +70,10 @@ export type QrcodeChecklistParams = Partial<ChecklistHandOverParams> & {
 };
 
 export const ANSWER_TINTS: Record<AnswerValue, string> = {
-  yes: '#00B325',
+  // Dark enough for the white label of the selected segment.
+  yes: '#1E7B34',
   no: '#cc3232',
-  refused: '#cd853f',
+  refused: '#9A5B13',
   none: '#757575',
 };
 

@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './text';
@@ -22,6 +29,7 @@ export const BANNER_VISIBLE_MS = 4000;
 const SLIDE_MS = 250;
 // At least as tall as the header bar, which it covers.
 const BAR_HEIGHT = 56;
+const MAX_SCREEN_SHARE = 0.5;
 // Until the banner has been measured it starts this far above the top edge.
 const UNMEASURED_HEIGHT = 240;
 const useNativeDriver = Platform.OS !== 'web';
@@ -35,6 +43,7 @@ export function DropDownBanner({
   messageLines?: number;
 }) {
   const insets = useSafeAreaInsets();
+  const screenSize = useWindowDimensions();
   const [content, setContent] = useState<BannerContent | null>(null);
   const [height, setHeight] = useState(UNMEASURED_HEIGHT);
   const progress = useRef(new Animated.Value(0)).current;
@@ -104,9 +113,15 @@ export function DropDownBanner({
         style={[styles.body, { paddingTop: insets.top + 12, minHeight: insets.top + BAR_HEIGHT }]}
       >
         {title ? <AppText style={styles.title}>{title}</AppText> : null}
-        <AppText style={styles.message} numberOfLines={messageLines}>
-          {content.message}
-        </AppText>
+        {/* A long server text scrolls inside at most half the screen instead of covering it. */}
+        <ScrollView
+          style={{ maxHeight: Math.max(BAR_HEIGHT, screenSize.height * MAX_SCREEN_SHARE) }}
+          testID="drop-down-banner-scroll"
+        >
+          <AppText style={styles.message} numberOfLines={messageLines}>
+            {content.message}
+          </AppText>
+        </ScrollView>
       </Pressable>
     </Animated.View>
   );

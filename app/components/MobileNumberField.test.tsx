@@ -27,15 +27,19 @@ describe.each([
   ],
   ['shown from value', (onChange: jest.Mock) => <Controlled onChange={onChange} />],
 ])('MobileNumberField %s', (_, field) => {
-  it('takes no eleventh digit', () => {
+  it.each([
+    ['an eleventh digit', '55501000019', '5550100001'],
+    ['a pasted number with its formatting', '(555) 100-0501', '5551000501'],
+    ['a number with dots and spaces', ' 555.100.0501 ', '5551000501'],
+    ['letters and emoji', '555abc01📞00', '5550100'],
+    ['nothing but letters', 'abc', ''],
+  ])('takes %s as %j', (_case, text, kept) => {
     const onChange = jest.fn();
     render(field(onChange));
     const input = screen.getByLabelText('Mobile number');
     expect(input.props.keyboardType).toBe('number-pad');
-    expect(input.props.maxLength).toBe(10);
-
-    fireEvent.changeText(input, '55501000019');
-    expect(onChange).toHaveBeenLastCalledWith('mobile', '5550100001');
-    expect(screen.getByLabelText('Mobile number').props.value).toBe('5550100001');
+    fireEvent.changeText(input, text);
+    expect(onChange).toHaveBeenLastCalledWith('mobile', kept);
+    expect(screen.getByLabelText('Mobile number').props.value).toBe(kept);
   });
 });

@@ -7,6 +7,13 @@ import { AppTextInput } from './text';
 
 export const MOBILE_NUMBER_LENGTH = 10;
 
+/** The first ten digits of what was typed or pasted; letters, emoji and formatting are dropped. */
+export function mobileDigits(text: string): string {
+  return String(text ?? '')
+    .replace(/[^0-9]/g, '')
+    .slice(0, MOBILE_NUMBER_LENGTH);
+}
+
 export interface MobileNumberFieldProps {
   name: string;
   placeholder: string;
@@ -18,9 +25,11 @@ export interface MobileNumberFieldProps {
 export function MobileNumberField({ name, placeholder, onChange, value }: MobileNumberFieldProps) {
   const [typed, setTyped] = useState('');
 
-  // maxLength is not honoured by every keyboard (pastes, some web browsers), so cut here too.
+  // Digits only, and the formatting of a pasted number ("(555) 100-0501") goes before the cut.
+  // No maxLength on the input: the browser would cut the paste to its first ten characters,
+  // brackets and spaces included, before this sees it.
   const onChangeText = (text: string) => {
-    const cut = text.slice(0, MOBILE_NUMBER_LENGTH);
+    const cut = mobileDigits(text);
     setTyped(cut);
     onChange(name, cut);
   };
@@ -42,7 +51,6 @@ export function MobileNumberField({ name, placeholder, onChange, value }: Mobile
         placeholderTextColor="#8a94a3"
         accessibilityLabel={placeholder}
         keyboardType="number-pad"
-        maxLength={MOBILE_NUMBER_LENGTH}
         autoComplete="tel"
         textContentType="telephoneNumber"
         onChangeText={onChangeText}

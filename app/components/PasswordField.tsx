@@ -14,8 +14,12 @@ export interface PasswordFieldProps {
   value?: string;
 }
 
+/** The fields that set a password; the others ask for the one in use. */
+const NEW_PASSWORD_FIELDS = new Set(['new_password', 'confirm_password']);
+
 export function PasswordField({ name, placeholder, onChange, value }: PasswordFieldProps) {
   const [hidden, setHidden] = useState(true);
+  const setsPassword = NEW_PASSWORD_FIELDS.has(name);
 
   return (
     <View style={fieldStyles.row}>
@@ -36,8 +40,8 @@ export function PasswordField({ name, placeholder, onChange, value }: PasswordFi
         secureTextEntry={hidden}
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="password"
-        textContentType="password"
+        autoComplete={setsPassword ? 'new-password' : 'current-password'}
+        textContentType={setsPassword ? 'newPassword' : 'password'}
         returnKeyType="send"
         onChangeText={(text) => onChange(name, text)}
       />

@@ -6,7 +6,12 @@ import { AppConstants } from '../core/constants/AppConstants';
 export function WaitIndicator() {
   return (
     <View style={styles.fill} accessibilityRole="progressbar" accessibilityLabel="Please wait...">
-      <ActivityIndicator size="large" color={AppConstants.theme_color} />
+      <ActivityIndicator
+        size="large"
+        color={AppConstants.theme_color}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
       <AppText style={styles.text}>Please wait...</AppText>
     </View>
   );

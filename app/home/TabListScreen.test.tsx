@@ -9,7 +9,7 @@ import { createAppStore } from '../core/store/store';
 import { createFakeServices, type FakeServices } from '../platform/fakes';
 import { ServicesContext } from '../platform/ServicesContext';
 import { loginInitialState, type LoginData } from '../session/login/loginReducer';
-import { httpError, testAgency, type TestAgency } from '../visit/qrcode/testAgency';
+import { httpError, testAgency, unreadable, type TestAgency } from '../visit/qrcode/testAgency';
 import { StartBeacon } from '../visit/tracking/trackingActions';
 import type { TrackSample } from '../visit/tracking/trackingReducer';
 import { badgeText } from './CountBadge';
@@ -469,6 +469,55 @@ describe('logout', () => {
     const { services } = await logOut(httpError(500));
     expect(services.alerts.top?.message).toBe(AppConstants.logout_api_error_404);
     expect(route()?.name).toBe('TabList');
+  });
+
+  it('status 1 runs the sequence to its end: signed out, tracking stopped, Login', async () => {
+    const { services, store } = await logOut({ status: 1, message: 'Logged out.' });
+    expect(store.getState().reducer.login.loginData).toEqual(loginInitialState.loginData);
+    expect(services.beacon.listenerCount()).toBe(0);
+    expect(route()?.name).toBe('Login');
+  });
+
+  it.each([
+    ['an HTML page', unreadable('<html><body>Bad gateway</body></html>')],
+    ['an empty body', unreadable('')],
+    ['status 404', { status: 404, message: '' }],
+    ['status "true"', { status: 'true' }],
+    ['a refusal without a message', { status: false }],
+  ])('%s says it could not log out and leaves the session whole', async (_label, reply) => {
+    const { services, store } = await logOut(reply as Parameters<TestAgency['reply']>[1]);
+    expect(services.alerts.top?.message).toBe(AppConstants.logout_api_error_404);
+    expect(store.getState().reducer.login.loginData.token).toBe('tok-maria');
+    expect(store.getState().reducer.login.logoutLoader).toBe(false);
+    expect(services.beacon.listenerCount()).toBe(1);
+    expect(route()?.name).toBe('TabList');
+  });
+
+  it('shows the wait indicator from the flush on and ignores a second logout meanwhile', async () => {
+    let release: () => void = () => undefined;
+    agency.reply(
+      TRACK,
+      () => new Promise((resolve) => (release = () => resolve({ status: true, message: '' }))),
+    );
+    agency.reply(LOGOUT, { status: true, message: 'Logged out.' });
+    const app = home({ loginData: ON_VISIT, pending: [sample] });
+    await flush();
+    fireEvent.press(screen.getByRole('tab', { name: 'Schedules' }));
+    const askAndConfirm = () => {
+      openMenu();
+      fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+      act(() => app.services.alerts.press('OK'));
+    };
+    askAndConfirm();
+    await elapse(500);
+    expect(screen.getByText('Please wait...')).toBeTruthy();
+    askAndConfirm();
+    await elapse(500);
+    expect(agency.to(TRACK)).toHaveLength(1);
+    release();
+    await elapse(500);
+    expect(agency.to(LOGOUT)).toHaveLength(1);
+    expect(route()?.name).toBe('Login');
   });
 
   it('"Cancel" does nothing', async () => {

@@ -8,6 +8,7 @@ import { ChecklistTab } from '../careplan/checklistTab/ChecklistTab';
 import { DropDownBanner, type DropDownBannerHandle } from '../components/DropDownBanner';
 import { MessageView } from '../components/MessageView';
 import { ThemedStatusBar } from '../components/ThemedStatusBar';
+import { WaitIndicator } from '../components/WaitIndicator';
 import { AppText } from '../components/text';
 import { AppConstants } from '../core/constants/AppConstants';
 import { isLooselyOne } from '../core/api/envelope';
@@ -30,6 +31,8 @@ export const FIRST_SHOW_DELAY_MS = 1000;
 export const FETCH_PULSE_MS = 1000;
 export const TABS = ['Scan', 'Checklist', 'Schedules'] as const;
 const TITLE_BAR_HEIGHT = 56;
+// Darker than the disabled grey: an unselected tab is still a control, and its label must be legible.
+const INACTIVE_TAB = '#5f6b7a';
 const ignore = () => undefined;
 
 /** The home screen: title bar, the three tabs, the side menu, and the caregiver's logout. */
@@ -41,6 +44,7 @@ export function TabListScreen({ navigation, route }: Props) {
   const banner = useRef<DropDownBannerHandle>(null);
   const loginData = useAppSelector((s) => s.reducer.login.loginData);
   const counts = useAppSelector((s) => s.reducer.notification_count.notificationCountData);
+  const logoutLoader = useAppSelector((s) => s.reducer.login.logoutLoader);
   const { _confirmation_for_logout, _logoutAfterResetPassword } = useLogout();
   const [tab, setTab] = useState(0);
   const [fetchData, setFetchData] = useState(false);
@@ -222,13 +226,13 @@ export function TabListScreen({ navigation, route }: Props) {
               <Ionicons
                 name={index === 0 ? 'qr-code' : index === 1 ? 'checkbox' : 'calendar'}
                 size={22}
-                color={index === tab ? AppConstants.theme_color : AppConstants.disabled_color}
+                color={index === tab ? AppConstants.theme_color : INACTIVE_TAB}
                 allowFontScaling={false}
               />
               <AppText
                 style={[
                   styles.tabText,
-                  { color: index === tab ? AppConstants.theme_color : AppConstants.disabled_color },
+                  { color: index === tab ? AppConstants.theme_color : INACTIVE_TAB },
                 ]}
               >
                 {name}
@@ -242,6 +246,12 @@ export function TabListScreen({ navigation, route }: Props) {
         navigation={navigation}
         notificationCount={_getNotificationCount}
       />
+      {logoutLoader && tab !== 0 ? (
+        // The scan tab shows its own; elsewhere the logout would run unseen and invite a second one.
+        <View style={styles.overlay}>
+          <WaitIndicator />
+        </View>
+      ) : null}
       <DropDownBanner ref={banner} messageLines={5} />
     </View>
   );
@@ -259,6 +269,14 @@ const styles = StyleSheet.create({
   },
   fill: { flex: 1 },
   hidden: { display: 'none' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#ffffff',
+  },
   bar: {
     height: TITLE_BAR_HEIGHT,
     flexDirection: 'row',

@@ -1,11 +1,13 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { AppConstants } from '../core/constants/AppConstants';
 import { useAppDispatch, useAppStore } from '../core/store/hooks';
 import { useAlerts } from '../core/utils/useAlerts';
 import { useServices } from '../platform/ServicesContext';
+import { isLooselyOne, textOr } from '../core/api/envelope';
 import { Logout } from '../session/login/loginActions';
+import { LogoutSuccess, MobileChangeData } from '../session/login/loginReducer';
 import { SendTrackingReport, StopBeacon, StopLocation } from '../visit/tracking/trackingActions';
 import { EmptyTrackData } from '../visit/tracking/trackingReducer';
 import { EndNotificationListener } from './push/pushActions';
@@ -20,12 +22,14 @@ export function useLogout() {
   const alerts = useAlerts();
   const navigation = useNavigation();
 
-  const _logoutAfterResetPassword = useCallback(async () => {
+  const running = useRef(false);
+
+  const runLogout = useCallback(async () => {
     const state = store.getState().reducer;
     const body = { longitude: '', latitude: '', device_info: state.login.deviceInfo };
     const _uuid = state.login.loginData.uuid;
     // Pending samples belong to this caregiver's session: they go out under its token now or never.
-    if (state.tracking.trackData.length > 0) {
+    if (Array.isArray(state.tracking.trackData) && state.tracking.trackData.length > 0) {
       await dispatch(SendTrackingReport([])).catch(ignore);
     }
     let envelope;
@@ -35,7 +39,8 @@ export function useLogout() {
       alerts.apiResponseAlert(failure, AppConstants.logout_api_error_404);
       return;
     }
-    if (envelope?.status === true) {
+    // Loose, as the server's 1 means done: the session ends exactly when this sequence completes.
+    if (isLooselyOne(envelope.status)) {
       await services.keyValue.removeItem('fcm_token').catch(ignore);
       // The next caregiver's home screen subscribes afresh; nothing may reach this session's screens.
       dispatch(EndNotificationListener());
@@ -43,11 +48,28 @@ export function useLogout() {
       dispatch(StopLocation()).catch(ignore);
       dispatch(StopBeacon(true, _uuid)).catch(ignore);
       dispatch(EmptyTrackData([]));
+      dispatch(LogoutSuccess(envelope.data));
       navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
-    } else if (envelope?.status === false) {
-      alerts._alertPopup('', String(envelope.message ?? ''));
+    } else if (envelope.status === false) {
+      alerts._alertPopup('', textOr(envelope.message, AppConstants.logout_api_error_404));
+    } else {
+      alerts._alertPopup('', AppConstants.logout_api_error_404);
     }
   }, [alerts, dispatch, navigation, services, store]);
+
+  // The flush before the request can take the whole time-out offline: the wait indicator shows
+  // from the first step, and further presses are ignored until the sequence has ended.
+  const _logoutAfterResetPassword = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    dispatch(MobileChangeData('logoutLoader', true));
+    try {
+      await runLogout();
+    } finally {
+      running.current = false;
+      dispatch(MobileChangeData('logoutLoader', false));
+    }
+  }, [dispatch, runLogout]);
 
   const _confirmation_for_logout = useCallback(() => {
     alerts._alertPopupButtonCallBack(

@@ -164,6 +164,14 @@ export class FakeBackButton extends Bound implements BackButtonPort {
       this.handlers = this.handlers.filter((h) => h !== wrapped);
     };
   }
+  private fallback: (() => boolean) | null = null;
+
+  setFallback(handler: () => boolean) {
+    this.fallback = handler;
+    return () => {
+      if (this.fallback === handler) this.fallback = null;
+    };
+  }
   /** Returns whether a handler consumed the press (false: the system would leave the app). */
   press(): boolean {
     for (const handler of [...this.handlers].reverse()) {

@@ -8,6 +8,7 @@ import {
   OTP_MAX_TRIES,
   PASSWORD_MISMATCH,
   TERMS_ACCEPTED,
+  PASSWORD_TOO_SHORT,
   WRONG_PASSWORD,
 } from '../src/routes/account';
 import { SESSION_EXPIRED } from '../src/envelope';
@@ -145,7 +146,18 @@ describe('password change', () => {
   it('checks the current password and the confirmation, then changes it', async () => {
     const token = await sandbox.login();
     const cases: [Record<string, string>, string][] = [
-      [{ old_password: 'nope', new_password: 'n3w', confirm_password: 'n3w' }, WRONG_PASSWORD],
+      [
+        { old_password: 'nope', new_password: 'n3w-pass', confirm_password: 'n3w-pass' },
+        WRONG_PASSWORD,
+      ],
+      [
+        { old_password: MARIA.password, new_password: 'abc', confirm_password: 'abc' },
+        PASSWORD_TOO_SHORT,
+      ],
+      [
+        { old_password: MARIA.password, new_password: '1234567', confirm_password: '1234567' },
+        PASSWORD_TOO_SHORT,
+      ],
       [
         { old_password: MARIA.password, new_password: 'Secret1', confirm_password: 'secret1' },
         PASSWORD_MISMATCH,
@@ -182,10 +194,10 @@ describe('password recovery', () => {
     });
     assert.equal(verify.json.status, true);
     const reset = await sandbox.call('POST', api('/verify_otp/reset_password'), {
-      body: { mobile: MARIA.mobile, otp, new_password: 'fresh-1', confirm_password: 'fresh-1' },
+      body: { mobile: MARIA.mobile, otp, new_password: 'fresh-12', confirm_password: 'fresh-12' },
     });
     assert.equal(reset.json.status, true);
-    assert.ok(await sandbox.login({ mobile: MARIA.mobile, password: 'fresh-1' }));
+    assert.ok(await sandbox.login({ mobile: MARIA.mobile, password: 'fresh-12' }));
     // The code is used up.
     const again = await sandbox.call('POST', api('/verify_otp/verify'), {
       body: { mobile: MARIA.mobile, otp },
@@ -225,13 +237,19 @@ describe('password recovery', () => {
     assert.equal(right.json.status, false);
   });
 
-  it('refuses differing new passwords without spending the code', async () => {
+  it('refuses differing or too short new passwords without spending the code', async () => {
     await send(MARIA.mobile);
     const otp = await code(MARIA.mobile);
-    const differ = await sandbox.call('POST', api('/verify_otp/reset_password'), {
-      body: { mobile: MARIA.mobile, otp, new_password: 'Abc123', confirm_password: 'abc123' },
-    });
-    assert.deepEqual([differ.json.status, differ.json.message], [false, PASSWORD_MISMATCH]);
+    const cases: [string, string, string][] = [
+      ['Abc12345', 'abc12345', PASSWORD_MISMATCH],
+      ['abc', 'abc', PASSWORD_TOO_SHORT],
+    ];
+    for (const [next, confirm, message] of cases) {
+      const refused = await sandbox.call('POST', api('/verify_otp/reset_password'), {
+        body: { mobile: MARIA.mobile, otp, new_password: next, confirm_password: confirm },
+      });
+      assert.deepEqual([refused.json.status, refused.json.message], [false, message]);
+    }
     const verify = await sandbox.call('POST', api('/verify_otp/verify'), {
       body: { mobile: MARIA.mobile, otp },
     });

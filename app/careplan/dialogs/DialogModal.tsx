@@ -22,6 +22,7 @@ export function DialogModal({
       animationType={animation}
       onRequestClose={ignoreBackButton}
       statusBarTranslucent
+      aria-label={label}
     >
       <KeyboardAvoidingView
         style={styles.dim}

@@ -96,7 +96,6 @@ export function ExtraActivity({
       <View style={styles.row}>
         <AppText style={styles.label}>Any injuries to Client or to yourself?</AppText>
         <Switch
-          accessibilityRole="switch"
           accessibilityLabel="Any injuries to Client or to yourself?"
           value={injurySwitch}
           onValueChange={onInjury}
@@ -105,7 +104,6 @@ export function ExtraActivity({
       <View style={styles.row}>
         <AppText style={styles.label}>Do you have any reimbursement mileage to enter?</AppText>
         <Switch
-          accessibilityRole="switch"
           accessibilityLabel="Do you have any reimbursement mileage to enter?"
           value={milageSwitch}
           onValueChange={onMilage}

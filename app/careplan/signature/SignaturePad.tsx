@@ -88,6 +88,7 @@ export function SignaturePad({ width, height, onDragEvent, onSaveEvent, ref }: S
   return (
     <View
       testID="signature-pad"
+      accessibilityRole="image"
       accessibilityLabel="Signature pad"
       accessibilityHint="Sign here with a finger"
       style={[styles.pad, { width, height }, Platform.OS === 'web' ? webPad : null]}

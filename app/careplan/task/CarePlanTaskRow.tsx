@@ -168,5 +168,5 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, paddingRight: 8 },
   name: { fontSize: 15, color: '#222222' },
-  phrase: { fontSize: 13, color: '#8A8A8A', marginTop: 2 },
+  phrase: { fontSize: 13, color: '#6b6b6b', marginTop: 2 },
 });

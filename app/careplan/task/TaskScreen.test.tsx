@@ -286,6 +286,13 @@ describe('Task', () => {
       { status: true, data: { is_live_in_over: false } },
       'Something went wrong! Unable to fetch care plans.',
     ],
+    ...[null, undefined, 'todos', [], {}, { todos: 'none' }].map(
+      (data): [string, unknown, string] => [
+        `a success with data ${JSON.stringify(data)}`,
+        { status: true, message: 'ok', data },
+        'Something went wrong! Unable to fetch care plans.',
+      ],
+    ),
     [
       'an HTTP error',
       Object.assign(new Error('500'), { response: { status: 500 } }),

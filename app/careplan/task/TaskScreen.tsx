@@ -234,7 +234,7 @@ export function TaskScreen({ navigation }: Props) {
             style={styles.submit}
           >
             {state.disabled ? (
-              <ActivityIndicator color="#ffffff" />
+              <ActivityIndicator color="#ffffff" accessibilityLabel="Please wait..." />
             ) : (
               <AppText style={styles.submitText}>SUBMIT</AppText>
             )}

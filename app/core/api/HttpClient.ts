@@ -1,6 +1,7 @@
 import axios, { type AxiosRequestConfig, type AxiosResponse } from 'axios';
 
 import { BASE_URL } from '../constants/settings';
+import { isPlainRecord, UnreadableAnswerError } from './envelope';
 
 /**
  * Without a time-out a hung connection would leave the caregiver on a spinner for ever and never
@@ -16,6 +17,13 @@ const client = axios.create({
   headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
 });
 
+// Every agency answer is a JSON object; anything else would otherwise reach the callers as a
+// "success" with no status and be dropped silently, or drop the samples it was meant to carry.
+client.interceptors.response.use((response) => {
+  if (!isPlainRecord(response.data)) throw new UnreadableAnswerError(response);
+  return response;
+});
+
 function asOptions(options: RequestOptions | '' | undefined): RequestOptions {
   return options && typeof options === 'object' ? options : {};
 }
@@ -23,6 +31,9 @@ function asOptions(options: RequestOptions | '' | undefined): RequestOptions {
 function hasFields(parameters: unknown): parameters is Record<string, unknown> {
   return !!parameters && typeof parameters === 'object' && Object.keys(parameters).length > 0;
 }
+
+/** The one axios instance; tests answer its requests through its adapter. */
+export const httpTransport = client;
 
 /**
  * URLs are used exactly as given: the endpoint objects append paths that begin with "/" to a base

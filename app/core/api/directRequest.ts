@@ -1,3 +1,4 @@
+import { isPlainRecord } from './envelope';
 import { HttpClient, REQUEST_TIMEOUT_MS } from './HttpClient';
 
 /** Failure of a direct request: no connection, time-out or an answer that is not JSON. No response is attached. */
@@ -18,7 +19,7 @@ export interface DirectRequest {
  * status.
  */
 export async function directRequest<T = unknown>(request: DirectRequest): Promise<T> {
-  return fetchJson<T>(HttpClient.base_url + request.path, {
+  const answer = await fetchJson<unknown>(HttpClient.base_url + request.path, {
     method: request.method,
     headers: {
       Accept: 'application/json',
@@ -27,6 +28,9 @@ export async function directRequest<T = unknown>(request: DirectRequest): Promis
     },
     body: request.body === undefined ? undefined : JSON.stringify(request.body),
   });
+  // `null`, a number or a list is JSON but no envelope; callers would read `status` of it.
+  if (!isPlainRecord(answer)) throw new DirectRequestError('answer is not an envelope');
+  return answer as T;
 }
 
 /** A plain fetch with the time-out; used as well for the news site, which takes no headers. */

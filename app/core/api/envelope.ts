@@ -14,3 +14,29 @@ export function isLooselyOne(status: unknown): boolean {
 export function isServerFailureStatus(status: unknown): boolean {
   return status === 404 || status === 500;
 }
+
+export function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The server answered, but not with an envelope (an HTML page from a proxy or captive portal, an
+ * empty body, `null`, a list) or with one whose `data` lacks what success requires. It carries
+ * the response, so that the caller reports it as it reports an HTTP error: with its own message.
+ */
+export class UnreadableAnswerError extends Error {
+  readonly response: unknown;
+
+  constructor(response: unknown, reason = 'the answer is not an envelope') {
+    super(reason);
+    this.name = 'UnreadableAnswerError';
+    this.response = response ?? {};
+  }
+}
+
+/** The server's text when it has one; an empty or missing `message` would give an empty banner. */
+export function textOr(message: unknown, fallback: string): string {
+  if (typeof message === 'string' && message.trim() !== '') return message;
+  if (typeof message === 'number') return String(message);
+  return fallback;
+}

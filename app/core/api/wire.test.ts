@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 
 import { directRequest } from './directRequest';
 import { AppointmentApi, LoginApi } from './endpoints';
+import { UnreadableAnswerError } from './envelope';
 import { HttpClient } from './HttpClient';
 
 interface Seen {
@@ -134,6 +135,28 @@ describe('failures', () => {
       response: undefined,
     });
   });
+
+  it.each([
+    ['an HTML page', 'text/html', '<html><body>Sign in to the Wi-Fi</body></html>'],
+    ['an empty body', 'application/json', ''],
+    ['null', 'application/json', 'null'],
+    ['a list', 'application/json', '[{"status":true}]'],
+    ['a number', 'application/json', '1'],
+  ])(
+    'a 200 answer that is %s is no envelope: rejected with the response',
+    async (_n, type, text) => {
+      reply = (res) => {
+        res.setHeader('Content-Type', type);
+        res.end(text);
+      };
+      const failure = await LoginApi.login({}).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(UnreadableAnswerError);
+      expect((failure as { response?: { status?: number } }).response?.status).toBe(200);
+      await expect(directRequest({ method: 'GET', path: 'approved_hours' })).rejects.toMatchObject({
+        response: undefined,
+      });
+    },
+  );
 
   it('rejects with no response when the connection drops', async () => {
     reply = (res) => res.socket?.destroy();

@@ -56,6 +56,10 @@ describe('baseUrlProblem', () => {
     ['spaces around it', ' https://agency.example.com/api/v8/', /not a valid/],
     ['a bad port', 'https://agency.example.com:99999/api/v8/', /not a valid/],
     ['a bad host name', 'https://agency_example com/api/v8/', /not a valid/],
+    ['no final slash', 'https://agency.example.com/api/v8', /must end with "\/"/],
+    ['no path at all', 'https://agency.example.com', /must end with "\/"/],
+    ['a query', 'https://agency.example.com/api/v8/?agency=1', /must end with "\/"/],
+    ['a slash hidden in the query', 'https://agency.example.com/api/v8?x=/', /must end with "\/"/],
   ])('refuses %s', (_case, url, reason) => {
     const problem = baseUrlProblem(url);
     expect(problem).toMatch(reason);

@@ -51,5 +51,11 @@ export function baseUrlProblem(url: string): string | null {
   if (scheme === 'http' && !isLocalHost(host)) {
     return `${setting} must use https:// for ${host}: plain http is allowed only for this machine (localhost, 127.x.x.x, [::1]) or the Android emulator's host (10.0.2.2), because the session token would otherwise cross the network unencrypted.`;
   }
+  // Request paths are appended to the address as they are ("fcm/save_token" has no slash of its
+  // own), so a missing final "/" or a query would send requests to the wrong place.
+  const path = match[3] ?? '';
+  if (!path.endsWith('/') || /[?#]/.test(path)) {
+    return `${setting} "${url}" must end with "/" and carry no query (for example https://agency.example.com/api/v8/).`;
+  }
   return null;
 }

@@ -1,5 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect } from 'react';
+
+import { useServices } from '../../platform/ServicesContext';
 
 import { NavigationService, navigationRef } from './NavigationService';
 import type { RootStackParamList, RouteName } from './routes';
@@ -16,6 +19,17 @@ export function RootNavigator({
   initialRouteName?: RouteName;
   initialParams?: Record<string, unknown>;
 }) {
+  const { backButton } = useServices();
+  // The browser's Back goes back a screen, as the phone's back key does.
+  useEffect(
+    () =>
+      backButton.setFallback(() => {
+        if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+        navigationRef.goBack();
+        return true;
+      }),
+    [backButton],
+  );
   const entries = Object.entries(screens) as [
     RouteName,
     NonNullable<(typeof screens)[RouteName]>,

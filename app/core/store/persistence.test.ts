@@ -7,17 +7,39 @@ import { restoreState, ROOT_KEY, serialize, startPersistence, TOKEN_KEY } from '
 
 type State = {
   reducer: {
-    login: { mobile: string; password: string; loginData: Record<string, unknown> };
+    login: {
+      mobile: string;
+      password: string;
+      deviceInfo: Record<string, unknown>;
+      loginData: Record<string, unknown>;
+    };
     tracking: { trackData: unknown[] };
   };
 };
 
 const initial: State = {
   reducer: {
-    login: { mobile: '', password: '', loginData: { in_out_status: 'In' } },
+    login: { mobile: '', password: '', deviceInfo: {}, loginData: { in_out_status: 'In' } },
     tracking: { trackData: [] },
   },
 };
+
+/** A pending tracking sample as the upload sends it. */
+const sample = (time: string) => ({
+  appointment_id: 5201,
+  client_visit_id: '',
+  uuid: 'u-1',
+  rssi_value: -70,
+  battery_strength: '',
+  longitude: '',
+  latitude: '',
+  distance: 12,
+  status: 'connected',
+  time,
+  mobile_location: false,
+  mobile_is_moving: false,
+  mobile_battery: 0,
+});
 
 const reducer: Reducer<State> = (state = initial, action) =>
   action.type === 'SET' ? (action as unknown as { data: State }).data : state;
@@ -33,9 +55,10 @@ const signedIn: State = {
     login: {
       mobile: '5550100001',
       password: 'hunter22',
+      deviceInfo: {},
       loginData: { in_out_status: 'Out', token: 'tok-secret', uuid: 'u-1' },
     },
-    tracking: { trackData: [{ rssi: -70 }] },
+    tracking: { trackData: [sample('A')] },
   },
 };
 
@@ -62,7 +85,7 @@ describe('restoring', () => {
       token: 'tok-secret',
     });
     expect(restored.reducer.login.password).toBe('');
-    expect(restored.reducer.tracking.trackData).toEqual([{ rssi: -70 }]);
+    expect(restored.reducer.tracking.trackData).toEqual([sample('A')]);
   });
 
   it.each([
@@ -80,11 +103,11 @@ describe('restoring', () => {
     const deps = setup();
     await deps.keyValue.setItem(
       ROOT_KEY,
-      JSON.stringify({ reducer: { tracking: { trackData: [1] } } }),
+      JSON.stringify({ reducer: { tracking: { trackData: [sample('A')] } } }),
     );
     const restored = await restoreState(deps, initial);
     expect(restored.reducer.login).toEqual(initial.reducer.login);
-    expect(restored.reducer.tracking.trackData).toEqual([1]);
+    expect(restored.reducer.tracking.trackData).toEqual([sample('A')]);
   });
 });
 
@@ -126,7 +149,11 @@ describe('saving', () => {
     listeners.forEach((l) => l('background'));
     await jest.advanceTimersByTimeAsync(0);
     expect(JSON.parse(deps.keyValue.items.get(ROOT_KEY)!)).toEqual({
-      reducer: { ...initial.reducer, login: { mobile: '', loginData: { in_out_status: 'In' } } },
+      reducer: {
+        ...initial.reducer,
+        login: { mobile: '', deviceInfo: {}, loginData: { in_out_status: 'In' } },
+      },
+      signedIn: false,
     });
     expect(deps.secureStorage.items.has(TOKEN_KEY)).toBe(false);
   });

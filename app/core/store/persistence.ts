@@ -3,6 +3,7 @@ import type { Store } from '@reduxjs/toolkit';
 import type { KeyValueStorage } from '../../platform/keyValue';
 import type { SecureStorage } from '../../platform/secureStorage';
 import type { AppStateStatus } from '../../platform/appState';
+import { restoreSlices } from './restoreSchema';
 
 export const ROOT_KEY = 'root';
 /** The session token lives in secure storage, never in the JSON entry. */
@@ -34,7 +35,9 @@ export function serialize(state: AnyState): { json: string; token: string | null
     token = typeof rawToken === 'string' && rawToken !== '' ? rawToken : null;
     reducer = { ...reducer, login: { ...rest, loginData: dataWithoutToken } };
   }
-  return { json: JSON.stringify({ reducer }), token };
+  // Whether the entry belongs to a signed-in session: a token left in secure storage (a failed
+  // removal, a keychain that outlives a reinstall) is put back only into such an entry.
+  return { json: JSON.stringify({ reducer, signedIn: token !== null }), token };
 }
 
 /**
@@ -46,23 +49,21 @@ export async function restoreState<S extends AnyState>(
   initial: S,
 ): Promise<S> {
   let stored: Record<string, unknown> | null = null;
+  let signedIn: unknown;
   try {
     const text = await deps.keyValue.getItem(ROOT_KEY);
     const parsed: unknown = text ? JSON.parse(text) : null;
     const reducer = (parsed as { reducer?: unknown } | null)?.reducer;
     if (reducer && typeof reducer === 'object' && !Array.isArray(reducer)) {
       stored = reducer as Record<string, unknown>;
+      signedIn = (parsed as { signedIn?: unknown }).signedIn;
     }
   } catch {
     stored = null;
   }
   if (!stored) return initial;
 
-  const reducer: Record<string, unknown> = { ...initial.reducer };
-  for (const name of Object.keys(initial.reducer)) {
-    const slice = stored[name];
-    if (slice && typeof slice === 'object' && !Array.isArray(slice)) reducer[name] = slice;
-  }
+  const reducer = restoreSlices(stored, initial.reducer);
 
   const login = reducer.login as Record<string, unknown> | undefined;
   if (login) {
@@ -73,6 +74,12 @@ export async function restoreState<S extends AnyState>(
     } catch {
       token = null;
     }
+    // An entry written before the flag existed says nothing either way and keeps its token; a
+    // signed-out entry, or a session record that did not come back, gets none.
+    if (token && (signedIn === false || reducer.login === initial.reducer.login)) {
+      token = null;
+      await deps.secureStorage.removeItem(TOKEN_KEY).catch(() => undefined);
+    }
     const loginData = { ...((login.loginData as Record<string, unknown>) ?? {}) };
     delete loginData.token;
     if (token) loginData.token = token;
@@ -80,6 +87,9 @@ export async function restoreState<S extends AnyState>(
   }
   return { ...initial, reducer } as S;
 }
+
+/** Stands for a token whose write failed, so that it differs from every token and from none. */
+const UNWRITTEN = Symbol('unwritten');
 
 export interface Persistor {
   /** Writes a pending change now (the app going to the background, before a reload in tests). */
@@ -89,8 +99,11 @@ export interface Persistor {
    * forced logout leaves only what it writes itself.
    */
   purge(): Promise<void>;
-  /** Takes the current state as written, without writing it; later changes are written again. */
-  resume(): void;
+  /**
+   * Takes the current state as written, without writing it; later changes are written again. With
+   * `rewrite` (a purge that failed) the current state is written at once instead.
+   */
+  resume(options?: { rewrite?: boolean }): void;
   /** How many times the JSON entry has been written (for the benchmark). */
   writes(): number;
   stop(): void;
@@ -107,7 +120,10 @@ export function startPersistence(
   options: { intervalMs?: number } = {},
 ): Persistor {
   const intervalMs = options.intervalMs ?? WRITE_INTERVAL_MS;
-  let { json: lastJson, token: lastToken } = serialize(store.getState());
+  let { json: lastJson, token: lastToken } = serialize(store.getState()) as {
+    json: string;
+    token: string | null | typeof UNWRITTEN;
+  };
   let lastWriteAt = -Infinity;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let paused = false;
@@ -136,8 +152,9 @@ export function startPersistence(
           await deps.keyValue.setItem(ROOT_KEY, json);
         }
       } catch {
-        // The next change writes the whole state again.
+        // The next change writes the whole state again, the token with it.
         lastJson = '';
+        lastToken = UNWRITTEN;
       }
     });
     return chain;
@@ -196,11 +213,18 @@ export function startPersistence(
       await deps.keyValue.clear();
       await deps.secureStorage.removeItem(TOKEN_KEY);
     },
-    resume() {
+    resume(options) {
+      paused = false;
+      if (options?.rewrite) {
+        lastJson = '';
+        lastToken = UNWRITTEN;
+        cancel();
+        void write();
+        return;
+      }
       const { json, token } = serialize(store.getState());
       lastJson = json;
       lastToken = token;
-      paused = false;
     },
     writes: () => writeCount,
     stop() {

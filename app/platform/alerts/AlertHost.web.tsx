@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/text';
 import type { AlertQueue } from './alertQueue';
@@ -16,7 +16,13 @@ export function AlertHost({ queue }: { queue: AlertQueue }) {
   const stacked = alert.buttons.length > 2;
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={dismiss}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={dismiss}
+      aria-label={alert.title || 'Message'}
+    >
       <View style={styles.dim}>
         {alert.cancelable ? (
           <Pressable
@@ -26,20 +32,18 @@ export function AlertHost({ queue }: { queue: AlertQueue }) {
             accessibilityLabel="Close the message"
           />
         ) : null}
-        <View
-          key={alert.id}
-          style={styles.box}
-          accessible
-          accessibilityRole="alert"
-          accessibilityViewIsModal
-          aria-modal
-        >
+        <View key={alert.id} style={styles.box} accessible accessibilityRole="alert">
           {alert.title ? (
             <AppText style={styles.title} accessibilityRole="header">
               {alert.title}
             </AppText>
           ) : null}
-          {alert.message ? <AppText style={styles.message}>{alert.message}</AppText> : null}
+          {alert.message ? (
+            // A server text can be any length: it scrolls, and the buttons stay on screen.
+            <ScrollView style={styles.messageScroll} testID="alert-message-scroll">
+              <AppText style={styles.message}>{alert.message}</AppText>
+            </ScrollView>
+          ) : null}
           <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
             {alert.buttons.map((button, index) => (
               <Pressable
@@ -74,6 +78,8 @@ const styles = StyleSheet.create({
   box: {
     width: '100%',
     maxWidth: 360,
+    maxHeight: '100%',
+    flexShrink: 1,
     backgroundColor: '#ffffff',
     borderRadius: 6,
     paddingTop: 20,
@@ -81,6 +87,7 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   title: { fontSize: 18, fontWeight: '700', color: '#212121', marginBottom: 10 },
+  messageScroll: { flexGrow: 0, flexShrink: 1 },
   message: { fontSize: 15, lineHeight: 21, color: '#424242', marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 6 },
   buttonsStacked: { flexDirection: 'column', alignItems: 'flex-end' },

@@ -8,5 +8,7 @@ export function createBackButton(): BackButtonPort {
       const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
       return () => subscription.remove();
     },
+    // The screen stack registers its own hardware back handling.
+    setFallback: () => () => {},
   };
 }

@@ -1,33 +1,72 @@
-import { navigationRef } from '../../core/navigation/NavigationService';
 import { DEVICE_SIM_ENABLED, extendDeviceSim } from '../sim/deviceSim';
 import type { BackButtonPort } from './index';
 
+type BrowserWindow = Pick<Window, 'addEventListener' | 'removeEventListener'> & {
+  history: Pick<History, 'pushState' | 'forward' | 'state'>;
+};
+
+const GUARD = { orvaneBack: true };
+const isGuard = (state: unknown) =>
+  typeof state === 'object' && state !== null && (state as typeof GUARD).orvaneBack === true;
+
 /**
- * A browser has no hardware back button. With the device simulator, `window.deviceSim.pressBack()`
- * plays one: the handlers are asked last-added first, as on Android, and a press none of them
- * consumes goes back in the screen stack (or, with nothing to go back to, would leave the app).
+ * The browser's Back button as the phone's back key. One history entry is kept above the page;
+ * Back leaves it, the press goes to the listeners (latest first) and then to the screen stack, and
+ * the browser is sent forward onto the entry again, so that Back never leaves the app for the page
+ * before it. Going forward adds no entry: Chromium skips entries a page adds without a tap, which
+ * a new one pushed at each press would be.
  */
-export function createBackButton(): BackButtonPort {
+export function createBackButton(
+  win: BrowserWindow | undefined = typeof window === 'undefined' ? undefined : window,
+): BackButtonPort {
   let handlers: Array<() => boolean> = [];
-  if (DEVICE_SIM_ENABLED) {
-    const pressBack = (): boolean => {
-      for (const handler of [...handlers].reverse()) {
-        if (handler()) return true;
-      }
-      if (navigationRef.isReady() && navigationRef.canGoBack()) {
-        navigationRef.goBack();
-        return true;
-      }
-      return false;
-    };
-    extendDeviceSim({ pressBack } as Record<string, unknown>);
-  }
+  let fallback: (() => boolean) | null = null;
+  let installed = false;
+  let returning = false;
+
+  /** Whether the press was taken: false means it would leave the app. */
+  const press = (): boolean => {
+    for (const handler of [...handlers].reverse()) {
+      if (handler()) return true;
+    }
+    return fallback?.() ?? false;
+  };
+  // With the device simulator, `window.deviceSim.pressBack()` plays the phone's back key.
+  if (DEVICE_SIM_ENABLED) extendDeviceSim({ pressBack: press } as Record<string, unknown>);
+
+  const onPopState = () => {
+    if (!win) return;
+    if (returning || isGuard(win.history.state)) {
+      // Our own step forward onto the entry (or the browser's Forward button): no press.
+      returning = false;
+      return;
+    }
+    press();
+    returning = true;
+    win.history.forward();
+  };
+
+  const install = () => {
+    if (installed || !win) return;
+    installed = true;
+    win.addEventListener('popstate', onPopState);
+    if (!isGuard(win.history.state)) win.history.pushState(GUARD, '');
+  };
+
   return {
     addListener(handler) {
-      const wrapped = () => handler();
-      handlers = [...handlers, wrapped];
+      install();
+      const entry = () => handler();
+      handlers = [...handlers, entry];
       return () => {
-        handlers = handlers.filter((h) => h !== wrapped);
+        handlers = handlers.filter((h) => h !== entry);
+      };
+    },
+    setFallback(handler) {
+      install();
+      fallback = handler;
+      return () => {
+        if (fallback === handler) fallback = null;
       };
     },
   };

@@ -1,12 +1,21 @@
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
+import { PHONE_WIDTH } from '../../components/PhoneFrame';
 import { AppText, AppTextInput } from '../../components/text';
 import { BASE_URL } from '../../core/constants/settings';
 import type { PermissionName } from '../permissions';
 import {
   deviceSim,
   deviceSimControls,
+  FIRST_CLIENT_DOOR,
   SIM_PERMISSION_NAMES,
   type DeviceSim,
   type DeviceSimControls,
@@ -43,7 +52,11 @@ const FIRST_OPEN: Record<SectionKey, boolean> = {
 };
 
 // At the first seeded client's door.
-const DEFAULT_POSITION = { latitude: '39.96721', longitude: '-82.99874', battery: '0.8' };
+const DEFAULT_POSITION = {
+  latitude: String(FIRST_CLIENT_DOOR.latitude),
+  longitude: String(FIRST_CLIENT_DOOR.longitude),
+  battery: String(FIRST_CLIENT_DOOR.battery),
+};
 const DEFAULT_RSSI = '-70';
 
 function useSimValue<K extends keyof SimState>(sim: DeviceSim, key: K): SimState[K] {
@@ -211,6 +224,10 @@ export function DeviceSimPanel({
   initiallyOpen?: boolean;
 }) {
   const [open, setOpen] = useState(initiallyOpen);
+  const { width } = useWindowDimensions();
+  // Folded, it sits beside the phone column when the window has room for it there, and otherwise
+  // as a slim upright tab on the right edge, over the screens' margins rather than their controls.
+  const besideThePhone = width >= PHONE_WIDTH + 2 * FOLDED_WIDE_WIDTH;
   const [sections, setSections] = useState(FIRST_OPEN);
   const [clients, setClients] = useState<Clients | null>(null);
   const [code, setCode] = useState('');
@@ -298,15 +315,33 @@ export function DeviceSimPanel({
     setPositionFields((f) => ({ ...f, [field]: text }));
 
   return (
-    <View style={[open ? styles.panel : styles.folded, FIXED]}>
+    <View
+      style={
+        open
+          ? [styles.panel, FIXED]
+          : besideThePhone
+            ? [styles.folded, FIXED]
+            : [styles.folded, styles.foldedUpright, FIXED_EDGE]
+      }
+    >
       <Pressable
         onPress={() => setOpen(!open)}
         accessibilityRole="button"
         accessibilityLabel="Device simulator"
         accessibilityState={{ expanded: open }}
-        style={open ? styles.header : styles.foldedHeader}
+        style={
+          open ? styles.header : [styles.foldedHeader, !besideThePhone && styles.foldedUpright]
+        }
       >
-        <AppText style={open ? styles.headerText : styles.foldedText}>Device simulator</AppText>
+        <AppText
+          style={
+            open
+              ? styles.headerText
+              : [styles.foldedText, !besideThePhone && styles.foldedUprightText]
+          }
+        >
+          Device simulator
+        </AppText>
         {open ? <AppText style={styles.headerText}>▾</AppText> : null}
       </Pressable>
       {open ? (
@@ -555,14 +590,41 @@ export function DeviceSimPanel({
   );
 }
 
-// Fixed to the corner of the browser window, above the app's scanner overlay. Folded it is small
-// enough to leave the centre of every control near the corner (bottom tabs included) clickable.
+// Fixed to the browser window, above the app's scanner overlay: open (and folded on a wide window)
+// in the bottom right corner, outside the centred phone column; folded on a narrow window at the
+// right edge a little above the middle, where the screens have margin and no controls.
 const FIXED = { position: 'fixed', right: 0, bottom: 0, zIndex: 10000 } as unknown as ViewStyle;
+const FIXED_EDGE = {
+  position: 'fixed',
+  right: 0,
+  top: '38%',
+  zIndex: 10000,
+} as unknown as ViewStyle;
+const FOLDED_WIDE_WIDTH = 110;
+const UPRIGHT_LENGTH = 104;
+const UPRIGHT_THICKNESS = 16;
 
 const styles = StyleSheet.create({
   folded: { opacity: 0.85, borderTopLeftRadius: 6, overflow: 'hidden' },
   foldedHeader: { paddingHorizontal: 6, paddingVertical: 2, backgroundColor: '#37474f' },
   foldedText: { color: '#ffffff', fontSize: 10, fontWeight: '700' },
+  foldedUpright: {
+    width: UPRIGHT_THICKNESS,
+    height: UPRIGHT_LENGTH,
+    paddingHorizontal: 0,
+    paddingVertical: 0,
+    borderTopLeftRadius: 6,
+    borderBottomLeftRadius: 6,
+  },
+  foldedUprightText: {
+    position: 'absolute',
+    width: UPRIGHT_LENGTH,
+    top: (UPRIGHT_LENGTH - UPRIGHT_THICKNESS) / 2,
+    left: -(UPRIGHT_LENGTH - UPRIGHT_THICKNESS) / 2,
+    lineHeight: UPRIGHT_THICKNESS,
+    textAlign: 'center',
+    transform: [{ rotate: '-90deg' }],
+  },
   panel: {
     width: 300,
     maxHeight: '80%',

@@ -5,9 +5,12 @@ import { createPermissions } from '../permissions/permissions.web';
 import {
   createDeviceSim,
   createSimControls,
+  createTabSim,
   deviceSim,
   deviceSimControls,
   extendDeviceSim,
+  FIRST_CLIENT_DOOR,
+  firstVisitSimState,
   installDeviceSim,
 } from './deviceSim';
 import { parseSimClients, serverOrigin } from './simClients';
@@ -197,5 +200,55 @@ describe('the sandbox client list', () => {
     ).toEqual([row]);
     expect(parseSimClients([row])).toEqual([row]);
     expect(parseSimClients({ status: false, message: 'nope' })).toEqual([]);
+  });
+});
+
+describe('the first-visit phone of npm start', () => {
+  const memoryTab = () => {
+    const items = new Map<string, string>();
+    return {
+      getItem: (key: string) => items.get(key) ?? null,
+      setItem: (key: string, value: string) => void items.set(key, value),
+      removeItem: (key: string) => void items.delete(key),
+    };
+  };
+
+  it("starts at the first client's door with the caregiver's permissions granted", () => {
+    const sim = createTabSim(memoryTab(), { keepSettings: true, start: firstVisitSimState() });
+    expect(sim.get('position')).toEqual(FIRST_CLIENT_DOOR);
+    expect(sim.get('permissions')).toEqual({
+      camera: 'granted',
+      location: 'granted',
+      locationAlways: 'granted',
+      notifications: 'granted',
+    });
+  });
+
+  it('keeps what a person set across a reload, and a damaged entry costs nothing', () => {
+    const tab = memoryTab();
+    const first = createSimControls(
+      createTabSim(tab, { keepSettings: true, start: firstVisitSimState() }),
+    );
+    first.setBeacons([{ uuid: 'u-1', rssi: -60 }]);
+    first.setPermission('camera', 'denied');
+    first.setBluetooth(false);
+    first.setPosition(null);
+    const reloaded = createTabSim(tab, { keepSettings: true, start: firstVisitSimState() });
+    expect(reloaded.get('beacons')).toEqual([{ uuid: 'u-1', rssi: -60 }]);
+    expect(reloaded.get('permissions').camera).toBe('denied');
+    expect(reloaded.get('bluetooth')).toBe(false);
+    expect(reloaded.get('position')).toBeNull();
+
+    tab.setItem('deviceSim:settings', '{"beacons":"x","bluetooth":"on","permissions":[1]}');
+    const damaged = createTabSim(tab, { keepSettings: true, start: firstVisitSimState() });
+    expect(damaged.get('beacons')).toEqual([]);
+    expect(damaged.get('bluetooth')).toBe(true);
+    expect(damaged.get('position')).toEqual(FIRST_CLIENT_DOOR);
+  });
+
+  it('the journeys build keeps nothing but the store answer', () => {
+    const tab = memoryTab();
+    createSimControls(createTabSim(tab)).setBluetooth(false);
+    expect(createTabSim(tab).get('bluetooth')).toBe(true);
   });
 });

@@ -128,6 +128,34 @@ export function createDeviceSim(initial: SimState = initialSimState()): DeviceSi
 }
 
 const UPDATE_KEY = 'deviceSim:updateAvailable';
+const SETTINGS_KEY = 'deviceSim:settings';
+
+/**
+ * `npm start` builds a phone ready for a first visit: its settings are kept across reloads and it
+ * starts as a caregiver's phone would be. The journeys build without it and set what they need.
+ */
+export const DEVICE_SIM_FIRST_VISIT = process.env.EXPO_PUBLIC_DEVICE_SIM_FIRST_VISIT === '1';
+
+/** The door of the sandbox's first client, where a first visit starts. */
+export const FIRST_CLIENT_DOOR: SimulatedPositionInput = {
+  latitude: 39.96721,
+  longitude: -82.99874,
+  battery: 0.8,
+};
+
+/** A caregiver's phone: at the first client's door, with what the app asks for granted. */
+export function firstVisitSimState(): SimState {
+  return {
+    ...initialSimState(),
+    position: { ...FIRST_CLIENT_DOOR },
+    permissions: {
+      camera: 'granted',
+      location: 'granted',
+      locationAlways: 'granted',
+      notifications: 'granted',
+    },
+  };
+}
 
 function tabStorage(): Storage | null {
   try {
@@ -137,14 +165,60 @@ function tabStorage(): Storage | null {
   }
 }
 
+type TabStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+/** What a reload keeps of the simulated phone (not the store's answer, which has its own key). */
+type KeptSettings = Pick<
+  SimState,
+  'permissions' | 'beacons' | 'bluetooth' | 'locationServices' | 'position'
+>;
+const KEPT: (keyof KeptSettings)[] = [
+  'permissions',
+  'beacons',
+  'bluetooth',
+  'locationServices',
+  'position',
+];
+
+function readKept(tab: TabStorage | null): Partial<KeptSettings> {
+  try {
+    const parsed: unknown = JSON.parse(tab?.getItem(SETTINGS_KEY) ?? 'null');
+    if (!parsed || typeof parsed !== 'object') return {};
+    const stored = parsed as Record<string, unknown>;
+    const kept: Partial<KeptSettings> = {};
+    if (stored.permissions && typeof stored.permissions === 'object') {
+      const permissions: SimState['permissions'] = {};
+      for (const name of SIM_PERMISSION_NAMES) {
+        const value = (stored.permissions as Record<string, unknown>)[name];
+        if (value === 'granted' || value === 'denied') permissions[name] = value;
+      }
+      kept.permissions = permissions;
+    }
+    if ('beacons' in stored) kept.beacons = toSimBeacons(stored.beacons);
+    if (typeof stored.bluetooth === 'boolean') kept.bluetooth = stored.bluetooth;
+    if (typeof stored.locationServices === 'boolean') {
+      kept.locationServices = stored.locationServices;
+    }
+    if ('position' in stored) kept.position = toSimPosition(stored.position);
+    return kept;
+  } catch {
+    return {};
+  }
+}
+
 /**
  * The store's answer is read at start-up, so a person sets it and then reloads: the tab's session
- * storage carries it over, and the app's own storage never sees it.
+ * storage carries it over, and the app's own storage never sees it. With `keepSettings` the rest of
+ * the phone is carried over the same way.
  */
-function createTabSim(): DeviceSim {
-  const tab = tabStorage();
+export function createTabSim(
+  tab: TabStorage | null = tabStorage(),
+  options: { keepSettings?: boolean; start?: SimState } = {},
+): DeviceSim {
+  const start = options.start ?? initialSimState();
   const sim = createDeviceSim({
-    ...initialSimState(),
+    ...start,
+    ...(options.keepSettings ? readKept(tab) : {}),
     updateAvailable: tab?.getItem(UPDATE_KEY) === '1',
   });
   sim.subscribe('updateAvailable', (on) => {
@@ -155,11 +229,26 @@ function createTabSim(): DeviceSim {
       // A tab that refuses storage keeps the setting until the next reload.
     }
   });
+  if (options.keepSettings) {
+    const save = () => {
+      const kept: Record<string, unknown> = {};
+      for (const key of KEPT) kept[key] = sim.get(key);
+      try {
+        tab?.setItem(SETTINGS_KEY, JSON.stringify(kept));
+      } catch {
+        // As above: kept until the next reload only.
+      }
+    };
+    for (const key of KEPT) sim.subscribe(key, save);
+  }
   return sim;
 }
 
 /** The one simulated phone of the web build. */
-export const deviceSim: DeviceSim = createTabSim();
+export const deviceSim: DeviceSim = createTabSim(
+  tabStorage(),
+  DEVICE_SIM_FIRST_VISIT ? { keepSettings: true, start: firstVisitSimState() } : {},
+);
 
 /**
  * `window.deviceSim`: the controls end-to-end tests, the panel and a person at the browser console

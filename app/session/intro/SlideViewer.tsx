@@ -119,6 +119,8 @@ export function SlideViewer({ slides, onSkip, onDone }: SlideViewerProps) {
         <Animated.ScrollView
           ref={scroll}
           horizontal
+          // Reachable by keyboard in a browser, so that the slides' text can be scrolled there too.
+          focusable
           pagingEnabled
           bounces={false}
           showsHorizontalScrollIndicator={false}
@@ -178,6 +180,7 @@ export function SlideViewer({ slides, onSkip, onDone }: SlideViewerProps) {
         </View>
         <View
           style={styles.dots}
+          accessibilityRole="image"
           accessibilityLabel={`Slide ${Math.min(index, last) + 1} of ${slides.length}`}
         >
           {slides.map((_slide, i) => (

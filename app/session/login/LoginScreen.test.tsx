@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LoginApi } from '../../core/api/endpoints';
 import { HttpClient } from '../../core/api/HttpClient';
 import { navigationRef } from '../../core/navigation/NavigationService';
+import { startPersistence, TOKEN_KEY } from '../../core/store/persistence';
 import { createFakeServices } from '../../platform/fakes';
 import { renderWithApp } from '../../../test/renderWithApp';
 
@@ -102,6 +103,65 @@ describe('answers and failures', () => {
     expect(await screen.findByText('Invalid mobile number or password.')).toBeTruthy();
     expect(store.getState().reducer.login.disabled).toBe(false);
     expect(store.getState().reducer.login.loginData.token).toBeUndefined();
+  });
+
+  it.each([
+    ['data null', { status: true, message: 'Welcome', data: null }],
+    ['data missing', { status: true, message: 'Welcome' }],
+    ['data a text', { status: true, message: 'Welcome', data: 'tok-1' }],
+    ['data a list', { status: true, message: 'Welcome', data: [session] }],
+    ['token null', { status: true, message: 'Welcome', data: { ...session, token: null } }],
+    ['token empty', { status: true, message: 'Welcome', data: { ...session, token: '' } }],
+    ['status 1 without a token', { status: 1, data: { fullname: 'x' } }],
+    ['an HTML page', '<html><body>Proxy sign-in</body></html>'],
+    ['an empty body', ''],
+    ['null', null],
+  ])('a success with %s is a failed sign-in, not a session', async (_label, body) => {
+    login.mockResolvedValue(answer(body));
+    const services = createFakeServices();
+    const { type, signIn, store } = open(services);
+    type('Mobile number', '5550100001');
+    type('Password', 'demo1234');
+    signIn();
+    await waitFor(() => expect(services.alerts.shown).toHaveLength(1));
+    expect(services.alerts.shown[0]).toMatchObject({
+      title: '',
+      message: 'Something went wrong! Unable to login.',
+    });
+    const slice = store.getState().reducer.login;
+    expect(slice.disabled).toBe(false);
+    expect(slice.loginData.token).toBeUndefined();
+    expect(currentRoute()?.name).toBe('Login');
+  });
+
+  it('a refusal without a message still says why', async () => {
+    login.mockResolvedValue(answer({ status: false }));
+    const { type, signIn } = open();
+    type('Mobile number', '5550100001');
+    type('Password', 'nope');
+    signIn();
+    expect(await screen.findByText('Something went wrong! Unable to login.')).toBeTruthy();
+  });
+
+  it('the token is in secure storage before the home screen opens', async () => {
+    login.mockResolvedValue(answer({ status: true, message: 'Welcome back.', data: session }));
+    const services = createFakeServices();
+    await services.keyValue.setItem('introduction', 'false');
+    const app = open(services);
+    app.extra.runtime.persistor = startPersistence(app.store, services, { intervalMs: 60_000 });
+    let tokenAtHome: string | null | undefined;
+    const unsubscribe = navigationRef.addListener('state', () => {
+      if (currentRoute()?.name === 'TabList' && tokenAtHome === undefined) {
+        tokenAtHome = services.secureStorage.items.get(TOKEN_KEY) ?? null;
+      }
+    });
+    app.type('Mobile number', '5550100001');
+    app.type('Password', 'demo1234');
+    app.signIn();
+    await waitFor(() => expect(currentRoute()?.name).toBe('TabList'));
+    unsubscribe();
+    app.extra.runtime.persistor.stop();
+    expect(tokenAtHome).toBe('tok-1');
   });
 
   it('status 1 is merged by the action but the screen stays, showing the message', async () => {

@@ -15,7 +15,7 @@ import { PasswordField } from '../../components/PasswordField';
 import { AppText } from '../../components/text';
 import { ThemedStatusBar } from '../../components/ThemedStatusBar';
 import { AppConstants } from '../../core/constants/AppConstants';
-import type { Envelope } from '../../core/api/envelope';
+import { textOr, type Envelope } from '../../core/api/envelope';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { _sendDeviceInfo } from '../../core/utils/AppUtils';
@@ -62,7 +62,7 @@ export function LoginScreen({ navigation }: Props) {
       return;
     }
     dispatch(MobileChange('disabled', false));
-    showError(String(envelope?.message ?? ''));
+    showError(textOr(envelope?.message, AppConstants.login_api_error_404));
   };
 
   const forgotPassword = () => {
@@ -96,7 +96,7 @@ export function LoginScreen({ navigation }: Props) {
             style={styles.button}
           >
             {disabled ? (
-              <ActivityIndicator color="#ffffff" />
+              <ActivityIndicator color="#ffffff" accessibilityLabel="Signing in" />
             ) : (
               <AppText style={styles.buttonText}>SIGN IN</AppText>
             )}

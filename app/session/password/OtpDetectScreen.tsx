@@ -110,7 +110,7 @@ export function OtpDetectScreen({ navigation, route }: Props) {
               accessibilityLabel="Enter OTP"
               keyboardType="number-pad"
               maxLength={OTP_LENGTH}
-              autoComplete="sms-otp"
+              autoComplete="one-time-code"
               textContentType="oneTimeCode"
               onChangeText={(text) => setOtp(text.slice(0, OTP_LENGTH))}
             />

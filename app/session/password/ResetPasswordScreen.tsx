@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, View } from 'react-native';
 
 import { CommonHeader, type CommonHeaderHandle } from '../../components/CommonHeader';
@@ -33,6 +33,17 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
     confirm_password: '',
   });
   const [reset_disabled, setDisabled] = useState(false);
+  // The server has changed the password: the old session must end even when the caregiver leaves
+  // before the success banner's delay has run out (which cancels the screen's timer).
+  const logoutOwed = useRef(false);
+  const logOutRef = useRef(logOut);
+  logOutRef.current = logOut;
+  const payLogout = () => {
+    if (!logoutOwed.current) return;
+    logoutOwed.current = false;
+    if (typeof logOutRef.current === 'function') logOutRef.current();
+  };
+  useEffect(() => () => payLogout(), []);
 
   const submit = async () => {
     const problem = changePasswordProblem(
@@ -53,9 +64,10 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
     setDisabled(false);
     if (envelope?.status === true) {
       header.current?._alert({ status: 'success', message: envelope.message });
+      logoutOwed.current = true;
       later(() => {
         navigation.goBack();
-        if (typeof logOut === 'function') logOut();
+        payLogout();
       }, LEAVE_AFTER_MS);
     } else if (envelope?.status === false) {
       header.current?._alert({ status: 'error', message: envelope.message });

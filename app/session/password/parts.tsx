@@ -60,7 +60,7 @@ export function SubmitButton({
       style={[styles.button, style]}
     >
       {busy ? (
-        <ActivityIndicator color="#ffffff" />
+        <ActivityIndicator color="#ffffff" accessibilityLabel="Please wait..." />
       ) : (
         <AppText style={styles.buttonText}>{label}</AppText>
       )}

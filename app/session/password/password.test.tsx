@@ -7,6 +7,7 @@ import type { RouteName } from '../../core/navigation/routes';
 import { createFakeServices } from '../../platform/fakes';
 import { loginInitialState } from '../login/loginReducer';
 import { recordingAlerts } from '../splash/recordingAlerts';
+import { testAgency } from '../../visit/qrcode/testAgency';
 
 const answer = (envelope: unknown) => Promise.resolve({ data: envelope } as never);
 const offline = () =>
@@ -142,6 +143,40 @@ describe('OtpDetect', () => {
     expect(await screen.findByRole('button', { name: 'SUBMIT' })).toBeTruthy();
   });
 
+  it.each([
+    ['an HTTP error', httpError, 'Something went wrong! Unable to verify OTP.'],
+    ['no connection', offline, 'No internet connection available.'],
+  ])('a verification that fails with %s says so', async (_label, reply, message) => {
+    jest.spyOn(PasswordApi, 'otpVerify').mockImplementation(reply);
+    const { alerts } = show();
+    type('Enter OTP', '123456');
+    press('SUBMIT');
+    await waitFor(() => expect(alerts.last()?.message).toBe(message));
+    expect(current()?.name).toBe('OtpDetect');
+  });
+
+  it.each([
+    [
+      'refused',
+      () => answer({ status: false, message: 'Too many codes today.' }),
+      'Too many codes today.',
+      null,
+    ],
+    ['an HTTP error', httpError, null, 'Something went wrong! Unable to send new password.'],
+    ['no connection', offline, null, 'No internet connection available.'],
+  ])(
+    'RESEND %s says so and gives the buttons back',
+    async (_label, reply, bannerText, alertText) => {
+      jest.spyOn(PasswordApi, 'forgotPassword').mockImplementation(reply);
+      const { alerts } = show();
+      press('RESEND');
+      if (bannerText) expect(await screen.findByText(bannerText)).toBeTruthy();
+      if (alertText) await waitFor(() => expect(alerts.last()?.message).toBe(alertText));
+      expect(await screen.findByRole('button', { name: 'SUBMIT' })).toBeTruthy();
+      expect(current()?.name).toBe('OtpDetect');
+    },
+  );
+
   it('RESEND empties the code before asking for a new one', async () => {
     let reply: (envelope: unknown) => void = () => undefined;
     const send = jest
@@ -241,6 +276,21 @@ describe('SetPassword', () => {
     expect(await screen.findByText('Code expired.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeEnabled();
   });
+
+  it.each([
+    ['an HTTP error', httpError, 'Something went wrong! Unable to reset password.'],
+    ['no connection', offline, 'No internet connection available.'],
+  ])('a change that fails with %s says so and keeps the screen', async (_label, reply, message) => {
+    jest.spyOn(PasswordApi, 'setPassword').mockImplementation(reply);
+    const { alerts } = open('SetPassword', { otpData: { mobile: '5550100001', otp: '1' } });
+    type('New password', 'Fresh-12');
+    type('Confirm password', 'Fresh-12');
+    press('SUBMIT');
+    await waitFor(() => expect(alerts.last()?.message).toBe(message));
+    expect(alerts.labels()).toEqual(['Cancel', 'Ok']);
+    expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeEnabled();
+    expect(current()?.name).toBe('SetPassword');
+  });
 });
 
 describe('ResetPassword', () => {
@@ -251,24 +301,44 @@ describe('ResetPassword', () => {
     press('CHANGE PASSWORD');
   };
 
-  it('a change goes back, calls log_out and ends on Login', async () => {
-    const reset = jest
-      .spyOn(PasswordApi, 'resetPassword')
-      .mockImplementation(() => answer({ status: true, message: 'Password changed.' }));
-    const log_out = jest.fn(() =>
-      navigationRef.reset({ index: 0, routes: [{ name: 'Login', params: {} }] }),
-    );
-    open('ResetPassword', { log_out, visit_data: null }, true);
+  /** The real road: the home screen's menu opens the change with the home screen's logout. */
+  async function changeFromHome(leave: 'wait' | 'back arrow' | 'hardware back') {
+    const agency = testAgency();
+    agency.reply('/reset_password', { status: true, message: 'Password changed.' });
+    agency.reply('/cargiver/logout', { status: true, message: 'Logged out.' });
+    const services = createFakeServices();
+    const app = renderWithApp({
+      route: 'TabList',
+      params: { msg: {} },
+      services,
+      state: stateWith({
+        login: {
+          loginData: { ...loginInitialState.loginData, token: 'tok-1', fullname: 'Maria Lopez' },
+        },
+      }),
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Change Password' }));
+    await waitFor(() => expect(current()?.name).toBe('ResetPassword'));
     fill();
     expect(await screen.findByText('Password changed.')).toBeTruthy();
-    expect(reset).toHaveBeenCalledWith(
-      { old_password: 'demo1234', new_password: 'n3w-pass', confirm_password: 'n3w-pass' },
-      { headers: { access_token: 'tok-1' } },
-    );
-    expect(log_out).not.toHaveBeenCalled();
-    await waitFor(() => expect(log_out).toHaveBeenCalledTimes(1), LONG);
-    await waitFor(() => expect(routes()).toEqual(['Login']));
-  });
+    if (leave === 'back arrow') press('Back');
+    if (leave === 'hardware back') act(() => navigationRef.goBack());
+    await waitFor(() => expect(routes()).toEqual(['Login']), LONG);
+    const calls = agency.calls.map((c) => c.path);
+    agency.restore();
+    return { app, calls };
+  }
+
+  it.each(['wait', 'back arrow', 'hardware back'] as const)(
+    'a change ends the session on Login, the caregiver leaving by %s',
+    async (leave) => {
+      const { app, calls } = await changeFromHome(leave);
+      expect(calls).toEqual(expect.arrayContaining(['/reset_password', '/cargiver/logout']));
+      expect(calls.filter((path) => path === '/cargiver/logout')).toHaveLength(1);
+      expect(app.store.getState().reducer.login.loginData.token).toBeUndefined();
+    },
+  );
 
   it.each([
     [

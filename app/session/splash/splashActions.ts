@@ -43,22 +43,33 @@ export const ClearData = (): AppThunk<Promise<void>> => async (dispatch, getStat
 /**
  * The forced logout's storage steps: every key and the secure token go, "introduction" is written
  * as "false", and the login slice is cleared. The other slices keep their values in memory; they
- * are written again with the next change.
+ * are written again with the next change. A removal that fails does not stop the logout: it ends in
+ * memory, the removal is tried once more, and if that fails too the signed-out state is written
+ * over what is stored, so that persistence never stays paused.
  */
 export const ForceLogout =
   (): AppThunk<Promise<void>> =>
   async (dispatch, _getState, { services, runtime }) => {
     const persistor = runtime.persistor;
-    if (persistor) {
-      await persistor.purge();
-    } else {
-      await services.keyValue.clear();
-      await services.secureStorage.removeItem(TOKEN_KEY);
-    }
+    const removeAll = async () => {
+      if (persistor) {
+        await persistor.purge();
+      } else {
+        await services.keyValue.clear();
+        await services.secureStorage.removeItem(TOKEN_KEY);
+      }
+    };
+    const tryRemoveAll = () =>
+      removeAll().then(
+        () => true,
+        () => false,
+      );
+    let removed = await tryRemoveAll();
     try {
-      await services.keyValue.setItem('introduction', 'false');
       await dispatch(ClearData());
+      if (!removed) removed = await tryRemoveAll();
+      await services.keyValue.setItem('introduction', 'false');
     } finally {
-      persistor?.resume();
+      persistor?.resume(removed ? undefined : { rewrite: true });
     }
   };

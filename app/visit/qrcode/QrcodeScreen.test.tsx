@@ -12,7 +12,7 @@ import type { AppointmentRecord } from '../appointment/appointmentReducer';
 import { StartBeacon } from '../tracking/trackingActions';
 import { UpdateRssiValue, type TrackingState } from '../tracking/trackingReducer';
 import { CAMERA_PERMISSION_TITLE } from './QrcodeScreen';
-import { httpError, offline, testAgency, type TestAgency } from './testAgency';
+import { httpError, offline, testAgency, unreadable, type TestAgency } from './testAgency';
 
 const CLIENT = '14970702-7ecb-4719-8b2a-1f5888c72a22';
 // 11:00 in New York.
@@ -232,6 +232,16 @@ describe('check-in', () => {
     expect(store.getState().reducer.tracking.isTrackingStart).toBe(false);
   });
 
+  it('a refusal without a message still says that the scan failed', async () => {
+    agency.reply(CHECK_IN, { status: false, message: '' });
+    const { services } = await open();
+    await scan(services);
+    await elapse(1100);
+    await waitFor(() =>
+      expect(home()).toEqual({ status: 'error', message: AppConstants.check_in_api_error }),
+    );
+  });
+
   it.each([
     ['a JSON status of 404', { status: 404, message: 'Not found.' }],
     ['a JSON status of 500', { status: 500, message: 'Error.' }],
@@ -282,8 +292,12 @@ describe('telephone fallback', () => {
     expect(services.beacon.ranged.size).toBe(0);
   });
 
-  it('an HTTP 404 is a failed request, not a server answer', async () => {
-    const { services } = await fallBack({ appointments: [pending()] }, httpError(404));
+  it.each([
+    ['an HTTP 404', httpError(404)],
+    ['an HTML page with 200', unreadable('<html><body>Log in to the hotspot</body></html>')],
+    ['an empty body', unreadable('')],
+  ])('%s is a failed request, not a server answer', async (_name, reply) => {
+    const { services } = await fallBack({ appointments: [pending()] }, reply);
     expect(services.alerts.top?.message).toBe(AppConstants.ivr_check_in_alert);
   });
 
@@ -535,6 +549,9 @@ describe('check-out', () => {
         'Invalid care plan submission.',
       ],
       ['failed', offline(), AppConstants.care_plan_submit_error],
+      ['refused without a message', { status: false }, AppConstants.care_plan_submit_error],
+      ['answered "true" as a text', { status: 'true' }, AppConstants.care_plan_submit_error],
+      ['an HTML page', unreadable('<html>Proxy</html>'), AppConstants.care_plan_submit_error],
     ])(
       '%s: the home screen says so, the check-out stands and tracking ends',
       async (_n, reply, message) => {

@@ -8,7 +8,7 @@ import { CommonHeader, type CommonHeaderHandle } from '../../components/CommonHe
 import { ThemedStatusBar } from '../../components/ThemedStatusBar';
 import { WaitIndicator } from '../../components/WaitIndicator';
 import { AppText } from '../../components/text';
-import type { Envelope } from '../../core/api/envelope';
+import { textOr, type Envelope } from '../../core/api/envelope';
 import { AppConstants } from '../../core/constants/AppConstants';
 import { AppLimits } from '../../core/constants/AppLimits';
 import { NavigationService } from '../../core/navigation/NavigationService';
@@ -190,7 +190,10 @@ export function QrcodeScreen({ navigation, route }: Props) {
       _navigate('TabList', { status: 'success', message: envelope.message, logout: true });
     } else {
       // The check-out stands; the home screen says the checklist did not go through.
-      _navigate('TabList', { status: 'error', message: envelope?.message });
+      _navigate('TabList', {
+        status: 'error',
+        message: textOr(envelope?.message, AppConstants.care_plan_submit_error),
+      });
     }
     endVisitTracking();
   };
@@ -232,7 +235,10 @@ export function QrcodeScreen({ navigation, route }: Props) {
       show(false);
     } else if (status === false) {
       if (quiet) return;
-      _navigate('TabList', { status: 'error', message: envelope.message });
+      _navigate('TabList', {
+        status: 'error',
+        message: textOr(envelope.message, mode.current!.qr_code_error),
+      });
       dispatch(StopBeacon()).catch(ignore);
       show(false);
     } else {

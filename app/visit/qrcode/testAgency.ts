@@ -1,5 +1,5 @@
 import { HttpClient } from '../../core/api/HttpClient';
-import type { Envelope } from '../../core/api/envelope';
+import { UnreadableAnswerError, type Envelope } from '../../core/api/envelope';
 
 export interface AgencyCall {
   method: 'get' | 'post' | 'put' | 'delete';
@@ -23,6 +23,9 @@ export const httpError = (status: number) =>
   Object.assign(new Error(`Request failed with status code ${status}`), {
     response: { status, data: { status: false, message: 'HTTP error' } },
   });
+
+/** A 200 answer that is no envelope (an HTML page, an empty body, `null`), as HttpClient rejects it. */
+export const unreadable = (body: unknown) => new UnreadableAnswerError({ status: 200, data: body });
 
 const DEFAULTS: Record<string, Envelope> = {
   '/checkstatus/get_status': { status: false, message: 'not answered in this test' },

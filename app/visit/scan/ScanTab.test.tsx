@@ -3,12 +3,13 @@ import { Provider } from 'react-redux';
 
 import { stateWith } from '../../../test/renderWithApp';
 import { AppConstants } from '../../core/constants/AppConstants';
+import { StartBeacon } from '../tracking/trackingActions';
 import { createAppStore } from '../../core/store/store';
 import { setPhoneTimeZoneForTests } from '../../core/utils/timeZone';
 import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import { ServicesContext } from '../../platform/ServicesContext';
 import { loginInitialState, type LoginData } from '../../session/login/loginReducer';
-import { httpError, offline, testAgency, type TestAgency } from '../qrcode/testAgency';
+import { httpError, offline, testAgency, unreadable, type TestAgency } from '../qrcode/testAgency';
 import type { TrackSample } from '../tracking/trackingReducer';
 import {
   LOCATION_PERMISSION_TITLE,
@@ -172,10 +173,12 @@ describe('the button', () => {
     statusReply: Parameters<TestAgency['reply']>[1] | null,
     services = createFakeServices(),
     pending: TrackSample[] = [],
+    prepare?: (tab: ReturnType<typeof renderTab>) => Promise<unknown>,
   ) {
     agency.reply(STATUS, offline());
     const tab = renderTab(loginData, { services, pending });
     await settle();
+    if (prepare) await act(() => prepare(tab));
     if (statusReply) agency.reply(STATUS, statusReply);
     agency.calls.length = 0;
     press(String(loginData.clock_status).toUpperCase());
@@ -301,12 +304,20 @@ describe('the button', () => {
 
   it('no visit open: stops the ranging, sends the pending samples, then the check-in', async () => {
     const sample = { uuid: 'old', time: '2026-03-10T10:00:00.000Z' } as TrackSample;
-    const { _navigate } = await pressWith(
+    // A beacon still ranged from before (the last visit's, or one the server has since closed).
+    const { _navigate, services } = await pressWith(
       SIGNED_IN,
       statusAnswer({ in_out_status: 'In' }),
       createFakeServices(),
       [sample],
+      (tab) => tab.store.dispatch(StartBeacon(UUID)),
     );
+    expect(services.beacon.calls).toContainEqual({
+      op: 'stopRanging',
+      region: { identifier: 'REGION1', uuid: UUID },
+    });
+    expect(services.beacon.ranged.size).toBe(0);
+    expect(services.beacon.listenerCount()).toBe(0);
     expect(opened(_navigate)).toEqual(['Qrcode']);
     expect(agency.to(TRACK).map((c) => c.body)).toEqual([
       { track_datas: [sample], client_id: undefined },
@@ -341,12 +352,16 @@ describe('the button', () => {
   });
 
   it.each([
-    ['a status other than true', { status: false, message: 'No.' }, { ...SIGNED_IN, ...VISIT }, []],
-    ['a failed request with a visit open', offline(), { ...SIGNED_IN, ...VISIT }, ['Task']],
-    ['a failed request without one', httpError(500), SIGNED_IN, ['Qrcode']],
-  ])('%s', async (_name, reply, loginData, routes) => {
-    const { _navigate } = await pressWith(loginData, reply);
+    ['a refusal', { status: false, message: 'No.' }, { ...SIGNED_IN, ...VISIT }, [], ['No.']],
+    ['a refusal with nothing said', { status: false }, { ...SIGNED_IN, ...VISIT }, [], []],
+    ['a failed request with a visit open', offline(), { ...SIGNED_IN, ...VISIT }, ['Task'], []],
+    ['a failed request without one', httpError(500), SIGNED_IN, ['Qrcode'], []],
+    ['an HTML page', unreadable('<html>Gateway</html>'), SIGNED_IN, ['Qrcode'], []],
+    ['status 500 in the envelope', { status: 500, message: '' }, SIGNED_IN, ['Qrcode'], []],
+  ])('%s', async (_name, reply, loginData, routes, alerts) => {
+    const { _navigate, services } = await pressWith(loginData, reply);
     expect(opened(_navigate)).toEqual(routes);
+    expect(services.alerts.shown.map((a) => a.message)).toEqual(alerts);
     expect(
       screen.getByRole('button', { name: String(loginData.clock_status).toUpperCase() }),
     ).not.toBeDisabled();

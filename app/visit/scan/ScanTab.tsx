@@ -12,7 +12,7 @@ import {
 
 import { WaitIndicator } from '../../components/WaitIndicator';
 import { AppText } from '../../components/text';
-import type { Envelope } from '../../core/api/envelope';
+import { textOr, type Envelope } from '../../core/api/envelope';
 import { AppConstants } from '../../core/constants/AppConstants';
 import type { RouteName } from '../../core/navigation/routes';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../core/store/hooks';
@@ -186,7 +186,17 @@ export function ScanTab({ _navigate, incomplete_count }: ScanTabProps) {
       return;
     }
     enable(false);
-    if (envelope?.status !== true) return;
+    if (envelope?.status === false) {
+      // A refusal with nothing said would leave the press unanswered.
+      const text = textOr(envelope.message, '');
+      if (text !== '') alerts._alertPopupWithOutCall('', text);
+      return;
+    }
+    if (envelope?.status !== true) {
+      // Neither done nor refused (a server failure status): go on as when the request fails.
+      _checkAppointmentStatus(fallback);
+      return;
+    }
     const data = login();
     if (data.in_out_status === 'In') {
       dispatch(StopBeacon()).catch(ignore);

@@ -44,7 +44,7 @@ export function telephonySteps(phone: string = AppConstants.office_phone): Telep
       info: `At the end of your shift, please call ${phone} and re-enter your mobile phone number.`,
       dial: true,
       background: '#fff3e0',
-      color: '#e65100',
+      color: '#bf360c',
     },
     {
       title: 'Submit Checklist',

@@ -393,7 +393,8 @@ describe('SendTrackingReport', () => {
 
   it.each([
     ['false: the new samples are dropped', false, ['A']],
-    ['1: changes nothing', 1, ['A']],
+    ['1: neither done nor refused, the new samples stay', 1, ['A', 'B']],
+    ['"false" (a text) is no refusal', 'false', ['A', 'B']],
     ['404: a server failure keeps the new samples', 404, ['A', 'B']],
     ['500: a server failure keeps the new samples', 500, ['A', 'B']],
   ])('status %s', async (_name, answered, pending) => {
@@ -402,6 +403,30 @@ describe('SendTrackingReport', () => {
     upload.mockImplementationOnce(() => answer(envelope));
     await expect(dispatch(SendTrackingReport([sample('B')]))).resolves.toBe(envelope);
     expect(slice().trackData.map((s) => s.time)).toEqual(pending);
+  });
+
+  it.each([
+    ['an HTML page', '<html><body>Sign in to the Wi-Fi</body></html>'],
+    ['an empty body', ''],
+    ['null', null],
+    ['a list', [{ status: false }]],
+  ])('an answer that is %s keeps the new sample', async (_name, body) => {
+    const { dispatch, slice } = setup(VISIT, { trackData: [sample('A')] });
+    upload.mockImplementationOnce(() => answer(body as never));
+    await dispatch(SendTrackingReport([sample('B')]));
+    expect(slice().trackData.map((s) => s.time)).toEqual(['A', 'B']);
+  });
+
+  it('an upload that fails after its session has ended stores nothing for the next caregiver', async () => {
+    const { dispatch, slice, store } = setup(VISIT);
+    let fail: (reason: unknown) => void = () => undefined;
+    upload.mockImplementationOnce(() => new Promise<Answer>((_resolve, reject) => (fail = reject)));
+    const inFlight = dispatch(SendTrackingReport([sample('A')]));
+    store.dispatch(LogoutSuccess());
+    store.dispatch(LoginSuccess({ token: 'tok-next' }));
+    fail(new Error('Network Error'));
+    await inFlight;
+    expect(slice().trackData).toEqual([]);
   });
 
   it('a success removes only what it carried, not what an overlapping failed upload stored', async () => {

@@ -1,5 +1,5 @@
 import type { Envelope } from '../../core/api/envelope';
-import { isServerFailureStatus } from '../../core/api/envelope';
+import { isPlainRecord } from '../../core/api/envelope';
 import { TrackingApi } from '../../core/api/endpoints';
 import type { AppDispatch, AppThunk } from '../../core/store/types';
 import { prepareHeader } from '../../core/utils/AppUtils';
@@ -191,8 +191,10 @@ export const SendAppOpenTracking = (): AppThunk<void> => (dispatch, getState) =>
 };
 
 /**
- * Uploads the given samples followed by the pending ones. A transport failure or a server failure
- * status (404, 500) keeps the given samples for the next upload; an explicit refusal drops them.
+ * Uploads the given samples followed by the pending ones. Only an envelope whose `status` is
+ * exactly false (the server read them and refused) drops the given samples; a failed request, an
+ * unreadable answer or any other status keeps them for the next upload. Samples belong to the
+ * session that took them: an answer arriving after that session has ended stores nothing.
  */
 export const SendTrackingReport =
   (samples: TrackSample[]): AppThunk<Promise<Envelope | undefined>> =>
@@ -204,25 +206,34 @@ export const SendTrackingReport =
       ? state.reducer.tracking.trackData
       : [];
     const body = { track_datas: [...given, ...pending], client_id: loginData.client_id };
+    const sameSession = () => getState().reducer.login.loginData.token === loginData.token;
+    const keepGiven = () => {
+      if (given.length > 0 && sameSession()) dispatch(StoreTrackData(given));
+    };
     let envelope: Envelope;
     try {
       const response = await TrackingApi.submitTrackingData(
         body,
         prepareHeader(String(loginData.token ?? '')),
       );
-      envelope = response.data;
+      envelope = response?.data;
     } catch {
-      if (given.length > 0) dispatch(StoreTrackData(given));
+      keepGiven();
       return undefined;
     }
-    if (envelope?.status === true) {
+    if (!isPlainRecord(envelope)) {
+      keepGiven();
+      return undefined;
+    }
+    if (envelope.status === true) {
+      if (!sameSession()) return envelope;
       // Only what this upload carried is gone: an overlapping failed upload may have stored more.
       const sent = new Set<TrackSample>(pending);
       const now = getState().reducer.tracking.trackData;
       const remaining = Array.isArray(now) ? now.filter((sample) => !sent.has(sample)) : [];
       dispatch(EmptyTrackData(remaining));
-    } else if (isServerFailureStatus(envelope?.status) && given.length > 0) {
-      dispatch(StoreTrackData(given));
+    } else if (envelope.status !== false) {
+      keepGiven();
     }
     return envelope;
   };

@@ -19,6 +19,8 @@ export const OTP_INVALID = 'Invalid OTP. Please try again.';
 export const OTP_EXPIRED = 'The OTP has expired. Please ask for a new one.';
 export const PASSWORD_MISMATCH = 'New password and confirm password do not match.';
 export const PASSWORD_MISSING = 'Please enter the new password twice.';
+export const MIN_PASSWORD_LENGTH = 8;
+export const PASSWORD_TOO_SHORT = `The new password must have at least ${MIN_PASSWORD_LENGTH} characters.`;
 export const WRONG_PASSWORD = 'Your current password is incorrect.';
 export const PASSWORD_CHANGED = 'Your password has been changed successfully.';
 export const PASSWORD_RESET =
@@ -120,6 +122,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     const newPassword = text(body.new_password);
     if (newPassword === '' || text(body.confirm_password) === '') return refuse(PASSWORD_MISSING);
     if (newPassword !== text(body.confirm_password)) return refuse(PASSWORD_MISMATCH);
+    if ([...newPassword].length < MIN_PASSWORD_LENGTH) return refuse(PASSWORD_TOO_SHORT);
     if (!(await verifyPassword(oldPassword, caregiver.password_hash))) {
       return refuse(WRONG_PASSWORD);
     }
@@ -157,6 +160,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     const newPassword = text(body.new_password);
     if (newPassword === '' || text(body.confirm_password) === '') return refuse(PASSWORD_MISSING);
     if (newPassword !== text(body.confirm_password)) return refuse(PASSWORD_MISMATCH);
+    if ([...newPassword].length < MIN_PASSWORD_LENGTH) return refuse(PASSWORD_TOO_SHORT);
     const problem = checkOtp(state(), caregiver, text(body.otp).trim());
     if (problem) return refuse(problem);
     flagsOf(caregiver).otp = null;

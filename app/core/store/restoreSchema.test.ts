@@ -1,0 +1,157 @@
+import { configureStore } from '@reduxjs/toolkit';
+
+import { FakeKeyValueStorage } from '../../platform/keyValue/keyValue.fake';
+import { FakeSecureStorage } from '../../platform/secureStorage/secureStorage.fake';
+import { restoreState, ROOT_KEY, serialize, startPersistence, TOKEN_KEY } from './persistence';
+import { rootReducer } from './rootReducer';
+import { initialRootState } from './store';
+import type { RootState } from './types';
+
+const sample = (time: string) => ({
+  appointment_id: 5201,
+  client_visit_id: '',
+  uuid: 'u-1',
+  rssi_value: -70,
+  battery_strength: '',
+  longitude: '',
+  latitude: '',
+  distance: 12,
+  status: 'connected',
+  time,
+  mobile_location: false,
+  mobile_is_moving: false,
+  mobile_battery: 0,
+});
+
+const initial = initialRootState();
+
+/** A running visit as the app writes it, with a slice or two replaced as the case needs. */
+function entry(overrides: Record<string, unknown> = {}, signedIn: boolean | undefined = true) {
+  const reducer = {
+    ...initial.reducer,
+    login: {
+      ...initial.reducer.login,
+      mobile: '5550100001',
+      loginData: { ...initial.reducer.login.loginData, in_out_status: 'Out', fullname: 'Maria' },
+    },
+    notification_count: {
+      ...initial.reducer.notification_count,
+      notificationCountData: { pending_count: 2 },
+    },
+    tracking: { ...initial.reducer.tracking, trackData: [sample('A')] },
+    ...overrides,
+  };
+  return JSON.stringify(signedIn === undefined ? { reducer } : { reducer, signedIn });
+}
+
+async function restore(text: string, token: string | null = 'tok-1') {
+  const keyValue = new FakeKeyValueStorage({ [ROOT_KEY]: text });
+  const secureStorage = new FakeSecureStorage(token ? { [TOKEN_KEY]: token } : {});
+  const state = await restoreState({ keyValue, secureStorage }, initial);
+  return { state: state.reducer, secureStorage };
+}
+
+describe('restoring slice by slice', () => {
+  it.each([
+    ['tracking', { trackData: 'x', rssiValue: 0 }],
+    ['tracking', { ...initial.reducer.tracking, rssiValue: 'loud' }],
+    ['notification_count', { ...initial.reducer.notification_count, notificationCountData: null }],
+    ['appointment', { appointment: {}, live_in_appointments: [] }],
+    ['appointment', { appointment: [['2026-03-10', 'nope']], live_in_appointments: [] }],
+    ['notificationList', { notification: [null] }],
+    ['login', { ...initial.reducer.login, loginData: ['token'] }],
+    ['login', { loginData: {} }],
+    ['unitSetup', { client_id: null }],
+  ])('a %s slice of the wrong shape falls back to its initial value', async (name, slice) => {
+    const { state } = await restore(entry({ [name]: slice }));
+    const expected = initial.reducer[name as keyof RootState['reducer']] as unknown;
+    if (name === 'tracking') {
+      expect({ ...state.tracking, trackData: [] }).toEqual(expected);
+    } else {
+      expect(state[name as keyof typeof state]).toEqual(expected);
+    }
+    // Its neighbours are kept.
+    if (name !== 'notification_count') {
+      expect(state.notification_count.notificationCountData).toEqual({ pending_count: 2 });
+    }
+  });
+
+  it('keeps the valid pending samples of a tracking slice whose other fields are wrong', async () => {
+    const trackData = [sample('A'), { time: 'B' }, null, sample('C')];
+    const { state } = await restore(
+      entry({ tracking: { ...initial.reducer.tracking, beaconColor: 7, trackData } }),
+    );
+    expect(state.tracking.beaconColor).toBe(initial.reducer.tracking.beaconColor);
+    expect(state.tracking.trackData.map((s) => s.time)).toEqual(['A', 'C']);
+  });
+
+  it('never restores a request in progress: SIGN IN and the scan tab are not left waiting', async () => {
+    const { state } = await restore(
+      entry({
+        login: {
+          ...initial.reducer.login,
+          mobile: '5550100001',
+          disabled: true,
+          logoutLoader: true,
+          loginData: { in_out_status: 'Out' },
+        },
+      }),
+    );
+    expect(state.login).toMatchObject({
+      mobile: '5550100001',
+      disabled: false,
+      logoutLoader: false,
+      loginData: { in_out_status: 'Out', token: 'tok-1' },
+    });
+  });
+});
+
+describe('the session token across restarts', () => {
+  it.each([
+    ['a signed-in entry', true, 'tok-1'],
+    ['an entry written before the flag existed', undefined, 'tok-1'],
+    [
+      'a signed-out entry (a removal that failed, a keychain that outlived a reinstall)',
+      false,
+      undefined,
+    ],
+  ])('%s (signedIn %j)', async (_name, signedIn, token) => {
+    const { state, secureStorage } = await restore(entry({}, signedIn));
+    expect(state.login.loginData.token).toBe(token);
+    expect(secureStorage.items.get(TOKEN_KEY)).toBe(token);
+  });
+
+  it('serialize says whether the entry belongs to a session', () => {
+    const signedIn = {
+      ...initial,
+      reducer: {
+        ...initial.reducer,
+        login: { ...initial.reducer.login, loginData: { token: 't' } },
+      },
+    };
+    expect(JSON.parse(serialize(signedIn).json).signedIn).toBe(true);
+    expect(JSON.parse(serialize(initial).json).signedIn).toBe(false);
+  });
+
+  it('a token whose write failed is written with the next change', async () => {
+    jest.useFakeTimers();
+    try {
+      const keyValue = new FakeKeyValueStorage();
+      const secureStorage = new FakeSecureStorage();
+      const setItem = jest
+        .spyOn(secureStorage, 'setItem')
+        .mockRejectedValueOnce(new Error('keystore busy'));
+      const store = configureStore({ reducer: rootReducer });
+      startPersistence(store, { keyValue, secureStorage }, { intervalMs: 10 });
+      store.dispatch({ type: 'LOGIN_SUCCESS', data: { token: 'tok-1' } });
+      await jest.advanceTimersByTimeAsync(20);
+      expect(secureStorage.items.has(TOKEN_KEY)).toBe(false);
+      store.dispatch({ type: 'LOGIN_DATA_CHANGE', key: 'mobile', data: '5550100001' });
+      await jest.advanceTimersByTimeAsync(20);
+      expect(setItem).toHaveBeenCalledTimes(2);
+      expect(secureStorage.items.get(TOKEN_KEY)).toBe('tok-1');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

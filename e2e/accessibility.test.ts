@@ -1,0 +1,190 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import {
+  allPermissionsGranted,
+  caregivers,
+  expect,
+  fillSignIn,
+  openAfterWalkthrough,
+  pressAlertButton,
+  signIn,
+  simulatePhone,
+  test,
+} from './fixtures';
+import { clients, closeBanner, homeHeading, scanButton } from './visit';
+
+/**
+ * Every screen the journeys reach, checked with axe: no serious or critical violation. The
+ * device simulator's panel is the demonstration's, not the app's, and is left out.
+ */
+class Audit {
+  readonly found: string[] = [];
+
+  constructor(private readonly page: Page) {}
+
+  async check(screen: string) {
+    // Animations (banners, dialogs) settle before the colours are read.
+    await this.page.waitForTimeout(400);
+    const results = await new AxeBuilder({ page: this.page })
+      .exclude('[aria-label="Device simulator"]')
+      .analyze();
+    for (const violation of results.violations) {
+      if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+      const where = violation.nodes
+        .slice(0, 3)
+        .map((node) => node.target.join(' '))
+        .join('; ');
+      this.found.push(`${screen}: ${violation.id} (${violation.impact}) at ${where}`);
+    }
+  }
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const menuEntry = async (page: Page, name: string) => {
+  await closeBanner(page);
+  await button(page, 'Menu').click();
+  await button(page, name).click();
+};
+
+test('sign-in, recovery and the walkthrough', async ({ page }) => {
+  const audit = new Audit(page);
+  await page.goto('/');
+  await expect(button(page, 'SIGN IN')).toBeVisible();
+  await audit.check('Login');
+  await button(page, 'SIGN IN').click();
+  await expect(page.getByText('Please enter your mobile number')).toBeVisible();
+  await audit.check('Login with an error banner');
+
+  await page.getByRole('link', { name: 'Forgot password?' }).click();
+  await expect(page.getByText('Forgot your password ?')).toBeVisible();
+  await audit.check('ForgotPassword');
+  await page.getByRole('textbox', { name: 'Mobile number', exact: true }).fill('5550100001');
+  await button(page, 'SEND').click();
+  await expect(page.getByText('Sit back & Relax! while we verify your')).toBeVisible();
+  await audit.check('OtpDetect');
+  await button(page, 'Back').click();
+
+  await expect(button(page, 'SIGN IN')).toBeVisible();
+  await fillSignIn(page, caregivers.maria.mobile, caregivers.maria.password);
+  await button(page, 'SIGN IN').click();
+  await expect(page.getByRole('heading', { name: 'Check in with a scan' })).toBeVisible();
+  await audit.check('Intro');
+  expect(audit.found).toEqual([]);
+});
+
+test('the home screen, its tabs, the menu and the screens it opens', async ({ page }) => {
+  const audit = new Audit(page);
+  await signIn(page, caregivers.maria);
+  await audit.check('TabList with the success banner');
+  await closeBanner(page);
+  await audit.check('TabList, scan tab');
+  await page.getByRole('tab', { name: 'Checklist' }).click();
+  await audit.check('TabList, checklist tab');
+  await page.getByRole('tab', { name: 'Schedules' }).click();
+  await audit.check('TabList, schedules tab');
+  await page.getByRole('tab', { name: 'Scan' }).click();
+
+  await button(page, 'Menu').click();
+  await expect(page.getByTestId('side-menu')).toBeVisible();
+  await audit.check('SideMenu');
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Close menu' }).click({ position: { x: 390, y: 300 } });
+
+  for (const [entry, screen] of [
+    ['Telephony', 'Telephony'],
+    ['Change Password', 'ResetPassword'],
+    ['Help', 'Intro from the menu'],
+    ['Terms of Use', 'TermsAndCondition'],
+  ] as const) {
+    await menuEntry(page, entry);
+    await expect(homeHeading(page)).toBeHidden();
+    // The telephone steps fade in one after another over four seconds; colours are read after.
+    if (screen === 'Telephony') await page.waitForTimeout(4500);
+    await audit.check(screen);
+    await page.goBack();
+    await expect(homeHeading(page)).toBeVisible();
+  }
+
+  await menuEntry(page, 'Logout');
+  await expect(page.getByRole('alert').getByText('Are you sure you want to logout?')).toBeVisible();
+  await audit.check('the logout question');
+  await pressAlertButton(page, 'Cancel');
+  expect(audit.found).toEqual([]);
+});
+
+test('check-in and check-out with the care plan and the signature', async ({ page }) => {
+  const audit = new Audit(page);
+  const eleanor = clients.eleanor;
+  await signIn(page, caregivers.maria);
+  await simulatePhone(page, {
+    permissions: allPermissionsGranted,
+    position: { latitude: eleanor.latitude, longitude: eleanor.longitude, battery: 0.8 },
+    beacons: [{ uuid: eleanor.uuid, rssi: -70 }],
+  });
+  await closeBanner(page);
+  await scanButton(page, 'CHECK IN').click();
+  await expect(button(page, 'Use code')).toBeVisible();
+  await audit.check('Qrcode scanner');
+  await page.evaluate(
+    (uuid) =>
+      (window as unknown as { deviceSim: { scanCode(t: string): void } }).deviceSim.scanCode(uuid),
+    eleanor.uuid,
+  );
+  await expect(page.getByText('You have successfully checked in.')).toBeVisible();
+  await closeBanner(page);
+
+  await scanButton(page, 'CHECK OUT').click();
+  await expect(page.getByText('Personal Care', { exact: true })).toBeVisible();
+  await audit.check('Task');
+  for (const row of [
+    'Bathing',
+    'Grooming',
+    'Dressing',
+    'Prepare lunch',
+    'Medication reminder',
+    'Was the client in good spirits?',
+    'Did the client take the prescribed medication?',
+    'Was the home safe and clean when you left?',
+  ]) {
+    await page
+      .getByLabel(`Answer for ${row}`, { exact: true })
+      .getByRole('button', { name: 'Yes' })
+      .click();
+  }
+  await page
+    .getByLabel('Answer for Did the client take the prescribed medication?', { exact: true })
+    .getByRole('button', { name: 'No' })
+    .click();
+  const explanation = page.getByRole('textbox', { name: 'Explain' });
+  await expect(explanation).toBeFocused();
+  await audit.check('ExplanationDialog');
+  await explanation.fill('Skipped the morning tablets.');
+  await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+  await expect(explanation).toBeHidden();
+  await page.getByLabel('Do you have any reimbursement mileage to enter?', { exact: true }).click();
+  const mileage = page.getByRole('textbox', { name: 'Enter reimbursement mileage' });
+  await expect(mileage).toBeVisible();
+  await audit.check('MileageDialog');
+  await mileage.fill('12');
+  await button(page, 'DONE').click();
+  await expect(mileage).toBeHidden();
+
+  await button(page, 'SUBMIT').click();
+  await expect(page.getByRole('alert').getByText('Are you sure you want to submit?')).toBeVisible();
+  await audit.check('the submit question');
+  await pressAlertButton(page, 'OK');
+  await expect(page.getByText('Client’s Signature')).toBeVisible();
+  await audit.check('SignatureCapture');
+  expect(audit.found).toEqual([]);
+});
+
+test('the start-up screens: changed terms at sign-in', async ({ page }) => {
+  const audit = new Audit(page);
+  await openAfterWalkthrough(page);
+  await fillSignIn(page, caregivers.nina.mobile, caregivers.nina.password);
+  await button(page, 'SIGN IN').click();
+  await expect(page.getByRole('alert').getByText(/We have updated our Terms/)).toBeVisible();
+  await audit.check('the terms question');
+  expect(audit.found).toEqual([]);
+});
