@@ -45,21 +45,3 @@ export function timeNow(): string {
   const now = new Date();
   return `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
 }
-
-/**
- * Opens a route the way a tapped notification does, with its parameters, through the simulated
- * phone's route control. Stands in for the tap until the notifications screen exists.
- */
-export async function openAsNotificationTap(
-  page: Page,
-  route: string,
-  params: Record<string, unknown>,
-) {
-  await page.evaluate(
-    ({ route, params }) => {
-      type Controls = { openRoute(name: string, params?: Record<string, unknown>): void };
-      (window as unknown as { deviceSim: Controls }).deviceSim.openRoute(route, params);
-    },
-    { route, params },
-  );
-}

@@ -119,3 +119,17 @@ test('from the scan tab’s badge; a failed submission keeps the answers and SUB
   // One visit fewer needs attention.
   await expect(page.getByRole('button', { name: '2 Visits require your attention' })).toBeVisible();
 });
+
+test('a tapped incomplete-visit notification opens that visit’s care plan', async ({
+  page,
+  sandbox,
+}) => {
+  await signInWithIncompleteVisits(page);
+  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  await page.getByTestId('notification-7009').click();
+  await expect(page.getByText('Visit Questions', { exact: true })).toBeVisible();
+  await expect(page.getByText('Personal Care', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'What time did you leave?' })).toBeVisible();
+  const [asked] = await sandbox.requests('/approval/careplan');
+  expect(asked!.query).toEqual({ appointment_id: '8801' });
+});

@@ -1,19 +1,28 @@
-import { answer, banner, openAsNotificationTap, shownAnswer, submitAndConfirm } from './checklists';
-import { caregivers, expect, pressAlertButton, signIn, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import { answer, banner, shownAnswer, submitAndConfirm } from './checklists';
+import {
+  allPermissionsGranted,
+  caregivers,
+  expect,
+  pressAlertButton,
+  signIn,
+  simulatePhone,
+  test,
+} from './fixtures';
 import { closeBanner, homeHeading } from './visit';
 
 const UPDATE = '/live_in_checklist/update';
 
-/** The notification record of a live-in day checklist as the agency lists it (type 9). */
-const LIVE_IN_NOTIFICATION = {
-  id: 70,
-  notification_type: 9,
-  read_status: false,
-  response_status: 'Inprocess',
-  visit: 5005,
-  client_name: 'Rosa Delgado',
-  message: 'Please fill in the checklist of the day.',
-};
+/** From the home screen's bell, a tap on one of the seeded notification rows. */
+async function tapNotification(page: Page, id: number) {
+  // The list reads the phone's position; without the permission it would ask for it first.
+  await simulatePhone(page, { permissions: allPermissionsGranted });
+  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  const row = page.getByTestId(`notification-${id}`);
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+}
 
 test('the live-in checklist from a notification: questions, a failed request kept, sent again', async ({
   page,
@@ -21,7 +30,8 @@ test('the live-in checklist from a notification: questions, a failed request kep
 }) => {
   await signIn(page, caregivers.maria);
   await closeBanner(page);
-  await openAsNotificationTap(page, 'LiveInCarePlan', { visit_data: LIVE_IN_NOTIFICATION });
+  // Type 9: the live-in checklist of Maria's appointment at Rosa Delgado's.
+  await tapNotification(page, 7008);
 
   await expect(page.getByText('Daily Routine', { exact: true })).toBeVisible();
   // Asked although call to duty is off; no leave time on a live-in day.
@@ -69,4 +79,19 @@ test('the live-in checklist from a notification: questions, a failed request kep
     ],
   });
   expect(typeof (sent[1]!.body as { rssi_value: unknown }).rssi_value).toBe('number');
+});
+
+test('a type 6 notification opens the live-in checklist of the client visit', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, caregivers.maria);
+  await closeBanner(page);
+  await tapNotification(page, 7007);
+  await expect(page.getByText('Daily Routine', { exact: true })).toBeVisible();
+  await expect(page.getByText('Daily Questions', { exact: true })).toBeVisible();
+  // This day record has call to duty on.
+  await expect(page.getByRole('button', { name: 'Call to duty hours' })).toBeVisible();
+  const [asked] = await sandbox.requests('/live_in_checklist/careplan');
+  expect(asked!.query).toEqual({ client_visit_id: '9906' });
 });

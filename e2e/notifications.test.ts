@@ -10,6 +10,7 @@ import {
   test,
   type Sandbox,
 } from './fixtures';
+import { answer, submitAndConfirm } from './checklists';
 import { closeBanner, homeHeading } from './visit';
 
 const maria = caregivers.maria;
@@ -22,16 +23,16 @@ const trayEntry = (page: Page, text: RegExp) =>
 test.beforeEach(({ sandbox }) => expect(sandbox).toBeTruthy());
 
 /** Signed in on the home screen, with the push token already registered with the sandbox. */
-async function homeWithPush(page: Page, sandbox: Sandbox) {
-  await signIn(page, maria);
+async function homeWithPush(page: Page, sandbox: Sandbox, who = maria) {
+  await signIn(page, who);
   // Answers carry the phone's position; without the permission the list asks for it first.
   await simulatePhone(page, { permissions: allPermissionsGranted });
   await expect.poll(async () => (await sandbox.requests('/fcm/save_token')).length).toBe(1);
   await closeBanner(page);
 }
 
-async function push(request: APIRequestContext, body: Record<string, unknown>) {
-  const answer = await request.post('/sim/push', { data: { mobile: maria.mobile, ...body } });
+async function push(request: APIRequestContext, body: Record<string, unknown>, who = maria) {
+  const answer = await request.post('/sim/push', { data: { mobile: who.mobile, ...body } });
   const json = (await answer.json()) as { status: boolean; data: { delivered: number } };
   expect(json.status).toBe(true);
   expect(json.data.delivered).toBe(1);
@@ -95,37 +96,45 @@ test('a push on the home screen raises the counts and shows; its tap opens the n
   await expect(shown).toBeHidden();
 });
 
-test('a tapped incomplete-visit push is for the incomplete care plan, with the push as visit data', async ({
+test('a tapped incomplete-visit push opens that visit’s care plan, with the push as visit data', async ({
   page,
   sandbox,
   request,
 }) => {
-  await homeWithPush(page, sandbox);
-  const { data } = (await push(request, { type: 4, background: true })) as unknown as {
+  // Aisha is the one with incomplete visits; the first that can be opened is a live-in day.
+  await homeWithPush(page, sandbox, caregivers.aisha);
+  const { data } = (await push(
+    request,
+    { type: 4, background: true },
+    caregivers.aisha,
+  )) as unknown as {
     data: { event: Record<string, unknown> };
   };
+  expect(data.event).toMatchObject({ visit: 8803, visit_type: 'Visit' });
   // Sent while the app was away: no arrival, only the phone's notification.
-  await expect(badge(page)).toHaveAccessibleName('Pending notifications 6');
-  await trayEntry(page, /needs its checklist/).click();
+  await expect(badge(page)).toHaveAccessibleName('Pending notifications 1');
+  await trayEntry(page, /Lucille Grant needs its checklist/).click();
 
-  const opened = page.getByRole('heading', { name: /Incomplete/i });
-  const unbuilt = () =>
-    page.evaluate(
-      () =>
-        (window as unknown as { __unbuiltRoutes: Array<{ name: string; params: unknown }> })
-          .__unbuiltRoutes,
-    );
-  await expect
-    .poll(async () => (await opened.count()) > 0 || (await unbuilt()).length > 0)
-    .toBe(true);
-  if ((await opened.count()) === 0) {
-    const [route] = await unbuilt();
-    const { fcm: _shown, ...fields } = data.event;
-    expect(route).toEqual({
-      name: 'IncompleteCarePlan',
-      params: { visit_data: { ...fields, title: 'Orvane systems', opened_from_tray: true } },
-    });
-  }
+  await expect(page.getByText('Daily Routine', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'SUBMIT' })).toBeVisible();
+  // A live-in day ends at 20:00: no leave time to ask.
+  await expect(page.getByRole('button', { name: 'What time did you leave?' })).toBeHidden();
+  const [asked] = await sandbox.requests('/approval/careplan');
+  expect(asked!.query).toEqual({ client_visit_id: '8803' });
+  await page.screenshot({ path: 'test-results/incomplete-care-plan-from-push.png' });
+
+  // The push's date is the visit's: the live-in day is sent as ending at 20:00 on it.
+  await answer(page, 'Morning medication', 'Yes').click();
+  await answer(page, 'Evening meal', 'Yes').click();
+  await submitAndConfirm(page);
+  await expect(page.getByText('Care plan submitted successfully.')).toBeVisible();
+  const [sent] = await sandbox.requests('/approval/update');
+  expect(sent!.body).toMatchObject({ client_visit_id: 8803 });
+  const end = new Date((sent!.body as { actual_end_time: number }).actual_end_time * 1000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  expect(
+    `${end.getFullYear()}-${pad(end.getMonth() + 1)}-${pad(end.getDate())} ${end.getHours()}`,
+  ).toBe(`${String(data.event.date)} 20`);
 });
 
 test('a back press inside the app keeps pushes coming', async ({ page, sandbox, request }) => {

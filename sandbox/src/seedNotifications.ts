@@ -1,4 +1,5 @@
 import { unixAt } from './seed';
+import { buildIncompleteVisits } from './seedDirectCareplans';
 
 /**
  * A notification the agency has sent to a caregiver. `sent_at` and the template times are Unix
@@ -37,8 +38,10 @@ export const PUSH_TYPE_NAMES: Record<number, string> = {
 };
 
 /**
- * Maria has a notification of every type, unanswered ones that can still be answered and answered
- * ones in each status; Aisha has one comment to answer. Times lie around the moment of the seed.
+ * Maria has a notification of every type but 4, unanswered ones that can still be answered and
+ * answered ones in each status; the incomplete-visit ones (4) are Aisha's, since only she has
+ * incomplete visits, and Aisha has one comment to answer. A notification that opens a care plan
+ * names a visit whose care plan the sandbox serves. Times lie around the moment of the seed.
  */
 export function buildNotificationSeed(now: Date): NotificationSeed[] {
   const t = Math.floor(now.getTime() / 1000);
@@ -50,6 +53,16 @@ export function buildNotificationSeed(now: Date): NotificationSeed[] {
     const d = new Date(unix * 1000);
     const pad = (n: number) => String(n).padStart(2, '0');
     return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  };
+  const incomplete = (visit: number) => {
+    const found = buildIncompleteVisits(now).find((v) => v.visit === visit)!;
+    return {
+      caregiver_id: found.caregiver_id,
+      client_id: found.client_id,
+      visit: found.visit,
+      visit_type: found.visit_type,
+      date: ymd(found.start),
+    };
   };
 
   return [
@@ -143,8 +156,9 @@ export function buildNotificationSeed(now: Date): NotificationSeed[] {
       response_status: 'Inprocess',
       sent_at: ago(30),
       message: "Today's live-in checklist for Rosa Delgado is waiting.",
-      visit: 5005,
-      visit_type: 'live_in',
+      // The stay's day record as a client visit; type 9 names the appointment.
+      visit: 9906,
+      visit_type: 'Visit',
       date: ymd(t),
     },
     {
@@ -158,36 +172,28 @@ export function buildNotificationSeed(now: Date): NotificationSeed[] {
       sent_at: ago(45),
       message: 'The live-in checklist of your appointment with Rosa Delgado is waiting.',
       visit: 5005,
-      visit_type: 'live_in',
+      visit_type: 'Appointment',
       date: ymd(t),
     },
     {
       ...base,
       id: 7009,
-      caregiver_id: 1,
-      client_id: 101,
+      ...incomplete(8801),
       notification_type: 4,
       read_status: true,
       response_status: 'Incomplete',
       sent_at: ago(90),
       message: "Yesterday's visit with Eleanor Whitfield needs its checklist.",
-      visit: 5003,
-      visit_type: 'hourly',
-      date: ymd(t - 24 * 3600),
     },
     {
       ...base,
       id: 7010,
-      caregiver_id: 1,
-      client_id: 102,
+      ...incomplete(8802),
       notification_type: 4,
       read_status: true,
       response_status: 'Resubmit',
       sent_at: ago(120),
-      message: 'The agency sent back your checklist for Harold Jennings.',
-      visit: 5002,
-      visit_type: 'hourly',
-      date: ymd(t),
+      message: 'The agency sent back your checklist for Dorothy Klein.',
     },
     {
       ...base,

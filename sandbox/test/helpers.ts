@@ -9,6 +9,7 @@ export const NOW = new Date('2026-03-10T14:30:00.000Z');
 
 export const MARIA = { mobile: '5550100001', password: 'demo1234' };
 export const JAMES = { mobile: '5550100002', password: 'demo2345' };
+export const AISHA = { mobile: '5550100003', password: 'demo3456' };
 
 // Answers are checked field by field, so their JSON is left untyped.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -8,7 +8,7 @@ import {
   notificationTime,
   TOKEN_SAVED,
 } from '../src/routes/notifications';
-import { JAMES, MARIA, startSandbox, type Json, type Sandbox } from './helpers';
+import { AISHA, JAMES, MARIA, startSandbox, type Json, type Sandbox } from './helpers';
 
 const LIST = '/api/v8//notifications/list';
 const COUNT = '/api/v8//notifications/pending/count';
@@ -33,13 +33,14 @@ async function pending(token: string): Promise<number> {
 const byId = (rows: Json[], id: number) => rows.find((n) => n.id === id)!;
 
 describe('notification list', () => {
-  it('lists every type and status for Maria, newest first, in the fields the app reads', async () => {
+  it('lists every other type and status for Maria, newest first, in the fields the app reads', async () => {
     const rows = await list(await sandbox.login(MARIA));
+    // Incomplete-visit notifications (4) are Aisha's: Maria has no incomplete visit.
     assert.deepEqual(
       [...new Set(rows.map((n) => n.notification_type))].sort(),
-      [0, 1, 2, 3, 4, 5, 6, 8, 9],
+      [0, 1, 2, 3, 5, 6, 8, 9],
     );
-    for (const status of ['Pending', 'Inprocess', 'Incomplete', 'Resubmit', 'On My Way']) {
+    for (const status of ['Pending', 'Inprocess', 'On My Way', 'Running Late', 'Refused']) {
       assert.ok(
         rows.some((n) => n.response_status === status),
         status,
@@ -51,6 +52,44 @@ describe('notification list', () => {
     assert.match(first.client_image, /^http:\/\/127\.0\.0\.1:\d+\/sandbox-assets\//);
     assert.equal(first.caregiver_id, undefined);
     assert.ok(rows.every((n) => typeof n.read_status === 'boolean'));
+  });
+
+  it('names, in every row a tap opens, a visit whose care plan the sandbox serves', async () => {
+    const opened: number[] = [];
+    for (const who of [MARIA, AISHA]) {
+      const token = await sandbox.login(who);
+      const incomplete = (await sandbox.call('GET', '/api/v8//incomplete_visits', { token })).json
+        .data.visits as Json[];
+      for (const n of await list(token)) {
+        let path: string;
+        if (
+          n.notification_type === 4 &&
+          n.read_status === true &&
+          ['Incomplete', 'Resubmit'].includes(n.response_status)
+        ) {
+          const listed = incomplete.find((v) => v.visit === n.visit);
+          assert.deepEqual(
+            [n.visit_type, n.date, n.response_status],
+            [listed?.visit_type, listed?.date, listed?.status],
+            `notification ${n.id}`,
+          );
+          const id = n.visit_type === 'Appointment' ? 'appointment_id' : 'client_visit_id';
+          path = `/api/v8//approval/careplan?${id}=${n.visit}`;
+        } else if (
+          (n.notification_type === 6 || n.notification_type === 9) &&
+          n.read_status === false &&
+          n.response_status === 'Inprocess'
+        ) {
+          const id = n.notification_type === 9 ? 'appointment_id' : 'client_visit_id';
+          path = `/api/v8//live_in_checklist/careplan?${id}=${n.visit}`;
+        } else continue;
+        const { json } = await sandbox.call('GET', path, { token });
+        assert.equal(json.status, true, `notification ${n.id}: ${json.message}`);
+        assert.ok(json.data.todos.length > 0, `notification ${n.id}`);
+        opened.push(n.notification_type);
+      }
+    }
+    assert.deepEqual([...new Set(opened)].sort(), [4, 6, 9]);
   });
 
   it('keeps each caregiver to their own notifications', async () => {
@@ -220,7 +259,7 @@ describe('answers', () => {
 
 describe('push', () => {
   it('saves a push token and delivers a push to the devices of that caregiver over the stream', async () => {
-    const token = await sandbox.login(MARIA);
+    const token = await sandbox.login(AISHA);
     const saved = await sandbox.call('POST', '/api/v8/fcm/save_token', {
       token,
       body: { token: 'device-a' },
@@ -241,7 +280,7 @@ describe('push', () => {
     const before = await pending(token);
 
     const push = await sandbox.call('POST', '/sim/push', {
-      body: { mobile: MARIA.mobile, type: 4, background: true },
+      body: { mobile: AISHA.mobile, type: 4, background: true },
     });
     assert.equal(push.json.data.delivered, 1);
     let text = '';
@@ -256,9 +295,78 @@ describe('push', () => {
 
     // An incomplete-visit record is read at once; a comment adds to the count.
     assert.equal(await pending(token), before);
-    await sandbox.call('POST', '/sim/push', { body: { mobile: MARIA.mobile, type: 1 } });
+    await sandbox.call('POST', '/sim/push', { body: { mobile: AISHA.mobile, type: 1 } });
     assert.equal(await pending(token), before + 1);
     assert.equal((await list(token))[0]!.notification_type, 1);
+  });
+
+  it('pushes about the first incomplete visit that can be opened, and refuses without one', async () => {
+    const token = await sandbox.login(AISHA);
+    const pushed = async () =>
+      (await sandbox.call('POST', '/sim/push', { body: { mobile: AISHA.mobile, type: 4 } })).json
+        .data.event;
+    const listed = (await sandbox.call('GET', '/api/v8//incomplete_visits', { token })).json.data
+      .visits as Json[];
+    const first = await pushed();
+    assert.deepEqual(
+      [first.notification_type, first.visit, first.visit_type, first.date],
+      ['incomplete_visit', 8803, 'Visit', listed.find((v) => v.visit === 8803)!.date],
+    );
+    assert.match(first.date, /^\d{4}-\d{2}-\d{2}$/);
+
+    // Once 8803 is done, the next is 8801: 8804 waits for approval and cannot be opened.
+    const done = await sandbox.call('POST', '/api/v8//approval/update', {
+      token,
+      body: {
+        todo_list: [3101, 3102].map((todo_id) => ({ todo_id, status: 'yes' })),
+        live_in_questions: [],
+        extra_milage: '',
+        injury_status: '',
+        call_to_duty_hours: 0,
+        actual_end_time: sandbox.app.sandbox.nowUnix() - 86_400,
+        latitude: '',
+        longitude: '',
+        mobile_location: false,
+        mobile_battery: 0,
+        client_visit_id: 8803,
+      },
+    });
+    assert.equal(done.json.status, true, done.json.message);
+    const next = await pushed();
+    assert.deepEqual([next.visit, next.visit_type], [8801, 'Appointment']);
+    const careplan = await sandbox.call(
+      'GET',
+      `/api/v8//approval/careplan?appointment_id=${next.visit}`,
+      { token },
+    );
+    assert.equal(careplan.json.status, true);
+
+    const none = await sandbox.call('POST', '/sim/push', {
+      body: { mobile: MARIA.mobile, type: 4 },
+    });
+    assert.equal(none.http, 400);
+    assert.equal(none.json.message, 'Maria Lopez has no incomplete visit that can be opened.');
+    const maria = await sandbox.login(MARIA);
+    assert.ok(!(await list(maria)).some((n) => n.notification_type === 4));
+  });
+
+  it('names the caregiver’s live-in checklist in a live-in push, by the kind its type reads', async () => {
+    const cases: Array<[Json, number, Json]> = [
+      [MARIA, 9, { visit: 5005, visit_type: 'Appointment' }],
+      [MARIA, 6, { visit: 9906, visit_type: 'Visit' }],
+      [JAMES, 9, {}],
+    ];
+    for (const [who, type, named] of cases) {
+      const { json } = await sandbox.call('POST', '/sim/push', {
+        body: { mobile: who.mobile, type },
+      });
+      const { visit, visit_type } = json.data.notification;
+      assert.deepEqual(
+        JSON.parse(JSON.stringify({ visit, visit_type })),
+        named,
+        `${who.mobile} ${type}`,
+      );
+    }
   });
 
   it('reaches no device of another caregiver, and refuses bad requests', async () => {

@@ -31,8 +31,9 @@ export const SAMPLE_PUSHES: ReadonlyArray<{ label: string; event: Record<string,
     label: 'Incomplete visit',
     event: {
       notification_type: 'incomplete_visit',
-      visit: 5003,
-      visit_type: 'hourly',
+      // Aisha's appointment in the sandbox, so that the care plan it opens loads for her.
+      visit: 8801,
+      visit_type: 'Appointment',
       fcm: { title: 'Orvane systems', body: 'A visit needs its checklist.' },
     },
   },

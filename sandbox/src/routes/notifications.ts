@@ -4,6 +4,7 @@ import { clientImageUrl } from '../assets';
 import { sessionOf } from '../auth';
 import { ok, refuse } from '../envelope';
 import { PushStreams } from '../pushStream';
+import { LIVE_IN_CHECKLISTS } from '../seedDirectCareplans';
 import {
   buildNotificationSeed,
   PUSH_TYPE_NAMES,
@@ -11,7 +12,8 @@ import {
 } from '../seedNotifications';
 import type { Caregiver, SandboxState } from '../state';
 import type { VisitState } from '../visits';
-import { incompleteVisitCount } from './incompleteVisits';
+import { localDate } from './appointments';
+import { incompleteVisitCount, incompleteVisitList } from './incompleteVisits';
 
 export const COUNT_MESSAGE = 'Notification count fetched successfully.';
 export const LIST_MESSAGE = 'Notifications fetched successfully.';
@@ -262,6 +264,22 @@ const MESSAGES: Record<number, string> = {
   9: 'The live-in checklist of your appointment with %{client} is waiting.',
 };
 
+/** The live-in checklist a type 6 (client visit) or 9 (appointment) row opens, if the caregiver has one. */
+function liveInVisitOf(
+  state: SandboxState,
+  caregiver: Caregiver,
+  type: number,
+): Partial<NotificationSeed> {
+  const kind = type === 9 ? 'appointment' : type === 6 ? 'client_visit' : null;
+  const found = LIVE_IN_CHECKLISTS.find((c) => c.caregiver_id === caregiver.id && c.kind === kind);
+  if (!found) return {};
+  return {
+    visit: found.visit,
+    visit_type: kind === 'appointment' ? 'Appointment' : 'Visit',
+    date: localDate(state.nowUnix()),
+  };
+}
+
 /**
  * `POST /sim/notifications/pending` `{ mobile, count }`: the caregiver's pending notifications.
  * `POST /sim/push` `{ mobile, type?, event?, background? }`: a push to the caregiver's devices.
@@ -368,11 +386,23 @@ export async function notificationSimRoutes(app: FastifyInstance): Promise<void>
     ) {
       return reply.code(400).send(refuse('event must be an object.'));
     }
+    // A push about an incomplete visit is only worth sending for one the caregiver can open.
+    const owed =
+      type === 4
+        ? incompleteVisitList(state, caregiver).find((v) => v.status !== 'Need Approval')
+        : undefined;
+    if (type === 4 && !owed) {
+      return reply
+        .code(400)
+        .send(refuse(`${caregiver.fullname} has no incomplete visit that can be opened.`));
+    }
     let payload: Record<string, unknown> = {};
     let notification: Record<string, unknown> | undefined;
     if (typeof type === 'number') {
       const mine = notificationRecordsOf(state);
-      const client = state.clientsOf(caregiver)[0];
+      const client = owed
+        ? state.clients.find((c) => c.id === owed.client_id)
+        : state.clientsOf(caregiver)[0];
       const clientName = client?.client_name ?? 'your client';
       const n: NotificationSeed = {
         id: mine.nextId++,
@@ -380,13 +410,15 @@ export async function notificationSimRoutes(app: FastifyInstance): Promise<void>
         client_id: client?.id ?? 0,
         notification_type: type,
         read_status: type === 4,
-        response_status:
-          type === 4 ? 'Incomplete' : type === 6 || type === 9 ? 'Inprocess' : 'Pending',
+        response_status: owed ? owed.status : type === 6 || type === 9 ? 'Inprocess' : 'Pending',
         running_late_by: '',
         sent_at: state.nowUnix(),
         message: MESSAGES[type]!.replace('%{client}', clientName),
         sender_name: 'Office',
-        ...(type === 4 ? { visit: 5003, visit_type: 'hourly', date: '' } : {}),
+        ...(owed
+          ? { visit: owed.visit, visit_type: owed.visit_type, date: localDate(owed.start) }
+          : {}),
+        ...liveInVisitOf(state, caregiver, type),
       };
       if (type === 3) {
         n.utc_time_fields = {
