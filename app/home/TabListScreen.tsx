@@ -190,10 +190,14 @@ export function TabListScreen({ navigation, route }: Props) {
                 onPress={() => _navigate('Notification', { TabList: true })}
               >
                 <Ionicons name="notifications" size={24} color="#ffffff" allowFontScaling={false} />
-                <View style={styles.bellBadge}>
-                  <CountBadge value={counts.pending_count} label="Pending notifications" />
-                </View>
               </Pressable>
+            ) : null}
+            {showBell ? (
+              // Beside the button, not inside it: the count is announced on its own, and the
+              // button's name stays the one word it shows.
+              <View style={styles.bellBadge} pointerEvents="none">
+                <CountBadge value={counts.pending_count} label="Pending notifications" />
+              </View>
             ) : null}
           </View>
         </View>
@@ -286,7 +290,7 @@ const styles = StyleSheet.create({
   },
   barButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', color: '#ffffff', fontSize: 18, fontWeight: '700' },
-  bellBadge: { position: 'absolute', top: -6, right: -10 },
+  bellBadge: { position: 'absolute', top: 10, right: 6 },
   tabBar: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -8,7 +8,7 @@ import { MessageView } from '../../components/MessageView';
 import { AppText } from '../../components/text';
 import { WaitIndicator } from '../../components/WaitIndicator';
 import { AppConstants } from '../../core/constants/AppConstants';
-import { statusColor } from '../../core/constants/StatusColors';
+import { statusColor, textColorOn } from '../../core/constants/StatusColors';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { timeZoneConvert } from '../../core/utils/AppUtils';
@@ -127,7 +127,11 @@ function VisitRow({ visit, onPress }: { visit: IncompleteVisitRecord; onPress: (
       </View>
       <View style={styles.right}>
         <View style={[styles.badge, { backgroundColor: statusColor(status) ?? '#757575' }]}>
-          <AppText style={styles.badgeText}>{status}</AppText>
+          <AppText
+            style={[styles.badgeText, { color: textColorOn(statusColor(status) ?? '#757575') }]}
+          >
+            {status}
+          </AppText>
         </View>
         {visit.extended_hours ? (
           <AppText style={styles.small}>{String(visit.extended_hours)}</AppText>

@@ -30,3 +30,23 @@ export function statusColor(label: unknown): string | undefined {
     ? StatusColors[label as StatusLabel]
     : undefined;
 }
+
+const luminance = (hex: string): number => {
+  const channel = (i: number) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+};
+
+/**
+ * White or black, whichever reads better on a badge of that colour: several of the agency's
+ * status colours are too light for white small print.
+ */
+export function textColorOn(background: string): '#ffffff' | '#000000' {
+  if (!/^#[0-9a-f]{6}$/i.test(background)) return '#ffffff';
+  const l = luminance(background);
+  const onWhite = 1.05 / (l + 0.05);
+  const onDark = (l + 0.05) / (luminance('#000000') + 0.05);
+  return onWhite >= onDark ? '#ffffff' : '#000000';
+}

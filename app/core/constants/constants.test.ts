@@ -1,5 +1,5 @@
 import { AppConstants } from './AppConstants';
-import { statusColor } from './StatusColors';
+import { statusColor, StatusColors, textColorOn } from './StatusColors';
 
 describe('AppConstants', () => {
   it.each([
@@ -27,5 +27,27 @@ describe('statusColor', () => {
     [null, undefined],
   ])('%p has colour %p', (label, colour) => {
     expect(statusColor(label)).toBe(colour);
+  });
+});
+
+describe('text on a status badge', () => {
+  const luminance = (hex: string) => {
+    const c = [1, 3, 5].map((i) => {
+      const v = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * c[0]! + 0.7152 * c[1]! + 0.0722 * c[2]!;
+  };
+  const contrast = (a: string, b: string) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi! + 0.05) / (lo! + 0.05);
+  };
+
+  it.each(Object.entries(StatusColors))('%s (%s) gets small print that reads', (_label, bg) => {
+    expect(contrast(bg, textColorOn(bg))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('falls back to white for a colour it cannot read', () => {
+    expect(textColorOn('red')).toBe('#ffffff');
   });
 });

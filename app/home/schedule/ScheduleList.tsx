@@ -14,7 +14,7 @@ import { MessageView } from '../../components/MessageView';
 import { AppText } from '../../components/text';
 import { WaitIndicator } from '../../components/WaitIndicator';
 import { AppConstants } from '../../core/constants/AppConstants';
-import { statusColor } from '../../core/constants/StatusColors';
+import { statusColor, textColorOn } from '../../core/constants/StatusColors';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { timeZoneConvert, toTimeZone } from '../../core/utils/AppUtils';
 import dayjs from '../../core/utils/dayjs';
@@ -106,7 +106,7 @@ function Row({
           <Ionicons
             name="time-outline"
             size={14}
-            color={AppConstants.disabled_color}
+            color={SECONDARY_TEXT}
             style={styles.clock}
             allowFontScaling={false}
           />
@@ -118,7 +118,9 @@ function Row({
           testID="status-badge"
           style={[styles.badge, color ? { backgroundColor: color } : null]}
         >
-          <AppText style={styles.badgeText}>{status}</AppText>
+          <AppText style={[styles.badgeText, { color: textColorOn(color ?? BADGE_GREY) }]}>
+            {status}
+          </AppText>
         </View>
         {extended !== '' ? <AppText style={styles.extended}>{extended}</AppText> : null}
       </View>
@@ -222,6 +224,9 @@ export function ScheduleList() {
   );
 }
 
+const SECONDARY_TEXT = '#5f6b7a';
+const BADGE_GREY = AppConstants.disabled_color;
+
 const styles = StyleSheet.create({
   fill: { flexGrow: 1 },
   // Bounded by the tab, so that the list scrolls rather than the page.
@@ -260,13 +265,14 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, fontWeight: '700', color: '#222222' },
   span: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 3 },
   clock: { marginRight: 4, marginTop: 1 },
-  spanText: { fontSize: 12, color: AppConstants.disabled_color, flexShrink: 1 },
+  // Darker than the disabled grey, which is too faint for small print on white.
+  spanText: { fontSize: 12, color: SECONDARY_TEXT, flexShrink: 1 },
   right: { alignItems: 'flex-end', marginLeft: 8, maxWidth: 120 },
   badge: {
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 10,
-    backgroundColor: AppConstants.disabled_color,
+    backgroundColor: BADGE_GREY,
   },
   badgeText: { color: '#ffffff', fontSize: 11, fontWeight: '700' },
   extended: { fontSize: 11, color: AppConstants.theme_color, marginTop: 3, textAlign: 'right' },
