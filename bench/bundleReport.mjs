@@ -40,6 +40,7 @@ const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
 function packageOf(source) {
   const s = source.replace(/\\/g, '/');
   const i = s.lastIndexOf('node_modules/');
+  if (s === '.') return '(JSON modules)';
   if (i < 0) return s.includes('/app/') ? `app/${s.split('/app/')[1].split('/')[0]}` : '(other)';
   const rest = s.slice(i + 'node_modules/'.length).split('/');
   return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
