@@ -108,6 +108,26 @@ describe('the browser camera', () => {
     expect(video.srcObject).toBeNull();
   });
 
+  it('reports no camera, and closes it, when the decoder cannot be fetched', async () => {
+    const { stream, track } = fakeStream();
+    const video = fakeVideo();
+    const statuses: CameraStatus[] = [];
+    startCameraDecoder(
+      video as unknown as HTMLVideoElement,
+      fakeCanvas().canvas as unknown as HTMLCanvasElement,
+      jest.fn(),
+      (s) => statuses.push(s),
+      {
+        mediaDevices: { getUserMedia: () => Promise.resolve(stream) },
+        loadDecoder: () => Promise.reject(new Error('ChunkLoadError')),
+      },
+    );
+    for (let i = 0; i < 4; i += 1) await flush();
+    expect(statuses).toEqual(['starting', 'unavailable']);
+    expect(track.stop).toHaveBeenCalled();
+    expect(video.srcObject).toBeNull();
+  });
+
   it('closes a camera that is granted only after the view was closed', async () => {
     const { stream, track } = fakeStream();
     let grant!: (s: MediaStream) => void;
