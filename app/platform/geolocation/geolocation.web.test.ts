@@ -1,5 +1,6 @@
 import { createGeolocation } from './geolocation.web';
-import { setSimulatedLocationServices, setSimulatedPosition } from './locationSim';
+import { deviceSim, deviceSimControls } from '../sim/deviceSim';
+import { attachSimulator } from '../sim/simulatedPhone';
 import type { ProviderChange } from './index';
 
 const REQUEST = {
@@ -9,6 +10,11 @@ const REQUEST = {
   samples: 3,
   persist: false,
 };
+
+const setSimulatedPosition = deviceSimControls.setPosition;
+const setSimulatedLocationServices = deviceSimControls.setLocationServices;
+beforeAll(() => attachSimulator({ sim: deviceSim, Panel: () => null }));
+afterAll(() => attachSimulator(null));
 
 afterEach(() => {
   setSimulatedPosition(null);
