@@ -57,10 +57,7 @@ function startServer(webRoot, listenPort) {
       if (m) {
         resolve({
           url: m[1],
-          stop: () => {
-            child.stdout.destroy();
-            process.kill(-child.pid, 'SIGTERM');
-          },
+          stop: () => process.kill(-child.pid, 'SIGTERM'),
         });
       }
     });
