@@ -43,6 +43,7 @@ export default tseslint.config(
       'babel.config.js',
       'metro.config.js',
       'bench/minimal/*.config.js',
+      'bench/renders/jest.config.js',
       'jest.config.js',
     ],
   },
