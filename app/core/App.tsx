@@ -59,14 +59,18 @@ export function AppRoot({ services }: { services: Services }) {
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 // The web build's device simulator, where switched on, is fetched before the services read it.
-const servicesReady = prepareDevice()
-  .catch((error: unknown) => console.error('The device simulator could not be loaded', error))
-  .then(createServices);
+// Started from the first render, not when this module loads: chunk loading is installed by the
+// runtime, which need not have run yet at that point.
+let servicesReady: Promise<Services> | null = null;
+const startServices = () =>
+  (servicesReady ??= prepareDevice()
+    .catch((error: unknown) => console.error('The device simulator could not be loaded', error))
+    .then(createServices));
 
 export default function App() {
   const [services, setServices] = useState<Services | null>(null);
   useEffect(() => {
-    void servicesReady.then(setServices);
+    void startServices().then(setServices);
   }, []);
   return (
     <GestureHandlerRootView style={styles.fill}>
