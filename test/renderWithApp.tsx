@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { preloadAllScreens } from '../app/core/navigation/lazyScreen';
 import { RootNavigator } from '../app/core/navigation/RootNavigator';
 import type { RouteName } from '../app/core/navigation/routes';
 import { createAppStore, initialRootState } from '../app/core/store/store';
@@ -8,6 +9,10 @@ import type { RootState } from '../app/core/store/types';
 import { createFakeServices } from '../app/platform/fakes';
 import type { Services } from '../app/platform/services';
 import { ServicesContext } from '../app/platform/ServicesContext';
+
+// Screens fetched on demand draw at once when they are loaded already, as the tests expect of a
+// navigation; every file that draws the stack loads them first.
+beforeAll(() => preloadAllScreens());
 
 type DeepPartialSlices = { [K in keyof RootState['reducer']]?: Partial<RootState['reducer'][K]> };
 

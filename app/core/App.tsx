@@ -8,6 +8,7 @@ import { PhoneFrame } from '../components/PhoneFrame';
 import { AppText } from '../components/text';
 import { createServices } from '../platform/createServices';
 import { PlatformHosts } from '../platform/PlatformHosts';
+import { prepareDevice } from '../platform/sim/prepareDevice';
 import { ServicesContext } from '../platform/ServicesContext';
 import type { Services } from '../platform/services';
 import { BASE_URL, baseUrlProblem } from './constants/settings';
@@ -57,15 +58,24 @@ export function AppRoot({ services }: { services: Services }) {
 // is never persisted, so the warning about non-serializable parameters does not apply.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
-const services = createServices();
+// The web build's device simulator, where switched on, is fetched before the services read it.
+// Started from the first render, not when this module loads: chunk loading is installed by the
+// runtime, which need not have run yet at that point.
+let servicesReady: Promise<Services> | null = null;
+const startServices = () =>
+  (servicesReady ??= prepareDevice()
+    .catch((error: unknown) => console.error('The device simulator could not be loaded', error))
+    .then(createServices));
 
 export default function App() {
+  const [services, setServices] = useState<Services | null>(null);
+  useEffect(() => {
+    void startServices().then(setServices);
+  }, []);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <PhoneFrame>
-          <AppRoot services={services} />
-        </PhoneFrame>
+        <PhoneFrame>{services ? <AppRoot services={services} /> : null}</PhoneFrame>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -1,20 +1,18 @@
 import { AlertHost } from './alerts/AlertHost.web';
 import { isAlertQueue } from './alerts/alertQueue';
 import { useServices } from './ServicesContext';
-import { DEVICE_SIM_ENABLED } from './sim/deviceSim';
-import { DeviceSimPanel } from './sim/DeviceSimPanel.web';
-import { PushTray } from './sim/PushTray.web';
+import { loadedSimulator } from './sim/simulatedPhone';
 
 /** Drawn once at the root, over the screens: the scanner, the alerts, the device simulator. */
 export function PlatformHosts() {
   const { qrScanner, alerts } = useServices();
   const { ScannerHost } = qrScanner;
+  const Panel = loadedSimulator()?.Panel;
   return (
     <>
       <ScannerHost />
       {isAlertQueue(alerts) ? <AlertHost queue={alerts} /> : null}
-      {DEVICE_SIM_ENABLED ? <PushTray /> : null}
-      {DEVICE_SIM_ENABLED ? <DeviceSimPanel /> : null}
+      {Panel ? <Panel /> : null}
     </>
   );
 }

@@ -13,17 +13,16 @@ import { createPush } from './push/push';
 import { createQrScanner } from './qrScanner/qrScanner';
 import { createSecureStorage } from './secureStorage/secureStorage';
 import type { Services } from './services';
-import { prepareDevice } from './sim/prepareDevice';
 import { createStoreVersion } from './storeVersion/storeVersion';
 import { createUrlOpener } from './urlOpener/urlOpener';
 import { createVibration } from './vibration/vibration';
 
 /**
- * The platform's services, created once at start-up. Each adapter path resolves by file extension:
- * the phone's library on Android and iOS, browser APIs (and the device simulator) on the web.
+ * The platform's services, created once at start-up, after `prepareDevice`. Each adapter path
+ * resolves by file extension: the phone's library on Android and iOS, browser APIs (and the
+ * device simulator) on the web.
  */
 export function createServices(): Services {
-  prepareDevice();
   return {
     keyValue: createKeyValue(),
     secureStorage: createSecureStorage(),

@@ -66,7 +66,6 @@ export function ChecklistTab(props: ChecklistTabProps) {
   const services = useServices();
   const alerts = useAlerts();
   const loginData = useAppSelector((s) => s.reducer.login.loginData);
-  const rssiValue = useAppSelector((s) => s.reducer.tracking.rssiValue);
   const [state, setState] = useState(initialState);
   const update = (change: Partial<TabState>) => setState((s) => ({ ...s, ...change }));
 
@@ -216,7 +215,9 @@ export function ChecklistTab(props: ChecklistTabProps) {
             client_visit_id={loginData.scheduling_id}
             longitude={state.longitude}
             latitude={state.latitude}
-            rssi_value={rssiValue}
+            // Read, not subscribed: the rows take their inputs once, and an answer reads the
+            // reading of its moment; following each ranging event would redraw the whole list.
+            rssi_value={store.getState().reducer.tracking.rssiValue}
             getLocationAndRssiValue={_getLocationAndRssiValue}
             isLocationNotPresent={_isLocationNotPresent}
           />

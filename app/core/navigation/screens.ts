@@ -1,59 +1,62 @@
 import type { ComponentType } from 'react';
 
-import { IncompleteCarePlanScreen } from '../../careplan/incomplete/IncompleteCarePlanScreen';
-import { RemoteCheckoutListScreen } from '../../careplan/incomplete/RemoteCheckoutListScreen';
-import { LiveInCarePlanScreen } from '../../careplan/liveIn/LiveInCarePlanScreen';
-import { RemoteCheckoutCheckListScreen } from '../../careplan/remoteCheckout/RemoteCheckoutCheckListScreen';
-import { SignatureCaptureScreen } from '../../careplan/signature/SignatureCaptureScreen';
-import { TaskScreen } from '../../careplan/task/TaskScreen';
-import { NotificationScreen } from '../../home/notification/NotificationScreen';
 import { TabListScreen } from '../../home/TabListScreen';
-import { BlogScreen } from '../../info/blog/BlogScreen';
-import { ApprovedHoursScreen, PayrollHoursScreen } from '../../info/hours/HoursScreen';
-import { SettingsScreen } from '../../info/settings/SettingsScreen';
-import { IntroScreen } from '../../session/intro/IntroScreen';
 import { LoginScreen } from '../../session/login/LoginScreen';
-import { ForgotPasswordScreen } from '../../session/password/ForgotPasswordScreen';
-import { OtpDetectScreen } from '../../session/password/OtpDetectScreen';
-import { ResetPasswordScreen } from '../../session/password/ResetPasswordScreen';
-import { SetPasswordScreen } from '../../session/password/SetPasswordScreen';
 import { SplashScreen } from '../../session/splash/SplashScreen';
-import { TermsAndConditionScreen } from '../../session/terms/TermsAndConditionScreen';
-import { InstallBeaconScreen } from '../../unitsetup/InstallBeaconScreen';
-import { ScanQrCodeScreen } from '../../unitsetup/ScanQrCodeScreen';
-import { ShowMessageScreen } from '../../unitsetup/ShowMessageScreen';
-import { QrcodeScreen } from '../../visit/qrcode/QrcodeScreen';
-import { ScanScreen } from '../../visit/scan/ScanScreen';
-import { TelephonyScreen } from '../../visit/telephony/TelephonyScreen';
+import { lazyScreen } from './lazyScreen';
 import type { RouteName } from './routes';
 
-/** Every registered route of the root stack. A new screen adds one line here. */
+/**
+ * Every registered route of the root stack. A new screen adds one line here, in the lazy form:
+ * `Name: lazyScreen(() => import('../../feature/NameScreen'), 'NameScreen'),`. Only the screens a
+ * start can open first (the splash, Login, home) are imported directly: the rest are fetched when
+ * they open, so that the first screen waits for less code. Screens that share much code import a
+ * feature's `screens.ts` instead, which makes them one chunk.
+ */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   Splash: SplashScreen,
   Login: LoginScreen,
   TabList: TabListScreen,
-  Intro: IntroScreen,
-  TermsAndCondition: TermsAndConditionScreen,
-  ResetPassword: ResetPasswordScreen,
-  ForgotPassword: ForgotPasswordScreen,
-  OtpDetect: OtpDetectScreen,
-  SetPassword: SetPasswordScreen,
-  Task: TaskScreen,
-  SignatureCapture: SignatureCaptureScreen,
-  Qrcode: QrcodeScreen,
-  Scan: ScanScreen,
-  Telephony: TelephonyScreen,
-  InstallBeacon: InstallBeaconScreen,
-  ScanQrCode: ScanQrCodeScreen,
-  ShowMessage: ShowMessageScreen,
-  ApprovedHours: ApprovedHoursScreen,
-  PayrollHours: PayrollHoursScreen,
-  Blog: BlogScreen,
-  Settings: SettingsScreen,
-  Notification: NotificationScreen,
-  RemoteCheckoutList: RemoteCheckoutListScreen,
-  IncompleteCarePlan: IncompleteCarePlanScreen,
-  LiveInCarePlan: LiveInCarePlanScreen,
-  RemoteCheckoutCheckList: RemoteCheckoutCheckListScreen,
+  Intro: lazyScreen(() => import('../../session/intro/IntroScreen'), 'IntroScreen'),
+  TermsAndCondition: lazyScreen(
+    () => import('../../session/terms/TermsAndConditionScreen'),
+    'TermsAndConditionScreen',
+  ),
+  ResetPassword: lazyScreen(() => import('../../session/password/screens'), 'ResetPasswordScreen'),
+  ForgotPassword: lazyScreen(
+    () => import('../../session/password/screens'),
+    'ForgotPasswordScreen',
+  ),
+  OtpDetect: lazyScreen(() => import('../../session/password/screens'), 'OtpDetectScreen'),
+  SetPassword: lazyScreen(() => import('../../session/password/screens'), 'SetPasswordScreen'),
+  Task: lazyScreen(() => import('../../careplan/screens'), 'TaskScreen'),
+  SignatureCapture: lazyScreen(() => import('../../careplan/screens'), 'SignatureCaptureScreen'),
+  Qrcode: lazyScreen(() => import('../../visit/qrcode/QrcodeScreen'), 'QrcodeScreen'),
+  Scan: lazyScreen(() => import('../../visit/scan/ScanScreen'), 'ScanScreen'),
+  Telephony: lazyScreen(() => import('../../visit/telephony/TelephonyScreen'), 'TelephonyScreen'),
+  IncompleteCarePlan: lazyScreen(
+    () => import('../../careplan/screens'),
+    'IncompleteCarePlanScreen',
+  ),
+  RemoteCheckoutList: lazyScreen(
+    () => import('../../careplan/screens'),
+    'RemoteCheckoutListScreen',
+  ),
+  LiveInCarePlan: lazyScreen(() => import('../../careplan/screens'), 'LiveInCarePlanScreen'),
+  RemoteCheckoutCheckList: lazyScreen(
+    () => import('../../careplan/screens'),
+    'RemoteCheckoutCheckListScreen',
+  ),
+  Notification: lazyScreen(
+    () => import('../../home/notification/NotificationScreen'),
+    'NotificationScreen',
+  ),
+  InstallBeacon: lazyScreen(() => import('../../unitsetup/screens'), 'InstallBeaconScreen'),
+  ScanQrCode: lazyScreen(() => import('../../unitsetup/screens'), 'ScanQrCodeScreen'),
+  ShowMessage: lazyScreen(() => import('../../unitsetup/screens'), 'ShowMessageScreen'),
+  ApprovedHours: lazyScreen(() => import('../../info/hours/HoursScreen'), 'ApprovedHoursScreen'),
+  PayrollHours: lazyScreen(() => import('../../info/hours/HoursScreen'), 'PayrollHoursScreen'),
+  Blog: lazyScreen(() => import('../../info/blog/BlogScreen'), 'BlogScreen'),
+  Settings: lazyScreen(() => import('../../info/settings/SettingsScreen'), 'SettingsScreen'),
 };

@@ -1,4 +1,4 @@
-import { DEVICE_SIM_ENABLED, extendDeviceSim } from '../../platform/sim/deviceSim';
+import { loadedSimulator } from '../../platform/sim/simulatedPhone';
 import { NavigationService } from './NavigationService';
 import type { RootStackParamList, RouteName } from './routes';
 import { screens } from './screens';
@@ -9,8 +9,9 @@ import { screens } from './screens';
  * hours screens), and to those that a tapped notification opens with its record.
  */
 export function exposeRoutesToDeviceSim(): void {
-  if (!DEVICE_SIM_ENABLED) return;
-  extendDeviceSim({
+  const simulator = loadedSimulator();
+  if (!simulator) return;
+  simulator.extend({
     openRoute(name, params = {}) {
       if (typeof name !== 'string' || !(name in screens)) {
         throw new TypeError(`no screen is registered for the route "${String(name)}"`);

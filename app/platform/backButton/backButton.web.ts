@@ -1,4 +1,4 @@
-import { DEVICE_SIM_ENABLED, extendDeviceSim } from '../sim/deviceSim';
+import { loadedSimulator } from '../sim/simulatedPhone';
 import type { BackButtonPort } from './index';
 
 type BrowserWindow = Pick<Window, 'addEventListener' | 'removeEventListener'> & {
@@ -32,7 +32,7 @@ export function createBackButton(
     return fallback?.() ?? false;
   };
   // With the device simulator, `window.deviceSim.pressBack()` plays the phone's back key.
-  if (DEVICE_SIM_ENABLED) extendDeviceSim({ pressBack: press } as Record<string, unknown>);
+  loadedSimulator()?.extend({ pressBack: press } as Record<string, unknown>);
 
   const onPopState = () => {
     if (!win) return;

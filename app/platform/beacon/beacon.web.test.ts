@@ -1,7 +1,20 @@
-import { setSimulatedBluetooth } from '../bluetooth/bluetoothSim';
+import { deviceSim, deviceSimControls } from '../sim/deviceSim';
+import { createPushStandIn } from '../push/push.stub';
+import { attachSimulator } from '../sim/simulatedPhone';
 import { createBeaconRanging } from './beacon.web';
-import { setSimulatedBeacons } from './beaconSim';
 import type { RangingEvent } from './index';
+
+const setSimulatedBeacons = deviceSimControls.setBeacons;
+const setSimulatedBluetooth = deviceSimControls.setBluetooth;
+beforeAll(() =>
+  attachSimulator({
+    sim: deviceSim,
+    Panel: () => null,
+    extend: () => undefined,
+    createPush: createPushStandIn,
+  }),
+);
+afterAll(() => attachSimulator(null));
 
 const UUID = '2ce3c33a-1aa7-46b0-bb47-34086c67b818';
 const REGION = { identifier: 'REGION1', uuid: UUID };

@@ -1,12 +1,9 @@
-import { deviceSim, toSimBeacons, type SimulatedBeaconInput } from '../sim/deviceSim';
+import type { SimulatedBeaconInput } from '../sim/deviceSim';
+import { simulatedPhone } from '../sim/simulatedPhone';
 
 export type SimulatedBeacon = SimulatedBeaconInput;
 
-/** The beacons the simulated phone hears now (device simulator, web only). */
-export function setSimulatedBeacons(list: readonly SimulatedBeacon[]): void {
-  deviceSim.set('beacons', toSimBeacons(list));
-}
-
+/** The beacons the simulated phone hears now; without the simulator a browser hears none. */
 export function simulatedBeacons(): readonly SimulatedBeacon[] {
-  return deviceSim.get('beacons');
+  return simulatedPhone()?.get('beacons') ?? [];
 }

@@ -1,10 +1,6 @@
-import { deviceSim } from '../sim/deviceSim';
+import { simulatedPhone } from '../sim/simulatedPhone';
 
-/** The simulated phone's Bluetooth switch (device simulator, web only). */
-export function setSimulatedBluetooth(value: boolean): void {
-  deviceSim.set('bluetooth', !!value);
-}
-
+/** The simulated phone's Bluetooth switch; a browser cannot tell, so without it the radio is on. */
 export function simulatedBluetooth(): boolean {
-  return deviceSim.get('bluetooth');
+  return simulatedPhone()?.get('bluetooth') ?? true;
 }

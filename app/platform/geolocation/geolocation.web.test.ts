@@ -1,5 +1,7 @@
 import { createGeolocation } from './geolocation.web';
-import { setSimulatedLocationServices, setSimulatedPosition } from './locationSim';
+import { deviceSim, deviceSimControls } from '../sim/deviceSim';
+import { createPushStandIn } from '../push/push.stub';
+import { attachSimulator } from '../sim/simulatedPhone';
 import type { ProviderChange } from './index';
 
 const REQUEST = {
@@ -9,6 +11,18 @@ const REQUEST = {
   samples: 3,
   persist: false,
 };
+
+const setSimulatedPosition = deviceSimControls.setPosition;
+const setSimulatedLocationServices = deviceSimControls.setLocationServices;
+beforeAll(() =>
+  attachSimulator({
+    sim: deviceSim,
+    Panel: () => null,
+    extend: () => undefined,
+    createPush: createPushStandIn,
+  }),
+);
+afterAll(() => attachSimulator(null));
 
 afterEach(() => {
   setSimulatedPosition(null);

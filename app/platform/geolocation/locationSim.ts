@@ -1,25 +1,18 @@
-import { deviceSim, toSimPosition, type SimulatedPositionInput } from '../sim/deviceSim';
+import type { SimulatedPositionInput } from '../sim/deviceSim';
+import { simulatedPhone } from '../sim/simulatedPhone';
 
 export type SimulatedPosition = SimulatedPositionInput;
 
-/** The simulated phone's location services switch (device simulator, web only). */
-export function setSimulatedLocationServices(on: boolean): void {
-  deviceSim.set('locationServices', !!on);
-}
-
+/** The simulated phone's location services switch; a browser cannot tell, so without it they are on. */
 export function simulatedLocationServices(): boolean {
-  return deviceSim.get('locationServices');
+  return simulatedPhone()?.get('locationServices') ?? true;
 }
 
-/** A position that replaces the browser's; null returns to the browser's own. */
-export function setSimulatedPosition(next: SimulatedPosition | null): void {
-  deviceSim.set('position', toSimPosition(next));
-}
-
+/** A position that replaces the browser's; null is the browser's own. */
 export function simulatedPosition(): SimulatedPosition | null {
-  return deviceSim.get('position');
+  return simulatedPhone()?.get('position') ?? null;
 }
 
 export function onSimulatedLocationServices(listener: (on: boolean) => void): () => void {
-  return deviceSim.subscribe('locationServices', listener);
+  return simulatedPhone()?.subscribe('locationServices', listener) ?? (() => {});
 }

@@ -1,4 +1,5 @@
-import { deviceSim, type DeviceSim } from '../sim/deviceSim';
+import type { DeviceSim } from '../sim/deviceSim';
+import { simulatedPhone } from '../sim/simulatedPhone';
 import type { PermissionName, PermissionsPort, PermissionState } from './index';
 
 /** A browser has no "Nearby devices": it counts as granted unless the simulator says otherwise. */
@@ -32,17 +33,17 @@ function fromBrowser(state: string): PermissionState {
  */
 export function createPermissions(
   options: {
-    sim?: DeviceSim;
+    sim?: DeviceSim | null;
     query?: Query | null;
     notification?: typeof Notification | null;
   } = {},
 ): PermissionsPort {
-  const sim = options.sim ?? deviceSim;
+  const sim = options.sim !== undefined ? options.sim : simulatedPhone();
   const query = options.query !== undefined ? options.query : browserQuery();
   const notification =
     options.notification !== undefined ? options.notification : (globalThis.Notification ?? null);
 
-  const simulated = (name: PermissionName) => sim.get('permissions')[name];
+  const simulated = (name: PermissionName) => sim?.get('permissions')[name];
 
   const browserState = async (name: PermissionName): Promise<PermissionState | null> => {
     if (name === 'notifications' && notification) {

@@ -15,11 +15,13 @@ const MESSAGES: Record<Exclude<CameraStatus, 'running'>, string> = {
   denied: 'Camera access was refused. Allow the camera for this site, or type the code below.',
 };
 
-function useSimulatedCamera(sim: DeviceSim) {
+const noSubscription = () => () => {};
+
+function useSimulatedCamera(sim: DeviceSim | null) {
   return useSyncExternalStore(
-    (listener) => sim.subscribe('permissions', listener),
-    () => sim.get('permissions').camera,
-    () => sim.get('permissions').camera,
+    sim ? (listener) => sim.subscribe('permissions', listener) : noSubscription,
+    () => sim?.get('permissions').camera,
+    () => sim?.get('permissions').camera,
   );
 }
 
@@ -33,7 +35,7 @@ export function WebScannerView({
   camera,
 }: {
   onRead(text: string): void;
-  sim: DeviceSim;
+  sim: DeviceSim | null;
   camera?: CameraDecoderOptions;
 }) {
   const videoRef = useRef<HTMLVideoElement>(null);

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { startCameraDecoder, type CameraStatus } from './cameraDecoder.web';
 
 function fakeStream() {
@@ -105,6 +107,45 @@ describe('the browser camera', () => {
     jest.advanceTimersByTime(1000);
     expect(track.stop).toHaveBeenCalled();
     expect(decode).not.toHaveBeenCalled();
+    expect(video.srcObject).toBeNull();
+  });
+
+  it('fetches jsQR when no decoder is given, and reads nothing from a blank frame', async () => {
+    jest.useRealTimers();
+    const { stream } = fakeStream();
+    const { canvas, context } = fakeCanvas();
+    const statuses: CameraStatus[] = [];
+    const onRead = jest.fn();
+    const stop = startCameraDecoder(
+      fakeVideo() as unknown as HTMLVideoElement,
+      canvas as unknown as HTMLCanvasElement,
+      onRead,
+      (s) => statuses.push(s),
+      { mediaDevices: { getUserMedia: () => Promise.resolve(stream) }, intervalMs: 5 },
+    );
+    await waitFor(() => expect(context.getImageData).toHaveBeenCalled());
+    stop();
+    expect(statuses).toEqual(['starting', 'running']);
+    expect(onRead).not.toHaveBeenCalled();
+  });
+
+  it('reports no camera, and closes it, when the decoder cannot be fetched', async () => {
+    const { stream, track } = fakeStream();
+    const video = fakeVideo();
+    const statuses: CameraStatus[] = [];
+    startCameraDecoder(
+      video as unknown as HTMLVideoElement,
+      fakeCanvas().canvas as unknown as HTMLCanvasElement,
+      jest.fn(),
+      (s) => statuses.push(s),
+      {
+        mediaDevices: { getUserMedia: () => Promise.resolve(stream) },
+        loadDecoder: () => Promise.reject(new Error('ChunkLoadError')),
+      },
+    );
+    for (let i = 0; i < 4; i += 1) await flush();
+    expect(statuses).toEqual(['starting', 'unavailable']);
+    expect(track.stop).toHaveBeenCalled();
     expect(video.srcObject).toBeNull();
   });
 

@@ -1,15 +1,19 @@
-import jsQR from 'jsqr';
-
 export type CameraStatus = 'starting' | 'running' | 'unavailable' | 'denied';
 
 export type DecodeFrame = (data: Uint8ClampedArray, width: number, height: number) => string | null;
 
-export const decodeWithJsQr: DecodeFrame = (data, width, height) =>
-  jsQR(data, width, height, { inversionAttempts: 'attemptBoth' })?.data || null;
+/** jsQR is a quarter of a megabyte that only the camera needs: it is fetched when one opens. */
+export async function loadJsQr(): Promise<DecodeFrame> {
+  const { default: jsQR } = await import('jsqr');
+  return (data, width, height) =>
+    jsQR(data, width, height, { inversionAttempts: 'attemptBoth' })?.data || null;
+}
 
 export interface CameraDecoderOptions {
   mediaDevices?: Pick<MediaDevices, 'getUserMedia'> | null;
   decode?: DecodeFrame;
+  /** Where the decoder comes from when `decode` is not given. */
+  loadDecoder?: () => Promise<DecodeFrame>;
   intervalMs?: number;
   /** Frames are scaled down to this width before decoding: enough for a code held up close. */
   maxWidth?: number;
@@ -35,7 +39,7 @@ export function startCameraDecoder(
 ): () => void {
   const mediaDevices =
     options.mediaDevices !== undefined ? options.mediaDevices : defaultMediaDevices();
-  const decode = options.decode ?? decodeWithJsQr;
+  let decode: DecodeFrame | null = null;
   const intervalMs = options.intervalMs ?? 200;
   const maxWidth = options.maxWidth ?? 640;
 
@@ -58,7 +62,7 @@ export function startCameraDecoder(
     const context = canvas.getContext('2d', { willReadFrequently: true });
     if (!context) return;
     context.drawImage(video, 0, 0, width, height);
-    const text = decode(context.getImageData(0, 0, width, height).data, width, height);
+    const text = decode!(context.getImageData(0, 0, width, height).data, width, height);
     if (text) onRead(text);
   };
 
@@ -68,12 +72,22 @@ export function startCameraDecoder(
   }
 
   onStatus('starting');
+  const decoder = options.decode
+    ? Promise.resolve(options.decode)
+    : (options.loadDecoder ?? loadJsQr)().catch(() => null);
   mediaDevices
     .getUserMedia({ video: { facingMode: 'environment' }, audio: false })
-    .then((media) => {
+    .then(async (media) => {
       stream = media;
+      decode = await decoder;
       if (stopped) {
         release();
+        return;
+      }
+      if (!decode) {
+        // Without its decoder (the download failed) the camera could never read a code.
+        release();
+        onStatus('unavailable');
         return;
       }
       video.muted = true;

@@ -2,7 +2,8 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/text';
-import { deviceSim, type DeviceSim } from '../sim/deviceSim';
+import type { DeviceSim } from '../sim/deviceSim';
+import { simulatedPhone } from '../sim/simulatedPhone';
 import type { CameraDecoderOptions } from './cameraDecoder.web';
 import type { InlineScannerProps, QrScannerPort } from './index';
 import { createScanSession, type ScanSession } from './scanSession';
@@ -13,17 +14,17 @@ import { WebScannerView } from './WebScannerView.web';
  * else to every mounted InlineScanner.
  */
 export function createQrScanner(
-  options: { sim?: DeviceSim; session?: ScanSession; camera?: CameraDecoderOptions } = {},
+  options: { sim?: DeviceSim | null; session?: ScanSession; camera?: CameraDecoderOptions } = {},
 ): QrScannerPort {
-  const sim = options.sim ?? deviceSim;
+  const sim = options.sim !== undefined ? options.sim : simulatedPhone();
   const session = options.session ?? createScanSession();
   const inlineReaders = new Set<(text: string) => void>();
 
-  sim.on('scanCode', (text) => {
+  sim?.on('scanCode', (text) => {
     if (session.isPending()) session.read(text);
     else for (const reader of [...inlineReaders]) reader(text);
   });
-  sim.on('cancelScan', () => {
+  sim?.on('cancelScan', () => {
     session.leave();
   });
 

@@ -1,7 +1,10 @@
-import { setSimulatedBeacons, simulatedBeacons } from '../beacon/beaconSim';
+import { simulatedBeacons } from '../beacon/beaconSim';
+import { createBluetooth } from '../bluetooth/bluetooth.web';
 import { simulatedBluetooth } from '../bluetooth/bluetoothSim';
 import { simulatedLocationServices, simulatedPosition } from '../geolocation/locationSim';
+import { createLocationDialog } from '../locationDialog/locationDialog.web';
 import { createPermissions } from '../permissions/permissions.web';
+import { createStoreVersion } from '../storeVersion/storeVersion.web';
 import {
   createDeviceSim,
   createSimControls,
@@ -14,6 +17,8 @@ import {
   installDeviceSim,
 } from './deviceSim';
 import { parseSimClients, serverOrigin } from './simClients';
+import { attachSimulator, loadedSimulator, simulatedPhone } from './simulatedPhone';
+import { startSimulator } from './simulator';
 
 describe('the simulated phone', () => {
   it('tells the listeners of a key, and only them, when that key changes', () => {
@@ -83,8 +88,12 @@ describe('the simulated phone', () => {
     expect(sim.get('position')).toBeNull();
   });
 
-  it("is the one state behind window.deviceSim and the web adapters' switches", () => {
+  it("once started, is the one state behind window.deviceSim and the web adapters' switches", () => {
     try {
+      startSimulator();
+      expect(simulatedPhone()).toBe(deviceSim);
+      expect(typeof loadedSimulator()?.Panel).toBe('function');
+      expect((globalThis as { deviceSim?: unknown }).deviceSim).toBe(deviceSimControls);
       deviceSimControls.setBluetooth(false);
       deviceSimControls.setLocationServices(false);
       deviceSimControls.setPosition({ latitude: 1, longitude: 2, battery: 0.5 });
@@ -93,12 +102,32 @@ describe('the simulated phone', () => {
       expect(simulatedLocationServices()).toBe(false);
       expect(simulatedPosition()).toEqual({ latitude: 1, longitude: 2, battery: 0.5 });
       expect(simulatedBeacons()).toEqual([{ uuid: 'u-1', rssi: -70 }]);
-      setSimulatedBeacons([]);
-      expect(deviceSim.get('beacons')).toEqual([]);
     } finally {
+      deviceSimControls.setBeacons([]);
       deviceSimControls.setBluetooth(true);
       deviceSimControls.setLocationServices(true);
       deviceSimControls.setPosition(null);
+      attachSimulator(null);
+      delete (globalThis as { deviceSim?: unknown }).deviceSim;
+    }
+  });
+
+  it('left out of the build, leaves the web adapters answering as a plain browser', async () => {
+    // What a person set in an earlier simulated session of the tab must not reach them either.
+    deviceSimControls.setUpdateAvailable(true);
+    deviceSimControls.setBluetooth(false);
+    try {
+      expect(simulatedPhone()).toBeNull();
+      expect([simulatedBluetooth(), simulatedLocationServices()]).toEqual([true, true]);
+      expect([simulatedPosition(), simulatedBeacons()]).toEqual([null, []]);
+      expect(await createBluetooth().isEnabled()).toBe(true);
+      expect(await createLocationDialog().requestEnable()).toBe(true);
+      expect((await createStoreVersion().needUpdate()).isNeeded).toBe(false);
+      const permissions = createPermissions({ query: async () => ({ state: 'denied' }) });
+      expect(await permissions.check('camera')).toBe('denied');
+    } finally {
+      deviceSimControls.setUpdateAvailable(false);
+      deviceSimControls.setBluetooth(true);
     }
   });
 

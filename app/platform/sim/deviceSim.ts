@@ -1,8 +1,5 @@
 import type { PermissionName } from '../permissions';
 
-/** Written out in full: Expo inlines `process.env.EXPO_PUBLIC_*` only in this literal form. */
-export const DEVICE_SIM_ENABLED = process.env.EXPO_PUBLIC_DEVICE_SIM === '1';
-
 export type SimPermission = 'granted' | 'denied' | 'blocked';
 
 export const SIM_PERMISSION_NAMES: readonly PermissionName[] = [

@@ -1,2 +1,2 @@
 /** A phone senses for itself: nothing to prepare. */
-export function prepareDevice(): void {}
+export async function prepareDevice(): Promise<void> {}

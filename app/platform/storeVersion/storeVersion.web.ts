@@ -1,4 +1,4 @@
-import { deviceSim } from '../sim/deviceSim';
+import { simulatedPhone } from '../sim/simulatedPhone';
 import type { StoreVersionPort } from './index';
 
 const INSTALLED = '1.0.0';
@@ -13,7 +13,7 @@ const STORE_PAGE = '/sandbox-assets/store/orvane.html';
 export function createStoreVersion(): StoreVersionPort {
   return {
     async needUpdate() {
-      const available = deviceSim.get('updateAvailable');
+      const available = simulatedPhone()?.get('updateAvailable') ?? false;
       return {
         isNeeded: available,
         currentVersion: INSTALLED,

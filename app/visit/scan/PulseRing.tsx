@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -8,9 +8,10 @@ export const PULSE_START_SIZE = 100;
 
 /**
  * A grey disc behind the scan button that grows from 100 points to `size` while it fades out,
- * again and again for as long as it is shown.
+ * again and again for as long as it is shown. It does not follow the beacon: the scan tab's
+ * redraws for each new colour leave it alone.
  */
-export function PulseRing({ size }: { size: number }) {
+export const PulseRing = memo(function PulseRing({ size }: { size: number }) {
   const progress = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
@@ -48,7 +49,7 @@ export function PulseRing({ size }: { size: number }) {
       ]}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   ring: { position: 'absolute', left: '50%', top: '50%', backgroundColor: '#7f7f7f' },

@@ -1,7 +1,7 @@
-import { deviceSim } from '../sim/deviceSim';
-import { createPushSim, createPushSimControls, toPushDelivery } from '../sim/pushSim';
-import type { PushEvent } from './index';
-import { createSimPush } from './push.web';
+import { deviceSim } from './deviceSim';
+import { createPushSim, createPushSimControls, toPushDelivery } from './pushSim';
+import type { PushEvent } from '../push';
+import { createSimPush } from './simPush';
 
 function setUp() {
   const sim = createPushSim();
