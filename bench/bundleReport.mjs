@@ -34,8 +34,8 @@ const jsDir = path.join(dist, '_expo/static/js/web');
 const all = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js'));
 const isInitial = (file) => initial.some((src) => src.endsWith(file));
 
-const kb = (n) => `${(n / 1024).toFixed(0).padStart(5)} KB`;
-const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+const kb = (n) => `${(n / 1024).toFixed(0).padStart(5)} KiB`;
+const mb = (n) => `${(n / 1e6).toFixed(2)} MB (${n} bytes)`;
 
 function packageOf(source) {
   const s = source.replace(/\\/g, '/');
@@ -94,6 +94,7 @@ for (const r of rows.sort((a, b) => b.raw - a.raw)) {
 }
 console.log(`\nLoaded before the first screen: ${mb(initialRaw)} (${kb(initialGzip).trim()} gzip)`);
 console.log('  targets: at most 2.20 MB and 600 KB gzip');
+console.log(`  gzip: ${initialGzip} bytes`);
 console.log('\nLargest parts of it:');
 for (const [k, v] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
   console.log(`  ${kb(v)}  ${k}`);
