@@ -52,6 +52,8 @@ function permissionEntries(manifest, name) {
 try {
   const started = Date.now();
   for (const name of ['app.json', 'package.json']) cpSync(join(root, name), join(scratch, name));
+  // Config plugins read the files app.json names (the notification icon).
+  cpSync(join(root, 'assets'), join(scratch, 'assets'), { recursive: true });
   cpSync(join(root, 'modules'), join(scratch, 'modules'), {
     recursive: true,
     filter: (path) => !/[\\/](build|\.gradle|\.cxx)([\\/]|$)/.test(relative(root, path)),
