@@ -14,7 +14,7 @@ const { SourceMapConsumer } = require('source-map');
 
 const args = process.argv.slice(2);
 const noBuild = args.includes('--no-build');
-const dist = path.resolve(args.find((a) => !a.startsWith('--')) ?? 'dist-bundle-report');
+const dist = path.resolve(args.find((a) => !a.startsWith('--')) ?? 'dist-bench-bundle');
 
 if (!noBuild) {
   const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
