@@ -13,6 +13,7 @@ import { ServicesContext } from '../platform/ServicesContext';
 import type { Services } from '../platform/services';
 import { BASE_URL, baseUrlProblem } from './constants/settings';
 import { RootNavigator } from './navigation/RootNavigator';
+import { preloadScreen } from './navigation/screens';
 import { bootstrapStore, type AppStore } from './store/store';
 
 type Booted = { store: AppStore; services: Services };
@@ -25,6 +26,8 @@ export function AppRoot({ services }: { services: Services }) {
     if (problem) return;
     let cancelled = false;
     void bootstrapStore(services).then(({ store }) => {
+      // A restored session goes home after the start-up checks: fetch the home screen meanwhile.
+      if (store.getState().reducer.login.loginData.token) preloadScreen('TabList');
       if (!cancelled) setBooted({ store, services });
     });
     return () => {

@@ -1,23 +1,23 @@
 import type { ComponentType } from 'react';
 
-import { TabListScreen } from '../../home/TabListScreen';
 import { LoginScreen } from '../../session/login/LoginScreen';
 import { SplashScreen } from '../../session/splash/SplashScreen';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { RouteName } from './routes';
 
 /**
  * Every registered route of the root stack. A new screen adds one line here, in the lazy form:
  * `Name: lazyScreen(() => import('../../feature/NameScreen'), 'NameScreen'),`. Only the screens a
- * start can open first (the splash, Login, home) are imported directly: the rest are fetched when
- * they open, so that the first screen waits for less code. Screens that share much code import a
+ * start draws first (the splash, Login) are imported directly: the rest are fetched when they
+ * open, so that the first screen waits for less code; home is fetched during the start-up checks
+ * when a session was restored (`preloadScreen`). Screens that share much code import a
  * feature's `screens.ts` instead, which makes them one chunk.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   Splash: SplashScreen,
   Login: LoginScreen,
-  TabList: TabListScreen,
+  TabList: lazyScreen(() => import('../../home/TabListScreen'), 'TabListScreen'),
   Intro: lazyScreen(() => import('../../session/intro/IntroScreen'), 'IntroScreen'),
   TermsAndCondition: lazyScreen(
     () => import('../../session/terms/TermsAndConditionScreen'),
@@ -60,3 +60,9 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   Blog: lazyScreen(() => import('../../info/blog/BlogScreen'), 'BlogScreen'),
   Settings: lazyScreen(() => import('../../info/settings/SettingsScreen'), 'SettingsScreen'),
 };
+
+/** Starts fetching a lazy screen's code before it opens; a failure is left to the screen itself. */
+export function preloadScreen(name: RouteName): void {
+  const screen = screens[name] as Partial<LazyScreen> | undefined;
+  screen?.preload?.().catch(() => undefined);
+}
