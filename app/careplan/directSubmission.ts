@@ -1,3 +1,8 @@
+import { CommonActions } from '@react-navigation/native';
+
+import type { CommonHeaderHandle } from '../components/CommonHeader';
+import type { Envelope } from '../core/api/envelope';
+import { AppConstants } from '../core/constants/AppConstants';
 import { AppLimits } from '../core/constants/AppLimits';
 import { convertDateToUtc } from '../core/utils/AppUtils';
 import { dayjs } from '../core/utils/dayjs';
@@ -81,4 +86,53 @@ export function todayText(now: Date = new Date()): string {
 export function actualEndTime(date: unknown, time: string, now: Date = new Date()): number {
   const day = typeof date === 'string' && ISO_DATE.test(date) ? date : todayText(now);
   return convertDateToUtc(`${day} ${time}`);
+}
+
+/** What a screen that posts its care plan directly hands to `sendDirectCarePlan`. */
+export interface DirectSubmission {
+  send(): Promise<Envelope>;
+  /** Set by the screen before it calls; cleared here once the answer is in. */
+  sending: { current: boolean };
+  /** False once the screen is leaving: an answer then changes the store, never the screen. */
+  alive: { current: boolean };
+  alerts: { apiResponseAlert(failure: unknown, message: string): void };
+  header: { current: CommonHeaderHandle | null };
+  update(change: { disabled: boolean; loading: boolean }): void;
+  navigation: { dispatch(action: ReturnType<typeof CommonActions.reset>): void };
+  /** The server took the care plan: drop the draft and whatever else follows from it. */
+  onAccepted(): void;
+}
+
+/**
+ * Posts the care plan and reports the answer: home with the server's message when it is taken;
+ * otherwise the screen stays with every answer, so that SUBMIT can be pressed again.
+ */
+export async function sendDirectCarePlan(s: DirectSubmission): Promise<void> {
+  let envelope: Envelope;
+  try {
+    envelope = await s.send();
+  } catch (failure) {
+    s.sending.current = false;
+    if (!s.alive.current) return;
+    s.alerts.apiResponseAlert(failure, AppConstants.care_plan_submit_error);
+    s.update({ disabled: false, loading: false });
+    return;
+  }
+  s.sending.current = false;
+  if (envelope?.status === true) {
+    s.onAccepted();
+    if (!s.alive.current) return;
+    s.navigation.dispatch(
+      CommonActions.reset({
+        index: 0,
+        routes: [
+          { name: 'TabList', params: { msg: { status: 'success', message: envelope.message } } },
+        ],
+      }),
+    );
+    return;
+  }
+  if (!s.alive.current) return;
+  s.header.current?._alert({ status: 'error', message: envelope?.message });
+  s.update({ disabled: false, loading: false });
 }

@@ -1,11 +1,9 @@
-import { CommonActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { CommonHeader, type CommonHeaderHandle } from '../../components/CommonHeader';
 import { WaitIndicator } from '../../components/WaitIndicator';
-import type { Envelope } from '../../core/api/envelope';
 import { AppConstants } from '../../core/constants/AppConstants';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../core/store/hooks';
@@ -18,7 +16,12 @@ import {
   checklistScreenStyles as styles,
   readScreenPosition,
 } from '../ChecklistBody';
-import { actualEndTime, loadDirectChecklist, visitDataOf } from '../directSubmission';
+import {
+  actualEndTime,
+  loadDirectChecklist,
+  sendDirectCarePlan,
+  visitDataOf,
+} from '../directSubmission';
 import { useRecordedAnswers } from '../draft/useRecordedAnswers';
 import { hasUnanswered, type CarePlanCategoryRecord, type VisitIdParams } from '../types';
 import { fetchIncompleteCareplan, submitIncompleteCareplan } from './incompleteActions';
@@ -154,33 +157,18 @@ export function IncompleteCarePlanScreen({ navigation, route }: Props) {
       mobile_battery: position.current.mobile_battery,
       ..._setParams(),
     };
-    let envelope: Envelope;
-    try {
-      envelope = await dispatch(submitIncompleteCareplan(body));
-    } catch (failure) {
-      sending.current = false;
-      if (!alive.current) return;
-      alerts.apiResponseAlert(failure, AppConstants.care_plan_submit_error);
-      update({ disabled: false, loading: false });
-      return;
-    }
-    sending.current = false;
-    if (envelope?.status === true) {
-      answers.drop();
-      if (!alive.current) return;
-      navigation.dispatch(
-        CommonActions.reset({
-          index: 0,
-          routes: [
-            { name: 'TabList', params: { msg: { status: 'success', message: envelope.message } } },
-          ],
-        }),
-      );
-      return;
-    }
-    if (!alive.current) return;
-    header.current?._alert({ status: 'error', message: envelope?.message });
-    update({ disabled: false, loading: false });
+    await sendDirectCarePlan({
+      send: () => dispatch(submitIncompleteCareplan(body)),
+      sending,
+      alive,
+      alerts,
+      header,
+      update,
+      navigation,
+      onAccepted: () => {
+        answers.drop();
+      },
+    });
   };
 
   const _checks = () => {

@@ -1,11 +1,9 @@
-import { CommonActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { CommonHeader, type CommonHeaderHandle } from '../../components/CommonHeader';
 import { WaitIndicator } from '../../components/WaitIndicator';
-import type { Envelope } from '../../core/api/envelope';
 import { AppConstants } from '../../core/constants/AppConstants';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../core/store/hooks';
@@ -17,7 +15,7 @@ import {
   checklistScreenStyles as styles,
   readScreenPosition,
 } from '../ChecklistBody';
-import { loadDirectChecklist, visitDataOf } from '../directSubmission';
+import { loadDirectChecklist, sendDirectCarePlan, visitDataOf } from '../directSubmission';
 import { useRecordedAnswers } from '../draft/useRecordedAnswers';
 import { hasUnanswered, type CarePlanCategoryRecord, type VisitIdParams } from '../types';
 import { fetchLiveInCareplan, submitLiveInCareplan } from './liveInActions';
@@ -137,34 +135,18 @@ export function LiveInCarePlanScreen({ navigation, route }: Props) {
       mobile_battery: position.current.mobile_battery,
       ...params(),
     };
-    let envelope: Envelope;
-    try {
-      envelope = await dispatch(submitLiveInCareplan(body));
-    } catch (failure) {
-      sending.current = false;
-      if (!alive.current) return;
-      // Stays with every answer, so that SUBMIT can be pressed again.
-      alerts.apiResponseAlert(failure, AppConstants.care_plan_submit_error);
-      update({ disabled: false, loading: false });
-      return;
-    }
-    sending.current = false;
-    if (envelope?.status === true) {
-      answers.drop();
-      if (!alive.current) return;
-      navigation.dispatch(
-        CommonActions.reset({
-          index: 0,
-          routes: [
-            { name: 'TabList', params: { msg: { status: 'success', message: envelope.message } } },
-          ],
-        }),
-      );
-      return;
-    }
-    if (!alive.current) return;
-    header.current?._alert({ status: 'error', message: envelope?.message });
-    update({ disabled: false, loading: false });
+    await sendDirectCarePlan({
+      send: () => dispatch(submitLiveInCareplan(body)),
+      sending,
+      alive,
+      alerts,
+      header,
+      update,
+      navigation,
+      onAccepted: () => {
+        answers.drop();
+      },
+    });
   };
 
   const _confirmationForSubmit = () => {

@@ -5,7 +5,6 @@ import { View } from 'react-native';
 
 import { CommonHeader, type CommonHeaderHandle } from '../../components/CommonHeader';
 import { WaitIndicator } from '../../components/WaitIndicator';
-import type { Envelope } from '../../core/api/envelope';
 import { AppConstants } from '../../core/constants/AppConstants';
 import { AppLimits } from '../../core/constants/AppLimits';
 import type { RootStackParamList } from '../../core/navigation/routes';
@@ -20,7 +19,7 @@ import {
   checklistScreenStyles as styles,
   readScreenPosition,
 } from '../ChecklistBody';
-import { actualEndTime, loadDirectChecklist } from '../directSubmission';
+import { actualEndTime, loadDirectChecklist, sendDirectCarePlan } from '../directSubmission';
 import { useRecordedAnswers } from '../draft/useRecordedAnswers';
 import { hasUnanswered, visitIdParams, type CarePlanCategoryRecord } from '../types';
 import { fetchRemoteChcekoutCareplan, submitRemoteCheckoutCareplan } from './remoteCheckoutActions';
@@ -151,35 +150,19 @@ export function RemoteCheckoutCheckListScreen({ navigation }: Props) {
       mobile_battery: position.current.mobile_battery,
       ...visitParams(),
     };
-    let envelope: Envelope;
-    try {
-      envelope = await dispatch(submitRemoteCheckoutCareplan(body));
-    } catch (failure) {
-      sending.current = false;
-      if (!alive.current) return;
-      // The check-out did not happen: stay with every answer, so that SUBMIT can be pressed again.
-      alerts.apiResponseAlert(failure, AppConstants.care_plan_submit_error);
-      update({ disabled: false, loading: false });
-      return;
-    }
-    sending.current = false;
-    if (envelope?.status === true) {
-      answers.drop();
-      services.keyValue.setItem(APPOINTMENT_STATUS_CALL, 'true').catch(ignore);
-      if (!alive.current) return;
-      navigation.dispatch(
-        CommonActions.reset({
-          index: 0,
-          routes: [
-            { name: 'TabList', params: { msg: { status: 'success', message: envelope.message } } },
-          ],
-        }),
-      );
-      return;
-    }
-    if (!alive.current) return;
-    header.current?._alert({ status: 'error', message: envelope?.message });
-    update({ disabled: false, loading: false });
+    await sendDirectCarePlan({
+      send: () => dispatch(submitRemoteCheckoutCareplan(body)),
+      sending,
+      alive,
+      alerts,
+      header,
+      update,
+      navigation,
+      onAccepted: () => {
+        answers.drop();
+        services.keyValue.setItem(APPOINTMENT_STATUS_CALL, 'true').catch(ignore);
+      },
+    });
   };
 
   const _checkPosition = () => {
