@@ -23,6 +23,7 @@ import {
   visitDataOf,
 } from '../directSubmission';
 import { useRecordedAnswers } from '../draft/useRecordedAnswers';
+import { useScreenOpen } from '../useScreenOpen';
 import { hasUnanswered, type CarePlanCategoryRecord, type VisitIdParams } from '../types';
 import { fetchIncompleteCareplan, submitIncompleteCareplan } from './incompleteActions';
 
@@ -69,7 +70,7 @@ export function IncompleteCarePlanScreen({ navigation, route }: Props) {
   const update = (change: Partial<IncompleteState>) => setState((s) => ({ ...s, ...change }));
   const answers = useRecordedAnswers('incomplete');
   const position = useRef(NO_POSITION);
-  const alive = useRef(true);
+  const alive = useScreenOpen(navigation);
   const sending = useRef(false);
   const liveInIncomplete = useRef<unknown>('');
 
@@ -121,21 +122,8 @@ export function IncompleteCarePlanScreen({ navigation, route }: Props) {
     void _getAndSetLocation();
     void _getTodoList();
     services.push.removeDeliveredNotifications().catch(ignore);
-    return () => {
-      alive.current = false;
-    };
     // Once, when the screen is created.
   }, []);
-
-  // A screen on its way out (its closing animation still running) is already closed for answers
-  // that arrive now: they must not take the caregiver anywhere.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', () => {
-        alive.current = false;
-      }),
-    [navigation],
-  );
 
   const _sendTodoList = async () => {
     if (sending.current) return;

@@ -17,6 +17,7 @@ import {
 } from '../ChecklistBody';
 import { loadDirectChecklist, sendDirectCarePlan, visitDataOf } from '../directSubmission';
 import { useRecordedAnswers } from '../draft/useRecordedAnswers';
+import { useScreenOpen } from '../useScreenOpen';
 import { hasUnanswered, type CarePlanCategoryRecord, type VisitIdParams } from '../types';
 import { fetchLiveInCareplan, submitLiveInCareplan } from './liveInActions';
 
@@ -56,7 +57,7 @@ export function LiveInCarePlanScreen({ navigation, route }: Props) {
   const update = (change: Partial<LiveInState>) => setState((s) => ({ ...s, ...change }));
   const answers = useRecordedAnswers('live_in');
   const position = useRef(NO_POSITION);
-  const alive = useRef(true);
+  const alive = useScreenOpen(navigation);
   const sending = useRef(false);
 
   const [visit_data] = useState(() => visitDataOf(route.params));
@@ -99,21 +100,8 @@ export function LiveInCarePlanScreen({ navigation, route }: Props) {
     });
     void _getTodoList();
     services.push.removeDeliveredNotifications().catch(ignore);
-    return () => {
-      alive.current = false;
-    };
     // Once, when the screen is created.
   }, []);
-
-  // A screen on its way out (its closing animation still running) is already closed for answers
-  // that arrive now: they must not take the caregiver anywhere.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', () => {
-        alive.current = false;
-      }),
-    [navigation],
-  );
 
   const _sendTodoList = async () => {
     if (sending.current) return;
