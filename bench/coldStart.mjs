@@ -188,8 +188,16 @@ try {
   const base = median(times.get('minimal app'));
   const login = median(times.get('app, Login')) / base;
   const home = median(times.get('app, restored home')) / base;
-  console.log(`\n  Login / minimal          ${login.toFixed(2)}×  (target ≤ 1.00×)`);
-  console.log(`  restored home / minimal  ${home.toFixed(2)}×  (target ≤ 1.10×)`);
+  // The same ratios taken round by round: a slow moment of the machine then weighs on both sides
+  // of a ratio, so this figure moves less from run to run than the ratio of medians.
+  const paired = (name) =>
+    median(times.get(name).map((x, i) => x / times.get('minimal app')[i])).toFixed(2);
+  console.log(
+    `\n  Login / minimal          ${login.toFixed(2)}×  (target ≤ 1.00×; round by round ${paired('app, Login')}×)`,
+  );
+  console.log(
+    `  restored home / minimal  ${home.toFixed(2)}×  (target ≤ 1.10×; round by round ${paired('app, restored home')}×)`,
+  );
 } finally {
   await browser.close();
   appServer.stop();

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { GestureRoot } from '../components/gestureRoot/GestureRoot';
 import { PhoneFrame } from '../components/PhoneFrame';
 import { AppText } from '../components/text';
 import { createServices } from '../platform/createServices';
@@ -16,37 +16,21 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { preloadScreen } from './navigation/screens';
 import { bootstrapStore, type AppStore } from './store/store';
 
-type Booted = { store: AppStore; services: Services };
+type Booted =
+  | { kind: 'ready'; store: AppStore; services: Services }
+  | { kind: 'problem'; problem: string };
 
-export function AppRoot({ services }: { services: Services }) {
-  const [booted, setBooted] = useState<Booted | null>(null);
-  const [problem] = useState(() => baseUrlProblem(BASE_URL));
-
-  useEffect(() => {
-    if (problem) return;
-    let cancelled = false;
-    void bootstrapStore(services).then(({ store }) => {
-      // A restored session goes home after the start-up checks: fetch the home screen meanwhile.
-      if (store.getState().reducer.login.loginData.token) preloadScreen('TabList');
-      if (!cancelled) setBooted({ store, services });
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, [services, problem]);
-
-  if (problem) {
+/** The app's tree once the services exist and the persisted state has been restored. */
+export function AppRoot({ booted }: { booted: Booted }) {
+  if (booted.kind === 'problem') {
     return (
       <View style={styles.problem}>
         <AppText accessibilityRole="alert" style={styles.problemText}>
-          {problem}
+          {booted.problem}
         </AppText>
       </View>
     );
   }
-  // Nothing is drawn until the persisted state has been restored.
-  if (!booted) return null;
-
   return (
     <Provider store={booted.store}>
       <ServicesContext.Provider value={booted.services}>
@@ -61,26 +45,48 @@ export function AppRoot({ services }: { services: Services }) {
 // is never persisted, so the warning about non-serializable parameters does not apply.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
-// The web build's device simulator, where switched on, is fetched before the services read it.
-// Started from the first render, not when this module loads: chunk loading is installed by the
-// runtime, which need not have run yet at that point.
-let servicesReady: Promise<Services> | null = null;
-const startServices = () =>
-  (servicesReady ??= prepareDevice()
-    .catch((error: unknown) => console.error('The device simulator could not be loaded', error))
-    .then(createServices));
+async function boot(): Promise<Booted> {
+  // The web build's device simulator, where switched on, is fetched before the services read it.
+  await prepareDevice().catch((error: unknown) =>
+    console.error('The device simulator could not be loaded', error),
+  );
+  const services = createServices();
+  const problem = baseUrlProblem(BASE_URL);
+  if (problem) return { kind: 'problem', problem };
+  const { store } = await bootstrapStore(services);
+  // A restored session goes home after the start-up checks: fetch the home screen meanwhile.
+  if (store.getState().reducer.login.loginData.token) preloadScreen('TabList');
+  return { kind: 'ready', store, services };
+}
+
+// Started by the first render, not when this module loads: chunk loading is installed by the
+// runtime, which need not have run yet at that point. Nothing is drawn until it has finished, and
+// then the whole tree is drawn at once: an empty frame laid out and painted in between, and the
+// effects that would start each step after it, only delay the first screen.
+let booting: Promise<Booted> | null = null;
+const startBoot = () => (booting ??= boot());
 
 export default function App() {
-  const [services, setServices] = useState<Services | null>(null);
+  const ready = startBoot();
+  const [booted, setBooted] = useState<Booted | null>(null);
   useEffect(() => {
-    void startServices().then(setServices);
-  }, []);
+    let live = true;
+    void ready.then((next) => {
+      if (live) setBooted(next);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  if (!booted) return null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <PhoneFrame>{services ? <AppRoot services={services} /> : null}</PhoneFrame>
+        <PhoneFrame>
+          <AppRoot booted={booted} />
+        </PhoneFrame>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,70 +1,93 @@
-import * as v from 'valibot';
-
 /**
  * What a restored slice must look like before a screen reads it. The stored entry may come from an
  * older version of the app or be hand-edited or corrupt; a slice that does not fit falls back to its
  * initial value as a whole, so that no screen reads `trackData.length` or `counts.*` of something
  * that is not there. Only the fields the app reads are checked (the session record may carry any
  * field of the server's); slices without a schema here are taken as long as they are records.
+ *
+ * The checks are plain predicates: they run on every start before the first screen, and a
+ * validation library would be read and compiled on every start for these few shapes.
  */
+type Check = (input: unknown) => boolean;
 
-const record = v.custom<Record<string, unknown>>(
-  (input) => typeof input === 'object' && input !== null && !Array.isArray(input),
-);
-const text = v.string();
-const numberOrText = v.union([v.number(), v.string()]);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const record: Check = isRecord;
+const text: Check = (input) => typeof input === 'string';
+const num: Check = (input) => typeof input === 'number' && !Number.isNaN(input);
+const bool: Check = (input) => typeof input === 'boolean';
+const unknownValue: Check = () => true;
+const numberOrText: Check = (input) => num(input) || text(input);
+const optionalNullable =
+  (check: Check): Check =>
+  (input) =>
+    input === undefined || input === null || check(input);
+const arrayOf =
+  (item: Check): Check =>
+  (input) =>
+    Array.isArray(input) && input.every((element) => item(element));
+/** The named fields must fit; any other field is kept as it is. */
+const looseObject =
+  (fields: Record<string, Check>): Check =>
+  (input) =>
+    isRecord(input) && Object.keys(fields).every((name) => fields[name](input[name]));
+const pair =
+  (first: Check, second: Check): Check =>
+  (input) =>
+    Array.isArray(input) && input.length >= 2 && first(input[0]) && second(input[1]);
 
 // The session record takes whatever the server merges into it; only its form is checked, so that
 // an odd field sent by the server never signs the caregiver out at the next start.
-const loginSlice = v.looseObject({
+const loginSlice = looseObject({
   mobile: text,
   deviceInfo: record,
   loginData: record,
 });
 
-const dateGroups = v.array(v.tuple([v.unknown(), v.array(record)]));
+const dateGroups = arrayOf(pair(unknownValue, arrayOf(record)));
 
 /** One pending tracking sample: what the upload sends and the server reads. */
-const trackSample = v.looseObject({
+const trackSample = looseObject({
   appointment_id: numberOrText,
   client_visit_id: numberOrText,
-  uuid: v.optional(v.nullable(v.string())),
-  rssi_value: v.number(),
+  uuid: optionalNullable(text),
+  rssi_value: num,
   status: text,
   time: text,
 });
 
-const trackingSlice = v.looseObject({
-  isTrackingStart: v.boolean(),
-  rssiValue: v.number(),
+const trackingSlice = looseObject({
+  isTrackingStart: bool,
+  rssiValue: num,
   beaconColor: text,
   status: text,
   latitude: numberOrText,
   longitude: numberOrText,
-  mobileLocation: v.boolean(),
-  mobileBattery: v.number(),
+  mobileLocation: bool,
+  mobileBattery: num,
   // Checked sample by sample below: one bad sample must not cost the others.
-  trackData: v.array(v.unknown()),
+  trackData: arrayOf(unknownValue),
 });
 
-const sliceSchemas: Record<string, v.GenericSchema> = {
+const sliceSchemas: Record<string, Check> = {
   login: loginSlice,
-  splash: v.looseObject({ message: text }),
-  notification_count: v.looseObject({
-    side_menu: v.boolean(),
-    location_service: v.boolean(),
-    bluetooth_service: v.boolean(),
+  splash: looseObject({ message: text }),
+  notification_count: looseObject({
+    side_menu: bool,
+    location_service: bool,
+    bluetooth_service: bool,
     notificationCountData: record,
   }),
-  appointment: v.looseObject({ appointment: dateGroups, live_in_appointments: v.array(record) }),
-  notificationList: v.looseObject({ notification: v.array(record) }),
-  incompleteVisit: v.looseObject({ incompleteVisitList: dateGroups }),
-  introduction: v.looseObject({ introductionSlides: v.array(record) }),
-  qrCode: v.looseObject({ qrCodeData: record }),
+  appointment: looseObject({ appointment: dateGroups, live_in_appointments: arrayOf(record) }),
+  notificationList: looseObject({ notification: arrayOf(record) }),
+  incompleteVisit: looseObject({ incompleteVisitList: dateGroups }),
+  introduction: looseObject({ introductionSlides: arrayOf(record) }),
+  qrCode: looseObject({ qrCodeData: record }),
   tracking: trackingSlice,
-  unitSetup: v.looseObject({
+  unitSetup: looseObject({
     client_id: numberOrText,
-    button: v.boolean(),
+    button: bool,
     client_name: text,
     uuid: text,
     longitude: numberOrText,
@@ -77,18 +100,15 @@ const transientFields: Record<string, Record<string, unknown>> = {
   login: { disabled: false, logoutLoader: false },
 };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function validSamples(stored: unknown): unknown[] {
   const samples = isRecord(stored) ? stored.trackData : undefined;
   if (!Array.isArray(samples)) return [];
-  return samples.filter((sample) => v.is(trackSample, sample));
+  return samples.filter((sample) => trackSample(sample));
 }
 
 function restoreSlice(name: string, stored: unknown, initial: unknown): unknown {
   const schema = sliceSchemas[name];
-  const fits = schema ? v.is(schema, stored) : isRecord(stored);
+  const fits = schema ? schema(stored) : isRecord(stored);
   let slice: unknown = fits ? stored : initial;
   if (name === 'tracking' && isRecord(slice)) {
     // Pending samples are the one thing a visit cannot take again: valid ones are kept even when
@@ -124,8 +144,8 @@ export function restoreSlices(
 /** Whether a slice has the form the screens rely on (what a restore would keep). */
 export function sliceFits(name: string, value: unknown): boolean {
   const schema = sliceSchemas[name];
-  if (!(schema ? v.is(schema, value) : isRecord(value))) return false;
+  if (!(schema ? schema(value) : isRecord(value))) return false;
   if (name !== 'tracking') return true;
   const samples = (value as { trackData: unknown[] }).trackData;
-  return samples.every((sample) => v.is(trackSample, sample));
+  return samples.every((sample) => trackSample(sample));
 }
