@@ -5,12 +5,10 @@
  * shape its screens read, and pending samples are only lost to a refusal.
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import fc from 'fast-check';
 
 import { loadChecklist } from '../app/careplan/loadChecklist';
 import { fetchLiveCheckList } from '../app/careplan/careplanActions';
-import { httpTransport } from '../app/core/api/HttpClient';
 import { isLooselyOne, isPlainRecord } from '../app/core/api/envelope';
 import { navigationRef } from '../app/core/navigation/NavigationService';
 import { sliceFits } from '../app/core/store/restoreSchema';
@@ -90,33 +88,25 @@ const answers: fc.Arbitrary<Answer> = fc.oneof(
 
 let next: Answer = { kind: 'drop' };
 
-/** Answers every request with `next`, the way the browser's transport would hand it to axios. */
-const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+/** Answers every request with `next`, the way the platform's fetch would hand it over. */
+const answerFetch = async () => {
   const answer = next;
-  if (answer.kind === 'drop') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
-  if (answer.kind === 'timeout') {
-    throw new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED', config);
-  }
-  const response = {
-    data: answer.text,
+  if (answer.kind === 'drop') throw new TypeError('Network request failed');
+  if (answer.kind === 'timeout') throw new DOMException('The operation was aborted.', 'AbortError');
+  return {
     status: answer.status,
     statusText: '',
-    headers: {},
-    config,
-    request: {},
+    headers: new Map<string, string>(),
+    text: async () => answer.text,
   };
-  if (answer.status >= 400) {
-    throw new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, {}, response);
-  }
-  return response;
 };
 
-const original = httpTransport.defaults.adapter;
+const originalFetch = globalThis.fetch;
 beforeAll(() => {
-  httpTransport.defaults.adapter = adapter;
+  globalThis.fetch = answerFetch as unknown as typeof fetch;
 });
 afterAll(() => {
-  httpTransport.defaults.adapter = original;
+  globalThis.fetch = originalFetch;
 });
 
 /** What a JSON answer parsed to, as the transport gives it; undefined when it is no JSON object. */

@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 
 export const UPDATE_DATA = 'UPDATE_DATA';
 export const RESET_DATA = 'RESET_DATA';

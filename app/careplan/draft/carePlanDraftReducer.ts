@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 
 import { LOGIN_SUCCESS, LOGOUT_SUCCESS } from '../../session/login/loginReducer';
 import {

@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 
 export const FETCH_INCOMPLETE_APPOITMENT_LIST = 'FETCH_INCOMPLETE_APPOITMENT_LIST';
 export const EMPTY__INCOMPLETE_APPOITMENT_LIST = 'EMPTY__INCOMPLETE_APPOITMENT_LIST';

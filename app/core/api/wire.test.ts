@@ -17,10 +17,13 @@ interface Seen {
 }
 
 /**
- * The test runner replaces the global fetch with a stub; the direct requests get a small fetch on
+ * The test runner replaces the global fetch with a stub; the requests get a small fetch on
  * node:http instead, so that their URL, headers and body still cross a real socket.
  */
-function nodeFetch(url: string, init: RequestInit = {}): Promise<Pick<Response, 'text'>> {
+type NodeAnswer = Pick<Response, 'status' | 'statusText' | 'text'> & {
+  headers: Map<string, string>;
+};
+function nodeFetch(url: string, init: RequestInit = {}): Promise<NodeAnswer> {
   return new Promise((resolve, reject) => {
     const req = http.request(
       url,
@@ -28,7 +31,14 @@ function nodeFetch(url: string, init: RequestInit = {}): Promise<Pick<Response, 
       (res) => {
         let text = '';
         res.on('data', (chunk) => (text += chunk));
-        res.on('end', () => resolve({ text: async () => text }));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            statusText: res.statusMessage ?? '',
+            headers: new Map(Object.entries(res.headers).map(([k, v]) => [k, String(v)])),
+            text: async () => text,
+          }),
+        );
       },
     );
     req.on('error', reject);
@@ -56,7 +66,7 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   HttpClient.base_url = `http://127.0.0.1:${port}/api/v8/`;
-  globalThis.fetch = nodeFetch as typeof fetch;
+  globalThis.fetch = nodeFetch as unknown as typeof fetch;
 });
 
 afterAll(async () => {

@@ -1,4 +1,4 @@
-import { configureStore, type Reducer } from '@reduxjs/toolkit';
+import { legacy_createStore as createStore, type Reducer } from 'redux';
 
 import { FakeKeyValueStorage } from '../../platform/keyValue/keyValue.fake';
 import { FakeSecureStorage } from '../../platform/secureStorage/secureStorage.fake';
@@ -117,7 +117,7 @@ describe('saving', () => {
 
   it('coalesces writes to one per interval and the last state always lands', async () => {
     const deps = setup();
-    const store = configureStore({ reducer });
+    const store = createStore(reducer);
     const persistor = startPersistence(store, deps, { intervalMs: 1000 });
     for (let i = 0; i < 50; i += 1) {
       store.dispatch({
@@ -141,7 +141,7 @@ describe('saving', () => {
         return () => undefined;
       },
     };
-    const store = configureStore({ reducer });
+    const store = createStore(reducer);
     startPersistence(store, { ...deps, appState }, { intervalMs: 60_000 });
     store.dispatch({ type: 'SET', data: signedIn });
     await jest.advanceTimersByTimeAsync(0);
@@ -160,7 +160,7 @@ describe('saving', () => {
 
   it('purge removes every key and the token, and writes nothing until resumed', async () => {
     const deps = setup();
-    const store = configureStore({ reducer });
+    const store = createStore(reducer);
     const persistor = startPersistence(store, deps);
     store.dispatch({ type: 'SET', data: signedIn });
     await jest.advanceTimersByTimeAsync(0);
@@ -196,7 +196,7 @@ describe('saving', () => {
           current = next;
         },
       };
-      const store = configureStore({ reducer });
+      const store = createStore(reducer);
       const persistor = startPersistence(store, { ...deps, appState }, { intervalMs: 60_000 });
       const stored = () => JSON.parse(deps.keyValue.items.get(ROOT_KEY) ?? 'null');
       const set = (trackData: unknown[]) =>

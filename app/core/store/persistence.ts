@@ -1,4 +1,4 @@
-import type { Store } from '@reduxjs/toolkit';
+import type { Store } from 'redux';
 
 import type { KeyValueStorage } from '../../platform/keyValue';
 import type { SecureStorage } from '../../platform/secureStorage';

@@ -1,4 +1,4 @@
-import { configureStore } from '@reduxjs/toolkit';
+import { legacy_createStore as createStore } from 'redux';
 
 import { FakeKeyValueStorage } from '../../platform/keyValue/keyValue.fake';
 import { FakeSecureStorage } from '../../platform/secureStorage/secureStorage.fake';
@@ -141,7 +141,7 @@ describe('the session token across restarts', () => {
       const setItem = jest
         .spyOn(secureStorage, 'setItem')
         .mockRejectedValueOnce(new Error('keystore busy'));
-      const store = configureStore({ reducer: rootReducer });
+      const store = createStore(rootReducer);
       startPersistence(store, { keyValue, secureStorage }, { intervalMs: 10 });
       store.dispatch({ type: 'LOGIN_SUCCESS', data: { token: 'tok-1' } });
       await jest.advanceTimersByTimeAsync(20);

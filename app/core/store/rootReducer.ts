@@ -1,4 +1,4 @@
-import { combineReducers } from '@reduxjs/toolkit';
+import { combineReducers } from 'redux';
 
 import { CarePlanDraftReducer } from '../../careplan/draft/carePlanDraftReducer';
 import { IncompleteVisitReducer } from '../../careplan/incomplete/incompleteVisitReducer';

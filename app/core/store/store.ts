@@ -1,4 +1,5 @@
-import { configureStore } from '@reduxjs/toolkit';
+import { applyMiddleware, legacy_createStore as createStore, type Action } from 'redux';
+import { withExtraArgument } from 'redux-thunk';
 
 import type { Services } from '../../platform/services';
 import { restoreState, startPersistence } from './persistence';
@@ -15,17 +16,13 @@ export function createAppStore(options: {
     services: options.services,
     runtime: options.runtime ?? createRuntime(),
   };
-  const store = configureStore({
-    reducer: rootReducer,
-    preloadedState: options.preloadedState,
-    middleware: (getDefault) =>
-      getDefault({
-        thunk: { extraArgument: extra },
-        // Reducers are hand-written and pure; the dev checks would only slow ranging events.
-        serializableCheck: false,
-        immutableCheck: false,
-      }),
-  });
+  // Plain Redux with the thunk middleware: the reducers are hand-written and pure, so a toolkit's
+  // development checks and its draft library would only add to what every start reads.
+  const store = createStore(
+    rootReducer,
+    options.preloadedState,
+    applyMiddleware(withExtraArgument<RootState, Action, ThunkExtra>(extra)),
+  );
   return { store, extra };
 }
 

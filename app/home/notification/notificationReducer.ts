@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 
 export const FETCH_NOTIFICATION_LIST = 'FETCH_NOTIFICATION_LIST';
 export const EMPTY_NOTIFICATION_LIST = 'EMPTY_NOTIFICATION_LIST';

@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 
 export const FETCH_INTRODUCTION_SLIDES = 'FETCH_INTRODUCTION_SLIDES';
 export const EMPTY_INTRODUCTION_SLIDES = 'EMPTY_INTRODUCTION_SLIDES';

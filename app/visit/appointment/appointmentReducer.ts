@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 
 export const FETCH_APPOITMENT_LIST = 'FETCH_APPOITMENT_LIST';
 export const UPDATE_LIVE_IN_APPOITMENT_LIST = 'UPDATE_LIVE_IN_APPOITMENT_LIST';

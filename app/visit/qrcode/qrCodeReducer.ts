@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 
 export const UPDATE_QR_CODE_DATA = 'UPDATE_QR_CODE_DATA';
 /** The accepted checklist after a check-out; the type text differs from the constant's name. */

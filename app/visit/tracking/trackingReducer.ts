@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 
 export const UPDATE_RSSI_VALUE = 'UPDATE_RSSI_VALUE';
 export const UPDATE_LOCATION_VALUE = 'UPDATE_LOCATION_VALUE';
