@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { preloadAllScreens } from '../app/core/navigation/lazyScreen';
 import { RootNavigator } from '../app/core/navigation/RootNavigator';
 import type { RouteName } from '../app/core/navigation/routes';
-import { createAppStore, initialRootState } from '../app/core/store/store';
+import { createAppStore, initialRootState, type AppStore } from '../app/core/store/store';
 import type { RootState } from '../app/core/store/types';
 import { createFakeServices } from '../app/platform/fakes';
 import type { Services } from '../app/platform/services';
@@ -36,10 +36,13 @@ export function renderWithApp(
     params?: Record<string, unknown>;
     state?: RootState;
     services?: Services;
+    /** Runs on the new store before the first render, as the app's start-up does. */
+    beforeRender?: (store: AppStore) => void;
   } = {},
 ) {
   const services = options.services ?? createFakeServices();
   const { store, extra } = createAppStore({ services, preloadedState: options.state });
+  options.beforeRender?.(store);
   const utils = render(
     <Provider store={store}>
       <ServicesContext.Provider value={services}>

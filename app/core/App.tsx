@@ -14,6 +14,7 @@ import type { Services } from '../platform/services';
 import { BASE_URL, baseUrlProblem } from './constants/settings';
 import { RootNavigator } from './navigation/RootNavigator';
 import { preloadScreen } from './navigation/screens';
+import { startStatusCheck } from '../session/splash/splashActions';
 import { bootstrapStore, type AppStore } from './store/store';
 
 type Booted =
@@ -54,8 +55,12 @@ async function boot(): Promise<Booted> {
   const problem = baseUrlProblem(BASE_URL);
   if (problem) return { kind: 'problem', problem };
   const { store } = await bootstrapStore(services);
-  // A restored session goes home after the start-up checks: fetch the home screen meanwhile.
-  if (store.getState().reducer.login.loginData.token) preloadScreen('TabList');
+  // A restored session goes home after the start-up checks: its status check and the home screen
+  // are fetched while the splash is drawn.
+  if (store.getState().reducer.login.loginData.token) {
+    store.dispatch(startStatusCheck());
+    preloadScreen('TabList');
+  }
   return { kind: 'ready', store, services };
 }
 

@@ -1,3 +1,4 @@
+import type { Envelope } from '../api/envelope';
 import { createTrackingRuntime, type TrackingRuntime } from '../../visit/tracking/trackingRuntime';
 import type { Persistor } from './persistence';
 
@@ -10,8 +11,21 @@ export interface AppRuntime {
   tracking: TrackingRuntime;
   /** The one subscription to push events of the whole app, replaced by each home screen. */
   push: { subscription: (() => void) | null };
+  /** The status check of a restored session, sent at start-up before the splash asks for it. */
+  earlyStatus: EarlyStatusCheck | null;
+}
+
+export interface EarlyStatusCheck {
+  mobile: string;
+  token: string;
+  answer: Promise<Envelope>;
 }
 
 export function createRuntime(): AppRuntime {
-  return { persistor: null, tracking: createTrackingRuntime(), push: { subscription: null } };
+  return {
+    persistor: null,
+    tracking: createTrackingRuntime(),
+    push: { subscription: null },
+    earlyStatus: null,
+  };
 }

@@ -9,6 +9,7 @@ import { createFakeStoreVersion } from '../../platform/storeVersion/storeVersion
 import { StartBeacon } from '../../visit/tracking/trackingActions';
 import { loginInitialState } from '../login/loginReducer';
 import { recordingAlerts } from './recordingAlerts';
+import { startStatusCheck } from './splashActions';
 import { newYorkToday } from './skipDate';
 
 const TOKEN = 'tok-maria';
@@ -212,6 +213,57 @@ describe('the caregiver status check', () => {
     });
     act(() => s.alerts.press('Continue'));
     expect(await routeIs('TermsAndCondition')).toEqual({ msg: { show_checklist: true, url } });
+  });
+});
+
+describe('the status check sent at start-up', () => {
+  const early = (s: ReturnType<typeof setup>, state: ReturnType<typeof stateWith>) =>
+    renderWithApp({
+      route: 'Splash',
+      services: s.services,
+      state,
+      beforeRender: (store) => store.dispatch(startStatusCheck()),
+    });
+
+  it('is the one the splash uses: one request, then home with the tracking flag', async () => {
+    verify.mockImplementation(() => answer({ status: true, data: {} }));
+    const s = setup();
+    early(s, signedIn());
+    expect(await routeIs('TabList')).toEqual({ msg: { show_checklist: true, tracking: true } });
+    expect(verify).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not sent without a session', async () => {
+    early(setup(), stateWith());
+    await routeIs('Login');
+    expect(verify).not.toHaveBeenCalled();
+  });
+
+  it('a failed one counts as a failed check: home without the tracking flag', async () => {
+    verify.mockImplementation(() => Promise.reject(new Error('Network Error')));
+    early(setup(), signedIn());
+    expect(await routeIs('TabList')).toEqual({ msg: { show_checklist: true } });
+    expect(verify).toHaveBeenCalledTimes(1);
+  });
+
+  it('is dropped by an update offer: the check after Skip is sent anew and its answer decides', async () => {
+    verify
+      .mockImplementationOnce(() => answer({ status: true, data: {} }))
+      .mockImplementationOnce(() =>
+        answer({
+          status: false,
+          message: 'Signed in on another phone.',
+          data: { force_logout: 1 },
+        }),
+      );
+    const s = setup({ update: true });
+    early(s, signedIn());
+    await waitFor(() => expect(s.alerts.labels()).toContain('Skip'));
+    act(() => s.alerts.press('Skip'));
+    act(() => s.alerts.press('Ok'));
+    await waitFor(() => expect(s.alerts.last()?.title).toBe('Forcefully Logout'));
+    expect(s.alerts.last()?.message).toBe('Signed in on another phone.');
+    expect(verify).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -12,7 +12,7 @@ import { Logo } from '../../images';
 import { useServices } from '../../platform/ServicesContext';
 import { StatusBarTint } from './StatusBarTint';
 import { maySkip, newYorkToday, SKIP_DATE_KEY, skipDateFrom } from './skipDate';
-import { ForceLogout, sendAlertToAgency, verifyCaregiverStatus } from './splashActions';
+import { dropStatusCheck, ForceLogout, sendAlertToAgency, takeStatusCheck } from './splashActions';
 
 type Props = StackScreenProps<RootStackParamList, 'Splash'>;
 
@@ -61,7 +61,7 @@ export function SplashScreen({ navigation }: Props) {
       const { mobile } = d().store.getState().reducer.login;
       let envelope: Envelope;
       try {
-        envelope = await d().dispatch(verifyCaregiverStatus({ mobile }));
+        envelope = await d().dispatch(takeStatusCheck({ mobile }));
       } catch {
         return home(false);
       }
@@ -123,6 +123,7 @@ export function SplashScreen({ navigation }: Props) {
     };
 
     const updateOffer = async () => {
+      d().dispatch(dropStatusCheck());
       const { keyValue, alerts: alertPort } = d().services;
       const today = newYorkToday();
       const skipDate = await keyValue.getItem(SKIP_DATE_KEY).catch(() => null);

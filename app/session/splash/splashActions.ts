@@ -27,6 +27,44 @@ export const verifyCaregiverStatus =
   };
 
 /**
+ * Sends the caregiver status check of a restored session as soon as the state is back, so that the
+ * answer travels while the start-up screen is drawn; the splash takes it when it gets to the check.
+ */
+export const startStatusCheck =
+  (): AppThunk<void> =>
+  (dispatch, getState, { runtime }) => {
+    const { mobile } = getState().reducer.login;
+    const token = tokenOf(getState());
+    if (token === '') return;
+    const answer = dispatch(verifyCaregiverStatus({ mobile }));
+    // Taken later, or never (an update offer drops it): its failure must not go unhandled.
+    answer.catch(() => undefined);
+    runtime.earlyStatus = { mobile, token, answer };
+  };
+
+/**
+ * The status check: the one sent at start-up when it was sent for this caregiver and session, once;
+ * otherwise a new request.
+ */
+export const takeStatusCheck =
+  (body: { mobile: string }): AppThunk<Promise<Envelope>> =>
+  (dispatch, getState, { runtime }) => {
+    const early = runtime.earlyStatus;
+    runtime.earlyStatus = null;
+    if (early && early.mobile === body.mobile && early.token === tokenOf(getState())) {
+      return early.answer;
+    }
+    return dispatch(verifyCaregiverStatus(body));
+  };
+
+/** An update offer can stay up for minutes: the check after it is sent anew. */
+export const dropStatusCheck =
+  (): AppThunk<void> =>
+  (_dispatch, _getState, { runtime }) => {
+    runtime.earlyStatus = null;
+  };
+
+/**
  * The clearing step of the forced logout. The visit's beacon UUID is taken before the reset, and
  * the stop is forced with it: after a restart no ranging listener is registered, so an unforced
  * stop would neither end the ranging of that region nor the background location service, which
