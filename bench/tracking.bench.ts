@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 
 import { HttpClient } from '../app/core/api/HttpClient';
+import { nodeFetch } from '../test/nodeFetch';
 import { ROOT_KEY, serialize, startPersistence } from '../app/core/store/persistence';
 import { createAppStore, initialRootState } from '../app/core/store/store';
 import type { RootState } from '../app/core/store/types';
@@ -203,6 +204,8 @@ async function run(label: string, seconds: number) {
 async function main() {
   const agency = await startAgency();
   HttpClient.base_url = agency.base;
+  // Node's fetch runs its timers on the global setTimeout, which the virtual clock replaces.
+  globalThis.fetch = nodeFetch as unknown as typeof fetch;
   try {
     const events = await run('10,000 events', 10000);
     const uploadsAfterFirst = agency.uploads();

@@ -107,7 +107,11 @@ test(`renders per component during ${SECONDS} s of ranging on the home screen`, 
     ];
     // Printed, not asserted: the figures are for reading.
     process.stdout.write(`\n${lines.join('\n')}\n`);
-    expect(app.store.getState().reducer.tracking.trackData.length).toBeGreaterThan(0);
+    // The store followed the readings, or the counts above would say nothing.
+    expect(readings.size).toBeGreaterThan(1);
+    // Unmounted on the fake clock that its timers and animations were started on: left to the
+    // runner's cleanup after the real clock is back, the unmount never ended.
+    app.unmount();
   } finally {
     agency.restore();
     jest.useRealTimers();

@@ -4,6 +4,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { nodeFetch } from '../../../test/nodeFetch';
 import { directRequest } from './directRequest';
 import { AppointmentApi, LoginApi } from './endpoints';
 import { UnreadableAnswerError } from './envelope';
@@ -14,38 +15,6 @@ interface Seen {
   url?: string;
   headers: http.IncomingHttpHeaders;
   body: string;
-}
-
-/**
- * The test runner replaces the global fetch with a stub; the requests get a small fetch on
- * node:http instead, so that their URL, headers and body still cross a real socket.
- */
-type NodeAnswer = Pick<Response, 'status' | 'statusText' | 'text'> & {
-  headers: Map<string, string>;
-};
-function nodeFetch(url: string, init: RequestInit = {}): Promise<NodeAnswer> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      url,
-      { method: init.method, headers: init.headers as Record<string, string> },
-      (res) => {
-        let text = '';
-        res.on('data', (chunk) => (text += chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            statusText: res.statusMessage ?? '',
-            headers: new Map(Object.entries(res.headers).map(([k, v]) => [k, String(v)])),
-            text: async () => text,
-          }),
-        );
-      },
-    );
-    req.on('error', reject);
-    init.signal?.addEventListener('abort', () => req.destroy(new Error('aborted')));
-    if (init.body) req.write(init.body);
-    req.end();
-  });
 }
 
 let server: http.Server;
@@ -66,6 +35,7 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   HttpClient.base_url = `http://127.0.0.1:${port}/api/v8/`;
+  // The runner's fetch is a stub: the requests cross a real socket through node:http instead.
   globalThis.fetch = nodeFetch as unknown as typeof fetch;
 });
 
