@@ -3,7 +3,8 @@ import { LogBox, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { GestureRoot } from '../components/gestureRoot/GestureRoot';
+import { GestureRoot } from '../components/root/GestureRoot';
+import { initialMetrics } from '../components/root/initialMetrics';
 import { PhoneFrame } from '../components/PhoneFrame';
 import { AppText } from '../components/text';
 import { createServices } from '../platform/createServices';
@@ -86,7 +87,7 @@ export default function App() {
   if (!booted) return null;
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics()}>
         <PhoneFrame>
           <AppRoot booted={booted} />
         </PhoneFrame>
