@@ -18,6 +18,8 @@ import { preloadScreen } from './navigation/screens';
 import { startStatusCheck } from '../session/splash/splashActions';
 import { bootstrapStore, type AppStore } from './store/store';
 
+export const START_FAILED = 'The app could not start. Please close it and open it again.';
+
 type Booted =
   | { kind: 'ready'; store: AppStore; services: Services }
   | { kind: 'problem'; problem: string };
@@ -70,7 +72,12 @@ async function boot(): Promise<Booted> {
 // then the whole tree is drawn at once: an empty frame laid out and painted in between, and the
 // effects that would start each step after it, only delay the first screen.
 let booting: Promise<Booted> | null = null;
-const startBoot = () => (booting ??= boot());
+const startBoot = () =>
+  (booting ??= boot().catch((error: unknown): Booted => {
+    // A blank screen would say nothing: the caregiver is told, and the cause is logged.
+    console.error('The app could not start', error);
+    return { kind: 'problem', problem: START_FAILED };
+  }));
 
 export default function App() {
   const ready = startBoot();
