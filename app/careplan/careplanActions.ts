@@ -1,17 +1,16 @@
 import { directRequest } from '../core/api/directRequest';
 import { AppointmentApi } from '../core/api/endpoints';
 import type { AppThunk } from '../core/store/types';
-import { prepareHeader } from '../core/utils/AppUtils';
+import { tokenHeader } from '../core/utils/AppUtils';
 import type { ChecklistAnswer, TodoId, VisitIdParams } from './types';
 
 /** Loads the care plan of a visit; resolves with the answer itself and dispatches nothing. */
 export const fetchLiveCheckList =
   (params: VisitIdParams): AppThunk<Promise<ChecklistAnswer>> =>
   async (_dispatch, getState) => {
-    const token = getState().reducer.login.loginData.token;
     const response = await AppointmentApi.getCheckList(
       params as Record<string, unknown>,
-      prepareHeader(String(token ?? '')),
+      tokenHeader(getState()),
     );
     return response.data as ChecklistAnswer;
   };

@@ -9,7 +9,7 @@ import { createAppStore } from '../core/store/store';
 import { createFakeServices, type FakeServices } from '../platform/fakes';
 import { ServicesContext } from '../platform/ServicesContext';
 import { loginInitialState, type LoginData } from '../session/login/loginReducer';
-import { httpError, testAgency, unreadable, type TestAgency } from '../visit/qrcode/testAgency';
+import { httpError, testAgency, unreadable, type TestAgency } from '../../test/testAgency';
 import { StartBeacon } from '../visit/tracking/trackingActions';
 import type { TrackSample } from '../visit/tracking/trackingReducer';
 import { badgeText } from './CountBadge';

@@ -1,7 +1,7 @@
 import type { Envelope } from '../core/api/envelope';
 import { NotificationApi } from '../core/api/endpoints';
 import type { AppThunk } from '../core/store/types';
-import { prepareHeader } from '../core/utils/AppUtils';
+import { tokenHeader } from '../core/utils/AppUtils';
 import { UpdateCount } from './tabListReducer';
 
 /**
@@ -10,8 +10,10 @@ import { UpdateCount } from './tabListReducer';
  */
 export const UpdateNotificationCount =
   (): AppThunk<Promise<Envelope | undefined>> => async (dispatch, getState) => {
-    const token = String(getState().reducer.login.loginData.token ?? '');
-    const response = await NotificationApi.getNotificationCountFromServer({}, prepareHeader(token));
+    const response = await NotificationApi.getNotificationCountFromServer(
+      {},
+      tokenHeader(getState()),
+    );
     const envelope = response.data;
     if (envelope?.status !== true) return undefined;
     const counts = (envelope.data as { notifications?: Record<string, unknown> } | undefined)

@@ -6,7 +6,7 @@ import type { Envelope } from '../core/api/envelope';
 import { createFakeServices, type FakeServices } from '../platform/fakes';
 import { FAKE_POSITION } from '../platform/geolocation/geolocation.fake';
 import { loginInitialState } from '../session/login/loginReducer';
-import { offline, httpError, testAgency, type TestAgency } from '../visit/qrcode/testAgency';
+import { offline, httpError, testAgency, type TestAgency } from '../../test/testAgency';
 import { installBeaconInitialState, type InstallBeaconState } from './installBeaconReducer';
 
 const LIST = '/clients/list';

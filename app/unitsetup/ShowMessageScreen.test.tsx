@@ -6,7 +6,7 @@ import { navigationRef } from '../core/navigation/NavigationService';
 import { createFakeServices, type FakeServices } from '../platform/fakes';
 import { FAKE_POSITION } from '../platform/geolocation/geolocation.fake';
 import { loginInitialState } from '../session/login/loginReducer';
-import { httpError, offline, testAgency, type TestAgency } from '../visit/qrcode/testAgency';
+import { httpError, offline, testAgency, type TestAgency } from '../../test/testAgency';
 import { installBeaconInitialState, type InstallBeaconState } from './installBeaconReducer';
 import { CAMERA_PERMISSION_TITLE } from './ScanQrCodeScreen';
 

@@ -1,7 +1,7 @@
 import type { Envelope } from '../core/api/envelope';
 import { BeaconSetupApi } from '../core/api/endpoints';
-import type { AppThunk, RootState } from '../core/store/types';
-import { prepareHeader } from '../core/utils/AppUtils';
+import type { AppThunk } from '../core/store/types';
+import { tokenHeader } from '../core/utils/AppUtils';
 import { getCurrentLocation, locationAuthorizationFor } from '../core/utils/location';
 import {
   ChangeData,
@@ -30,24 +30,20 @@ export interface VerifyBody {
   beacon_uuid: string;
 }
 
-function header(state: RootState) {
-  return prepareHeader(String(state.reducer.login.loginData.token ?? ''));
-}
-
 export const fetchClientList =
   (parameters: { query_string: string }): AppThunk<Promise<Envelope>> =>
   async (_dispatch, getState) =>
-    (await BeaconSetupApi.getClientList(parameters, header(getState()))).data;
+    (await BeaconSetupApi.getClientList(parameters, tokenHeader(getState()))).data;
 
 export const beaconUpdate =
   (body: LinkBody): AppThunk<Promise<Envelope>> =>
   async (_dispatch, getState) =>
-    (await BeaconSetupApi.clientBeaconUpdate({ ...body }, header(getState()))).data;
+    (await BeaconSetupApi.clientBeaconUpdate({ ...body }, tokenHeader(getState()))).data;
 
 export const beaconVerify =
   (body: VerifyBody): AppThunk<Promise<Envelope>> =>
   async (_dispatch, getState) =>
-    (await BeaconSetupApi.clientBeaconVerify({ ...body }, header(getState()))).data;
+    (await BeaconSetupApi.clientBeaconVerify({ ...body }, tokenHeader(getState()))).data;
 
 /** One fix into the unit setup slice; a failure leaves empty texts. Not the tracking position. */
 export const fetchLocation =

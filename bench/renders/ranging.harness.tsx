@@ -10,7 +10,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithApp, stateWith } from '../../test/renderWithApp';
 import { loginInitialState, type LoginData } from '../../app/session/login/loginReducer';
-import { testAgency } from '../../app/visit/qrcode/testAgency';
+import { testAgency } from '../../test/testAgency';
 import { StartBeacon } from '../../app/visit/tracking/trackingActions';
 import { createFakeServices } from '../../app/platform/fakes';
 import { renders, startCounting, stopCounting } from './commitCounter';

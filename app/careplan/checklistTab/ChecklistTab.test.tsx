@@ -7,7 +7,7 @@ import { HttpClient } from '../../core/api/HttpClient';
 import { createAppStore } from '../../core/store/store';
 import { FAKE_POSITION } from '../../platform/geolocation/geolocation.fake';
 import { ServicesContext } from '../../platform/ServicesContext';
-import { recordingServices } from '../testSupport';
+import { recordingServices } from '../../../test/testSupport';
 import type { ChecklistAnswer } from '../types';
 import { ChecklistTab, type ChecklistTabProps } from './ChecklistTab';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { OFFICE_PHONE } from '../../core/constants/settings';
-import { recordingServices, renderWithServices } from '../testSupport';
+import { recordingServices, renderWithServices } from '../../../test/testSupport';
 import { CallToDutyRow } from './CallToDutyRow';
 import { ClockPicker } from './ClockPicker';
 import { ExplanationDialog } from './ExplanationDialog';

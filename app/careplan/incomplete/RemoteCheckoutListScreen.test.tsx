@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { stateWith } from '../../../test/renderWithApp';
 import { AppointmentApi } from '../../core/api/endpoints';
 import { setPhoneTimeZoneForTests } from '../../core/utils/timeZone';
-import { recordingServices, renderStack } from '../testSupport';
+import { recordingServices, renderStack } from '../../../test/testSupport';
 import { RemoteCheckoutListScreen } from './RemoteCheckoutListScreen';
 
 const visit = (visit: number, date: string, client_name: string, status: string) => ({

@@ -1,7 +1,7 @@
 import { AppointmentApi } from '../../core/api/endpoints';
 import type { Envelope } from '../../core/api/envelope';
 import type { AppThunk } from '../../core/store/types';
-import { groupBy, prepareHeader } from '../../core/utils/AppUtils';
+import { groupBy, tokenHeader } from '../../core/utils/AppUtils';
 import type { ChecklistAnswer, VisitIdParams } from '../types';
 import {
   EmptyIncompleteList,
@@ -9,9 +9,6 @@ import {
   type IncompleteVisitGroup,
   type IncompleteVisitRecord,
 } from './incompleteVisitReducer';
-
-const tokenHeader = (state: { reducer: { login: { loginData: { token?: unknown } } } }) =>
-  prepareHeader(String(state.reducer.login.loginData.token ?? ''));
 
 /** Dates in the order they first appear, each with its visits in server order. */
 export function groupIncompleteVisits(visits: unknown): IncompleteVisitGroup[] {

@@ -1,17 +1,16 @@
 import { AppointmentApi } from '../../core/api/endpoints';
 import type { Envelope } from '../../core/api/envelope';
 import type { AppThunk } from '../../core/store/types';
-import { prepareHeader } from '../../core/utils/AppUtils';
+import { tokenHeader } from '../../core/utils/AppUtils';
 import type { ChecklistAnswer, VisitIdParams } from '../types';
 
 /** GET "/live_in_checklist/careplan": the day's checklist of a live-in visit. */
 export const fetchLiveInCareplan =
   (params: VisitIdParams): AppThunk<Promise<ChecklistAnswer>> =>
   async (_dispatch, getState) => {
-    const token = getState().reducer.login.loginData.token;
     const response = await AppointmentApi.getLiveInCarePlan(
       params as Record<string, unknown>,
-      prepareHeader(String(token ?? '')),
+      tokenHeader(getState()),
     );
     return response.data as ChecklistAnswer;
   };
@@ -20,10 +19,6 @@ export const fetchLiveInCareplan =
 export const submitLiveInCareplan =
   (body: Record<string, unknown>): AppThunk<Promise<Envelope>> =>
   async (_dispatch, getState) => {
-    const token = getState().reducer.login.loginData.token;
-    const response = await AppointmentApi.submitLiveInCarePlan(
-      body,
-      prepareHeader(String(token ?? '')),
-    );
+    const response = await AppointmentApi.submitLiveInCarePlan(body, tokenHeader(getState()));
     return response.data;
   };

@@ -5,7 +5,7 @@ import { Pressable } from 'react-native';
 import { stateWith } from '../../../test/renderWithApp';
 import { AppText } from '../../components/text';
 import { AppointmentApi } from '../../core/api/endpoints';
-import { recordingServices, renderStack } from '../testSupport';
+import { recordingServices, renderStack } from '../../../test/testSupport';
 import type { ChecklistAnswer } from '../types';
 import { RemoteCheckoutCheckListScreen } from './RemoteCheckoutCheckListScreen';
 

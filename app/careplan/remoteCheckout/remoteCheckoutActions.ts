@@ -1,7 +1,7 @@
 import { AppointmentApi } from '../../core/api/endpoints';
 import type { Envelope } from '../../core/api/envelope';
 import type { AppThunk } from '../../core/store/types';
-import { prepareHeader } from '../../core/utils/AppUtils';
+import { tokenHeader } from '../../core/utils/AppUtils';
 import { getAppointmentStatus } from '../../visit/appointment/appointmentActions';
 import type { ChecklistAnswer, VisitIdParams } from '../types';
 
@@ -11,10 +11,9 @@ const ignore = () => {};
 export const fetchRemoteChcekoutCareplan =
   (params: VisitIdParams): AppThunk<Promise<ChecklistAnswer>> =>
   async (_dispatch, getState) => {
-    const token = getState().reducer.login.loginData.token;
     const response = await AppointmentApi.getRemoteCheckoutCarePlan(
       params as Record<string, unknown>,
-      prepareHeader(String(token ?? '')),
+      tokenHeader(getState()),
     );
     return response.data as ChecklistAnswer;
   };
@@ -26,10 +25,9 @@ export const fetchRemoteChcekoutCareplan =
 export const submitRemoteCheckoutCareplan =
   (body: Record<string, unknown>): AppThunk<Promise<Envelope>> =>
   async (dispatch, getState) => {
-    const token = getState().reducer.login.loginData.token;
     const response = await AppointmentApi.submitRemoteCheckoutCarePlan(
       body,
-      prepareHeader(String(token ?? '')),
+      tokenHeader(getState()),
     );
     dispatch(getAppointmentStatus()).catch(ignore);
     return response.data;

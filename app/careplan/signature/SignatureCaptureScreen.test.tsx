@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { recordingServices, renderStack } from '../testSupport';
+import { recordingServices, renderStack } from '../../../test/testSupport';
 import { SignatureCaptureScreen } from './SignatureCaptureScreen';
 import { SIGNATURE_PREFIX } from './signaturePng';
 

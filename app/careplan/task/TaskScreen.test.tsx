@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { stateWith } from '../../../test/renderWithApp';
 import { AppointmentApi } from '../../core/api/endpoints';
-import { recordingServices, renderStack } from '../testSupport';
+import { recordingServices, renderStack } from '../../../test/testSupport';
 import { buildCarePlanSubmission, type ChecklistAnswer } from '../types';
 import { TaskScreen } from './TaskScreen';
 

@@ -15,6 +15,7 @@ import {
   nextAppointmentInfo,
   padDigits,
   prepareHeader,
+  tokenHeader,
   timeZoneConvert,
   toTimeZone,
 } from './AppUtils';
@@ -267,6 +268,15 @@ describe('_getBaseUrl', () => {
 
 it('prepareHeader sets only the access_token header', () => {
   expect(prepareHeader('tok-1')).toEqual({ headers: { access_token: 'tok-1' } });
+});
+
+it.each([
+  ['a session', 'tok-1', 'tok-1'],
+  ['no session yet', undefined, ''],
+  ['a token cleared to null', null, ''],
+])('tokenHeader of a state with %s sends %p', (_case, token, sent) => {
+  const state = { reducer: { login: { loginData: { token } } } };
+  expect(tokenHeader(state)).toEqual({ headers: { access_token: sent } });
 });
 
 it('_sendDeviceInfo reports the device with os "android"', () => {

@@ -157,6 +157,16 @@ export function prepareHeader(token: string): { headers: { access_token: string 
 }
 
 /**
+ * The request options carrying the session token of the state; before sign-in (and after logout)
+ * the header is sent with an empty token.
+ */
+export function tokenHeader(state: { reducer: { login: { loginData: { token?: unknown } } } }): {
+  headers: { access_token: string };
+} {
+  return prepareHeader(String(state.reducer.login.loginData.token ?? ''));
+}
+
+/**
  * Scheme, "//", host and the "/" after it, if any ("https://news.example.org/wp-json/x" gives
  * "https://news.example.org/"). A text without "//" after an optional scheme comes back unchanged.
  */

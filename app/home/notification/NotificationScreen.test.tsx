@@ -5,7 +5,7 @@ import { AppConstants } from '../../core/constants/AppConstants';
 import { navigationRef } from '../../core/navigation/NavigationService';
 import { createFakeServices } from '../../platform/fakes';
 import { loginInitialState } from '../../session/login/loginReducer';
-import { httpError, offline, testAgency, type TestAgency } from '../../visit/qrcode/testAgency';
+import { httpError, offline, testAgency, type TestAgency } from '../../../test/testAgency';
 import type { NotificationRecord } from './notificationReducer';
 import { extensionTime } from './NotificationList';
 import { setPhoneTimeZoneForTests } from '../../core/utils/timeZone';

@@ -1,15 +1,12 @@
 import type { Envelope } from '../../core/api/envelope';
 import { NotificationApi } from '../../core/api/endpoints';
-import type { AppThunk, RootState } from '../../core/store/types';
-import { prepareHeader } from '../../core/utils/AppUtils';
+import type { AppThunk } from '../../core/store/types';
+import { tokenHeader } from '../../core/utils/AppUtils';
 import {
   EmptyNotificationList,
   UpdateNotificationList,
   type NotificationRecord,
 } from './notificationReducer';
-
-const header = (state: RootState) =>
-  prepareHeader(String(state.reducer.login.loginData.token ?? ''));
 
 /**
  * Empties the phone's tray first (the list shows them all now), then loads the list. Only
@@ -20,7 +17,7 @@ export const fetchNotificationList =
   async (dispatch, getState, { services }) => {
     await services.push.removeDeliveredNotifications().catch(() => undefined);
     await services.push.cancelLocalNotifications().catch(() => undefined);
-    const response = await NotificationApi.getNotificationList({}, header(getState()));
+    const response = await NotificationApi.getNotificationList({}, tokenHeader(getState()));
     const envelope = response.data;
     if (envelope?.status === true) {
       const data = envelope.data as { notifications?: NotificationRecord[] } | undefined;
@@ -37,7 +34,7 @@ const answer =
   (operation: keyof typeof NotificationApi): Answer =>
   (body) =>
   async (_dispatch, getState) => {
-    const response = await NotificationApi[operation](body, header(getState()));
+    const response = await NotificationApi[operation](body, tokenHeader(getState()));
     return response.data;
   };
 

@@ -9,7 +9,7 @@ import { setPhoneTimeZoneForTests } from '../../core/utils/timeZone';
 import { createFakeServices } from '../../platform/fakes';
 import { ServicesContext } from '../../platform/ServicesContext';
 import type { AppointmentRecord } from '../../visit/appointment/appointmentReducer';
-import { httpError, testAgency, type TestAgency } from '../../visit/qrcode/testAgency';
+import { httpError, testAgency, type TestAgency } from '../../../test/testAgency';
 import { NO_APPOINTMENTS, ScheduleList, spanText } from './ScheduleList';
 
 const LIST = '/appointments/list';

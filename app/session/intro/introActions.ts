@@ -1,7 +1,7 @@
 import type { Envelope } from '../../core/api/envelope';
 import { IntroductionApi } from '../../core/api/endpoints';
 import type { AppThunk } from '../../core/store/types';
-import { prepareHeader } from '../../core/utils/AppUtils';
+import { tokenHeader } from '../../core/utils/AppUtils';
 import {
   EmptyIntroductionSlides,
   UpdateIntroductionSlides,
@@ -10,11 +10,7 @@ import {
 
 export const fetchIntroductionSlides =
   (): AppThunk<Promise<Envelope>> => async (dispatch, getState) => {
-    const token = getState().reducer.login.loginData.token;
-    const response = await IntroductionApi.getIntroductionSlides(
-      {},
-      prepareHeader(String(token ?? '')),
-    );
+    const response = await IntroductionApi.getIntroductionSlides({}, tokenHeader(getState()));
     const envelope = response.data;
     if (envelope?.status === true) {
       const list = (envelope.data as { walkthrough_array?: IntroductionSlide[] } | undefined)

@@ -2,7 +2,7 @@ import type { Envelope } from '../../core/api/envelope';
 import { isLooselyOne, isPlainRecord, UnreadableAnswerError } from '../../core/api/envelope';
 import { LoginApi } from '../../core/api/endpoints';
 import type { AppThunk } from '../../core/store/types';
-import { prepareHeader } from '../../core/utils/AppUtils';
+import { tokenHeader } from '../../core/utils/AppUtils';
 import { LoginSuccess, MobileChangeData } from './loginReducer';
 
 export const MobileChange =
@@ -46,8 +46,7 @@ export const Logout =
   async (dispatch, getState) => {
     dispatch(MobileChangeData('logoutLoader', true));
     try {
-      const token = getState().reducer.login.loginData.token;
-      const response = await LoginApi.logout(body, prepareHeader(String(token ?? '')));
+      const response = await LoginApi.logout(body, tokenHeader(getState()));
       const envelope = response?.data;
       if (!isPlainRecord(envelope)) throw new UnreadableAnswerError(response);
       return envelope;

@@ -7,7 +7,7 @@ import type { RouteName } from '../../core/navigation/routes';
 import { createFakeServices } from '../../platform/fakes';
 import { loginInitialState } from '../login/loginReducer';
 import { recordingAlerts } from '../splash/recordingAlerts';
-import { testAgency } from '../../visit/qrcode/testAgency';
+import { testAgency } from '../../../test/testAgency';
 
 const answer = (envelope: unknown) => Promise.resolve({ data: envelope } as never);
 const offline = () =>

@@ -1,7 +1,7 @@
 import type { Envelope } from '../../core/api/envelope';
 import { PasswordApi } from '../../core/api/endpoints';
 import type { AppThunk } from '../../core/store/types';
-import { prepareHeader } from '../../core/utils/AppUtils';
+import { tokenHeader } from '../../core/utils/AppUtils';
 
 type Operation = (typeof PasswordApi)[keyof typeof PasswordApi];
 
@@ -10,8 +10,7 @@ const request =
   (operation: () => Operation) =>
   (body: Record<string, string>): AppThunk<Promise<Envelope>> =>
   async (_dispatch, getState) => {
-    const token = getState().reducer.login.loginData.token;
-    const response = await operation()(body, prepareHeader(String(token ?? '')));
+    const response = await operation()(body, tokenHeader(getState()));
     return response.data;
   };
 

@@ -2,7 +2,7 @@ import type { Envelope } from '../../core/api/envelope';
 import { SplashApi } from '../../core/api/endpoints';
 import { TOKEN_KEY } from '../../core/store/persistence';
 import type { AppThunk } from '../../core/store/types';
-import { prepareHeader } from '../../core/utils/AppUtils';
+import { tokenHeader } from '../../core/utils/AppUtils';
 import { StopBeacon, StopLocation } from '../../visit/tracking/trackingActions';
 import { EmptyTrackData } from '../../visit/tracking/trackingReducer';
 import { LogoutSuccess } from '../login/loginReducer';
@@ -12,17 +12,14 @@ const tokenOf = (state: { reducer: { login: { loginData: { token?: unknown } } }
 
 /** Tells the agency that the caregiver skipped an offered update. */
 export const sendAlertToAgency = (): AppThunk<Promise<Envelope>> => async (_dispatch, getState) => {
-  const response = await SplashApi.sendAlertToAgency({}, prepareHeader(tokenOf(getState())));
+  const response = await SplashApi.sendAlertToAgency({}, tokenHeader(getState()));
   return response.data;
 };
 
 export const verifyCaregiverStatus =
   (body: { mobile: string }): AppThunk<Promise<Envelope>> =>
   async (_dispatch, getState) => {
-    const response = await SplashApi.verifyCaregiverStatus(
-      body,
-      prepareHeader(tokenOf(getState())),
-    );
+    const response = await SplashApi.verifyCaregiverStatus(body, tokenHeader(getState()));
     return response.data;
   };
 

@@ -1,7 +1,7 @@
 import type { Envelope } from '../../core/api/envelope';
 import { AppointmentApi } from '../../core/api/endpoints';
-import type { AppThunk, RootState } from '../../core/store/types';
-import { groupBy, prepareHeader } from '../../core/utils/AppUtils';
+import type { AppThunk } from '../../core/store/types';
+import { groupBy, tokenHeader } from '../../core/utils/AppUtils';
 import { LoginSuccess } from '../../session/login/loginReducer';
 import {
   EmptyList,
@@ -10,10 +10,6 @@ import {
   type AppointmentDayGroup,
   type AppointmentRecord,
 } from './appointmentReducer';
-
-function header(state: RootState) {
-  return prepareHeader(String(state.reducer.login.loginData.token ?? ''));
-}
 
 /** Days in the order each date first occurs; records keep the server's order within their day. */
 export function groupAppointmentsByDate(
@@ -31,7 +27,7 @@ export function groupAppointmentsByDate(
  */
 export const fetchAppointmentList =
   (): AppThunk<Promise<Envelope['data']>> => async (dispatch, getState) => {
-    const response = await AppointmentApi.getAppoitmentList({}, header(getState()));
+    const response = await AppointmentApi.getAppoitmentList({}, tokenHeader(getState()));
     const envelope = response.data;
     if (envelope?.status !== true) {
       dispatch(EmptyList([]));
@@ -54,7 +50,7 @@ export const fetchAppointmentList =
 /** The visit status; a `status` true answer is merged into `loginData`. Resolves to the envelope. */
 export const getAppointmentStatus =
   (): AppThunk<Promise<Envelope>> => async (dispatch, getState) => {
-    const response = await AppointmentApi.getAppointmentStatus({}, header(getState()));
+    const response = await AppointmentApi.getAppointmentStatus({}, tokenHeader(getState()));
     const envelope = response.data;
     if (envelope?.status === true) dispatch(LoginSuccess(envelope.data));
     return envelope;
@@ -63,6 +59,6 @@ export const getAppointmentStatus =
 /** The caregiver's next appointment; the store is not changed. */
 export const getNextAppointmentStatus =
   (): AppThunk<Promise<Envelope>> => async (_dispatch, getState) => {
-    const response = await AppointmentApi.getNextAppointment({}, header(getState()));
+    const response = await AppointmentApi.getNextAppointment({}, tokenHeader(getState()));
     return response.data;
   };

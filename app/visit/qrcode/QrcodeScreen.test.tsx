@@ -12,7 +12,13 @@ import type { AppointmentRecord } from '../appointment/appointmentReducer';
 import { StartBeacon } from '../tracking/trackingActions';
 import { UpdateRssiValue, type TrackingState } from '../tracking/trackingReducer';
 import { CAMERA_PERMISSION_TITLE } from './QrcodeScreen';
-import { httpError, offline, testAgency, unreadable, type TestAgency } from './testAgency';
+import {
+  httpError,
+  offline,
+  testAgency,
+  unreadable,
+  type TestAgency,
+} from '../../../test/testAgency';
 
 const CLIENT = '14970702-7ecb-4719-8b2a-1f5888c72a22';
 // 11:00 in New York.

@@ -1,7 +1,7 @@
 import type { Envelope } from '../../core/api/envelope';
 import { QrCodeApi } from '../../core/api/endpoints';
-import type { AppThunk, RootState } from '../../core/store/types';
-import { prepareHeader } from '../../core/utils/AppUtils';
+import type { AppThunk } from '../../core/store/types';
+import { tokenHeader } from '../../core/utils/AppUtils';
 import { LoginSuccess } from '../../session/login/loginReducer';
 import { SubmitCareplanSuccess } from './qrCodeReducer';
 
@@ -16,15 +16,11 @@ export interface CheckInOutBody {
   [field: string]: unknown;
 }
 
-function header(state: RootState) {
-  return prepareHeader(String(state.reducer.login.loginData.token ?? ''));
-}
-
 function checkInOut(
   operation: 'checkIn' | 'checkOut',
 ): (body: CheckInOutBody) => AppThunk<Promise<Envelope>> {
   return (body) => async (dispatch, getState) => {
-    const response = await QrCodeApi[operation](body, header(getState()));
+    const response = await QrCodeApi[operation](body, tokenHeader(getState()));
     const envelope = response.data;
     if (envelope?.status === true) dispatch(LoginSuccess(envelope.data));
     return envelope;
@@ -49,7 +45,7 @@ export const CheckStatusForCheckInCheckOut =
 export const SubmitCareplan =
   (body: Record<string, unknown>): AppThunk<Promise<Envelope>> =>
   async (dispatch, getState) => {
-    const response = await QrCodeApi.submitCarePlan(body, header(getState()));
+    const response = await QrCodeApi.submitCarePlan(body, tokenHeader(getState()));
     const envelope = response.data;
     if (envelope?.status === true) dispatch(SubmitCareplanSuccess(envelope.data));
     return envelope;

@@ -9,7 +9,13 @@ import { setPhoneTimeZoneForTests } from '../../core/utils/timeZone';
 import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import { ServicesContext } from '../../platform/ServicesContext';
 import { loginInitialState, type LoginData } from '../../session/login/loginReducer';
-import { httpError, offline, testAgency, unreadable, type TestAgency } from '../qrcode/testAgency';
+import {
+  httpError,
+  offline,
+  testAgency,
+  unreadable,
+  type TestAgency,
+} from '../../../test/testAgency';
 import type { TrackSample } from '../tracking/trackingReducer';
 import {
   LOCATION_PERMISSION_TITLE,

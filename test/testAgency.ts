@@ -1,5 +1,5 @@
-import { HttpClient } from '../../core/api/HttpClient';
-import { UnreadableAnswerError, type Envelope } from '../../core/api/envelope';
+import { HttpClient } from '../app/core/api/HttpClient';
+import { UnreadableAnswerError, type Envelope } from '../app/core/api/envelope';
 
 export interface AgencyCall {
   method: 'get' | 'post' | 'put' | 'delete';

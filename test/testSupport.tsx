@@ -5,12 +5,12 @@ import { useEffect, type ComponentType, type ReactElement } from 'react';
 import { Pressable } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { AppText } from '../components/text';
-import { createAppStore } from '../core/store/store';
-import type { RootState } from '../core/store/types';
-import { createFakeServices, type FakeServices } from '../platform/fakes';
-import type { Services } from '../platform/services';
-import { ServicesContext } from '../platform/ServicesContext';
+import { AppText } from '../app/components/text';
+import { createAppStore } from '../app/core/store/store';
+import type { RootState } from '../app/core/store/types';
+import { createFakeServices, type FakeServices } from '../app/platform/fakes';
+import type { Services } from '../app/platform/services';
+import { ServicesContext } from '../app/platform/ServicesContext';
 
 /**
  * Fake services, with the recorded alerts and opened URLs at hand and a way to press a button of
