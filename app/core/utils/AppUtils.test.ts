@@ -274,7 +274,7 @@ it.each([
   ['a session', 'tok-1', 'tok-1'],
   ['no session yet', undefined, ''],
   ['a token cleared to null', null, ''],
-])('tokenHeader of a state with %s sends %p', (_case, token, sent) => {
+])('tokenHeader with %s (token %p) sends %p', (_case, token, sent) => {
   const state = { reducer: { login: { loginData: { token } } } };
   expect(tokenHeader(state)).toEqual({ headers: { access_token: sent } });
 });
