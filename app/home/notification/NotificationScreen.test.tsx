@@ -5,7 +5,13 @@ import { AppConstants } from '../../core/constants/AppConstants';
 import { navigationRef } from '../../core/navigation/NavigationService';
 import { createFakeServices } from '../../platform/fakes';
 import { loginInitialState } from '../../session/login/loginReducer';
-import { httpError, offline, testAgency, type TestAgency } from '../../visit/qrcode/testAgency';
+import {
+  httpError,
+  offline,
+  testAgency,
+  unusableSuccesses,
+  type TestAgency,
+} from '../../visit/qrcode/testAgency';
 import type { NotificationRecord } from './notificationReducer';
 import { extensionTime } from './NotificationList';
 import { setPhoneTimeZoneForTests } from '../../core/utils/timeZone';
@@ -138,6 +144,26 @@ describe('the list', () => {
     expect(services.alerts.shown.map((a) => a.message)).toEqual([message]);
     expect(screen.getByText('Kept')).toBeTruthy();
   });
+
+  it.each(unusableSuccesses('notifications'))(
+    'a success with %s is a failed load: told, and the stored list stays',
+    async (_what, answer) => {
+      agency.reply(LIST, answer);
+      const services = createFakeServices();
+      const { store } = renderWithApp({
+        route: 'Notification',
+        params: {},
+        services,
+        state: stateWith({ notificationList: { notification: [row({ message: 'Kept' })] } }),
+      });
+      await flush();
+      expect(services.alerts.shown.map((a) => a.message)).toEqual([
+        AppConstants.unable_to_get_notification,
+      ]);
+      expect(screen.getByText('Kept')).toBeTruthy();
+      expect(store.getState().reducer.notificationList.notification).toHaveLength(1);
+    },
+  );
 
   it('a tap opens the care-plan screen its type asks for', async () => {
     const incomplete = row({

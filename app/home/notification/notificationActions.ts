@@ -1,4 +1,4 @@
-import type { Envelope } from '../../core/api/envelope';
+import { recordListIn, UnreadableAnswerError, type Envelope } from '../../core/api/envelope';
 import { NotificationApi } from '../../core/api/endpoints';
 import type { AppThunk, RootState } from '../../core/store/types';
 import { prepareHeader } from '../../core/utils/AppUtils';
@@ -13,7 +13,9 @@ const header = (state: RootState) =>
 
 /**
  * Empties the phone's tray first (the list shows them all now), then loads the list. Only
- * `status` true keeps a list; any other answer empties it. Resolves with `data` either way.
+ * `status` true keeps a list; any other answer empties it. Resolves with `data` either way. A
+ * success without a list of notification records rejects, so that the screen reports a failed
+ * load and the stored list stays.
  */
 export const fetchNotificationList =
   (): AppThunk<Promise<Envelope['data'] | undefined>> =>
@@ -23,8 +25,11 @@ export const fetchNotificationList =
     const response = await NotificationApi.getNotificationList({}, header(getState()));
     const envelope = response.data;
     if (envelope?.status === true) {
-      const data = envelope.data as { notifications?: NotificationRecord[] } | undefined;
-      dispatch(UpdateNotificationList(data?.notifications));
+      const notifications = recordListIn(envelope.data, 'notifications');
+      if (!notifications) {
+        throw new UnreadableAnswerError(response, 'the list answer carries no notifications');
+      }
+      dispatch(UpdateNotificationList(notifications as NotificationRecord[]));
     } else {
       dispatch(EmptyNotificationList());
     }
