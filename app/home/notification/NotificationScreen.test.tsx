@@ -260,6 +260,44 @@ describe('answers', () => {
     },
   );
 
+  it.each([
+    ['a task answer', { notification_type: 5 }, 'Yes', '/checklist_task'],
+    ['an extension', { notification_type: 0 }, 'No', '/extend_appointment/extend'],
+  ])(
+    'a refresh that ends while %s is in flight keeps the rows hidden until its reply and reload',
+    async (_what, fields, button, path) => {
+      await open([row(fields)]);
+      let listAnswer: () => void = () => undefined;
+      agency.reply(
+        LIST,
+        () => new Promise((resolve) => (listAnswer = () => resolve(listed(row(fields))))),
+      );
+      let reply: () => void = () => undefined;
+      agency.reply(
+        path,
+        () => new Promise((resolve) => (reply = () => resolve({ status: false, message: 'No.' }))),
+      );
+      act(() => screen.getByTestId('notification-list').props.refreshControl.props.onRefresh());
+      await flush();
+      press(button);
+      await flush();
+      const refreshed = listAnswer;
+      await act(async () => refreshed());
+      await flush();
+      // The refresh is over, the answer is not: no row can be answered a second time.
+      expect(screen.queryByRole('button', { name: button })).toBeNull();
+      expect(screen.getByText('Please wait...')).toBeTruthy();
+      await act(async () => reply());
+      await flush();
+      expect(screen.getByText('Please wait...')).toBeTruthy();
+      await act(async () => listAnswer());
+      await flush();
+      expect(screen.getByRole('button', { name: button })).toBeTruthy();
+      expect(agency.to(path)).toHaveLength(1);
+      expect(agency.to(LIST)).toHaveLength(3);
+    },
+  );
+
   it('sends empty coordinates when there is no position', async () => {
     await open([row({ notification_type: 5 })], { noPosition: true });
     agency.reply('/checklist_task', { status: true, message: 'ok' });
