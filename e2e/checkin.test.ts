@@ -33,8 +33,11 @@ test('a visit: check in at the door, a tracking sample 900 s on, check out and l
 
   // The rebuilt home screen reads the open visit: the button, the card and the beacon.
   await expect(scanButton(page, 'CHECK OUT')).toBeVisible();
-  await expect(page.getByText(walter.name)).toBeVisible();
-  await expect(page.getByText('Checked In', { exact: true })).toBeVisible();
+  // (The schedules, hidden under their tab, hold the visit too.)
+  await expect(page.getByText(walter.name).filter({ visible: true })).toBeVisible();
+  await expect(
+    page.getByText('Checked In', { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
   await expect(page.getByLabel('Beacon heard')).toBeVisible();
   expect(await sandbox.requests('/tracking/get_track')).toHaveLength(0);
 
