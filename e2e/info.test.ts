@@ -133,7 +133,9 @@ test('Hours: the tables from the agency, then with the request failing the copy 
   await back(page).click();
 
   // No answer from the agency: the alert, then the last table the phone received.
-  await sandbox.fault('/approved_hours', 'drop', { times: 3 });
+  // Chromium sends the request again on each kept-alive connection that drops before any
+  // answer (six to a host), so every try is dropped.
+  await sandbox.fault('/approved_hours', 'drop', { times: 10 });
   await openRoute(page, 'ApprovedHours');
   await expect(page.getByRole('alert')).toContainText('No internet connection available.');
   await pressAlertButton(page, 'Ok');
@@ -152,7 +154,9 @@ test('Hours: a caregiver without hours sees the empty text, also offline afterwa
   expect((await storageDump(page)).approved_data).toBeUndefined();
   await back(page).click();
 
-  await sandbox.fault('/approved_hours', 'drop', { times: 3 });
+  // Chromium sends the request again on each kept-alive connection that drops before any
+  // answer (six to a host), so every try is dropped.
+  await sandbox.fault('/approved_hours', 'drop', { times: 10 });
   await openRoute(page, 'ApprovedHours');
   await expect(page.getByRole('alert')).toContainText('No internet connection available.');
   await pressAlertButton(page, 'Ok');
