@@ -212,6 +212,18 @@ describe('ShowMessage, confirming the link', () => {
     expect(services.alerts.shown.map((a) => a.message)).toEqual([SAVED_WITHOUT_LOCATION]);
   });
 
+  it('left while CONFIRM waits for the position, it links nothing', async () => {
+    const services = createFakeServices();
+    services.geolocation.fixes.push('hang');
+    await open('ShowMessage', { longitude: '', latitude: '' }, services);
+    fireEvent.press(screen.getByRole('button', { name: 'CONFIRM' }));
+    await elapse(1000);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await elapse(POSITION_WAIT_MS);
+    expect(agency.to(UPDATE)).toHaveLength(0);
+    expect(stack()).toEqual(['TabList', 'InstallBeacon']);
+  });
+
   it('a link without a position that the agency refuses says nothing of the location', async () => {
     const services = createFakeServices();
     services.geolocation.position = null;

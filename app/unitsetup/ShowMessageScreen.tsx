@@ -92,7 +92,12 @@ export function ShowMessageScreen({ navigation, route }: Props) {
         new Promise<void>((resolve) => (timer = setTimeout(resolve, POSITION_WAIT_MS))),
       ]);
       clearTimeout(timer);
-      if (alive.current) setLocating(false);
+      // Left during the wait: the installer did not see this link through.
+      if (closed()) {
+        sending.current = false;
+        return;
+      }
+      setLocating(false);
     }
     const { client_id, uuid, latitude, longitude } = slice();
     const withoutLocation = !hasPosition({ latitude, longitude });
