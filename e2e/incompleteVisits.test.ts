@@ -143,5 +143,6 @@ test('a list answered with status "1" shows its visits', async ({ page, sandbox 
   await expect(row(page, 'Eleanor Whitfield', 'Incomplete')).toBeVisible();
   await expect(row(page, 'Dorothy Klein', 'Resubmit')).toBeVisible();
   await expect(page.getByText('No Incomplete visits.')).toBeHidden();
+  await page.screenshot({ path: 'test-results/incomplete-status-text.png' });
   expect(await sandbox.requests('/incomplete_visits')).toHaveLength(before + 1);
 });

@@ -288,6 +288,7 @@ test('a list that loaded, then an answer without a list: the rows stay and the f
   await expect(
     page.getByRole('alert').getByText('Something went wrong! Unable to fetch notifications.'),
   ).toBeVisible();
+  await page.screenshot({ path: 'test-results/notifications-unusable.png' });
   await pressAlertButton(page, 'Ok');
   await expect(page.getByTestId('notification-7001')).toBeVisible();
   await expect(page.getByText('No Notification... Yet!')).toBeHidden();
