@@ -33,8 +33,11 @@ test('a visit: check in at the door, a tracking sample 900 s on, check out and l
 
   // The rebuilt home screen reads the open visit: the button, the card and the beacon.
   await expect(scanButton(page, 'CHECK OUT')).toBeVisible();
-  await expect(page.getByText(walter.name)).toBeVisible();
-  await expect(page.getByText('Checked In', { exact: true })).toBeVisible();
+  // (The schedules, hidden under their tab, hold the visit too.)
+  await expect(page.getByText(walter.name).filter({ visible: true })).toBeVisible();
+  await expect(
+    page.getByText('Checked In', { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
   await expect(page.getByLabel('Beacon heard')).toBeVisible();
   expect(await sandbox.requests('/tracking/get_track')).toHaveLength(0);
 
@@ -140,4 +143,24 @@ test('"Nearby devices" turned off for good: told by name before the scanner, the
   await scanButton(page, 'CHECK IN').click();
   await scanCode(page, walter.uuid);
   await expect(page.getByText('You have successfully checked in.')).toBeVisible();
+});
+
+test('the appointments are asked at sign-in, before any tab is opened', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, caregivers.maria);
+  await expect(scanButton(page, 'CHECK IN')).toBeVisible();
+  await expect.poll(async () => (await sandbox.requests('/appointments/list')).length).toBe(1);
+  const all = await sandbox.requests();
+  const login = all.findIndex((r) => r.path === '/cargiver/login');
+  const list = all.findIndex((r) => r.path === '/appointments/list');
+  expect(list).toBeGreaterThan(login);
+  expect(all[list]!.headers.access_token).toBeTruthy();
+
+  // The tab shows what was loaded with the home screen, without asking again.
+  await closeBanner(page);
+  await page.getByRole('tab', { name: 'Schedules' }).click();
+  await expect(page.getByRole('heading', { name: 'Hourly Schedules' })).toBeVisible();
+  expect(await sandbox.requests('/appointments/list')).toHaveLength(1);
 });

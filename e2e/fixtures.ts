@@ -13,7 +13,12 @@ export type FaultKind =
   | 'status500'
   | 'refuse'
   | 'drop'
-  | 'hang';
+  | 'hang'
+  | 'dataNull'
+  | 'dataMissing'
+  | 'dataText'
+  | 'dataList'
+  | 'statusText';
 
 export interface SeenRequest {
   method: string;

@@ -133,3 +133,16 @@ test('a tapped incomplete-visit notification opens that visit’s care plan', as
   const [asked] = await sandbox.requests('/approval/careplan');
   expect(asked!.query).toEqual({ appointment_id: '8801' });
 });
+
+test('a list answered with status "1" shows its visits', async ({ page, sandbox }) => {
+  await signInWithIncompleteVisits(page);
+  const before = (await sandbox.requests('/incomplete_visits')).length;
+  await sandbox.fault('/incomplete_visits', 'statusText');
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByTestId('side-menu').getByRole('button', { name: 'Incomplete Visits' }).click();
+  await expect(row(page, 'Eleanor Whitfield', 'Incomplete')).toBeVisible();
+  await expect(row(page, 'Dorothy Klein', 'Resubmit')).toBeVisible();
+  await expect(page.getByText('No Incomplete visits.')).toBeHidden();
+  await page.screenshot({ path: 'test-results/incomplete-status-text.png' });
+  expect(await sandbox.requests('/incomplete_visits')).toHaveLength(before + 1);
+});

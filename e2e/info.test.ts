@@ -132,10 +132,10 @@ test('Hours: the tables from the agency, then with the request failing the copy 
   await expect(page.getByText(/^\d{2}:\d{2} [AP]M - \d{2}:\d{2} [AP]M$/)).toHaveCount(7);
   await back(page).click();
 
-  // No answer from the agency: the alert, then the last table the phone received. Chromium sends
-  // a GET again by itself when its connection closes before an answer, so a single drop would end
-  // in the rows: every try is dropped.
-  await sandbox.fault('/approved_hours', 'drop', { times: 3 });
+  // No answer from the agency: the alert, then the last table the phone received.
+  // Chromium sends the request again on each kept-alive connection that drops before any
+  // answer (six to a host), so every try is dropped.
+  await sandbox.fault('/approved_hours', 'drop', { times: 10 });
   await openRoute(page, 'ApprovedHours');
   await expect(page.getByRole('alert')).toContainText('No internet connection available.');
   await pressAlertButton(page, 'Ok');
@@ -154,8 +154,9 @@ test('Hours: a caregiver without hours sees the empty text, also offline afterwa
   expect((await storageDump(page)).approved_data).toBeUndefined();
   await back(page).click();
 
-  // As above: Chromium's own tries are dropped too.
-  await sandbox.fault('/approved_hours', 'drop', { times: 3 });
+  // Chromium sends the request again on each kept-alive connection that drops before any
+  // answer (six to a host), so every try is dropped.
+  await sandbox.fault('/approved_hours', 'drop', { times: 10 });
   await openRoute(page, 'ApprovedHours');
   await expect(page.getByRole('alert')).toContainText('No internet connection available.');
   await pressAlertButton(page, 'Ok');

@@ -11,10 +11,11 @@ for (const { who, client, warning } of [
     warning: 'Please ensure that you check-in through IVR.',
   },
   {
-    // With it, the stored schedules decide; none have been loaded on this phone.
+    // With it, the schedules decide, loaded with the home screen at sign-in: Eleanor's visit is
+    // now, so the caregiver is sent to the telephone check-in rather than told of no appointment.
     who: caregivers.maria,
     client: clients.eleanor,
-    warning: `Unable to find appointment please call: ${OFFICE_PHONE} to check appointment.`,
+    warning: 'Please ensure that you check-in through IVR.',
   },
 ]) {
   test(`no connection at check-in: ${who.fullname} is told to phone in`, async ({

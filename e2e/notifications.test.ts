@@ -273,3 +273,24 @@ test('a start from a tapped notification opens the notifications a second after 
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(homeHeading(page)).toBeVisible();
 });
+
+test('a list that loaded, then an answer without a list: the rows stay and the failure is told', async ({
+  page,
+  sandbox,
+}) => {
+  await homeWithPush(page, sandbox);
+  await openList(page);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(homeHeading(page)).toBeVisible();
+
+  await sandbox.fault('/notifications/list', 'dataNull');
+  await bell(page).click();
+  await expect(
+    page.getByRole('alert').getByText('Something went wrong! Unable to fetch notifications.'),
+  ).toBeVisible();
+  await page.screenshot({ path: 'test-results/notifications-unusable.png' });
+  await pressAlertButton(page, 'Ok');
+  await expect(page.getByTestId('notification-7001')).toBeVisible();
+  await expect(page.getByText('No Notification... Yet!')).toBeHidden();
+  expect(await sandbox.requests('/notifications/list')).toHaveLength(2);
+});

@@ -8,6 +8,7 @@ import {
   pressAlertButton,
   signIn,
   signInOnPhone,
+  simulatePhone,
   test,
 } from './fixtures';
 import { atTheDoor, clients, closeBanner, homeHeading, scanButton, scanCode } from './visit';
@@ -161,9 +162,10 @@ test('a caregiver without the right has no entry, and the sandbox refuses her an
   }
 });
 
-test('a verification that cannot reach the agency ends on the failure view, which leads home', async ({
+test('a verification that cannot reach the agency offers Try again, which verifies the link made', async ({
   page,
   request,
+  sandbox,
 }) => {
   const uuid = await newUnit(request);
   await signInOnPhone(page, caregivers.aisha, {
@@ -174,7 +176,9 @@ test('a verification that cannot reach the agency ends on the failure view, whic
   });
   await linkUnit(page, uuid);
 
-  await page.route('**/clients/beacon_verify', (route) => route.abort('internetdisconnected'));
+  await page.route('**/clients/beacon_verify', (route) => route.abort('internetdisconnected'), {
+    times: 1,
+  });
   await pickAndScan(page, 'VERIFY UNIT SETUP', uuid);
   await expect(heading(page, 'Verification')).toBeVisible();
   await expect(
@@ -183,7 +187,81 @@ test('a verification that cannot reach the agency ends on the failure view, whic
   await pressAlertButton(page, 'Ok');
   await expect(page.getByLabel('Not verified', { exact: true })).toBeVisible();
   await expect(page.getByText('No internet connection available.')).toBeVisible();
+  await page.screenshot({ path: 'test-results/unit-verify-failed.png' });
+
+  await button(page, 'Try again').click();
+  await expect(page.getByLabel('Verified', { exact: true })).toBeVisible();
+  await expect(page.getByText('The unit is linked to Eleanor Whitfield.')).toBeVisible();
+  await expect(button(page, 'Try again')).toBeHidden();
+  // The verification alone was asked again; the unit was linked once.
+  expect(await sandbox.requests('/clients/beacon_verify')).toHaveLength(1);
+  expect(await sandbox.requests('/clients/beacon_update')).toHaveLength(1);
+
   await button(page, 'OK').click();
   await expect(homeHeading(page)).toBeVisible();
   await expect.poll(async () => (await persistedRoot(page))?.reducer.unitSetup?.client_id).toBe('');
+});
+
+test('the back key on the confirmation goes back to a scanner that reads a code again', async ({
+  page,
+  request,
+  sandbox,
+}) => {
+  const wrong = await newUnit(request);
+  const uuid = await newUnit(request);
+  await signInOnPhone(page, caregivers.aisha, {
+    permissions: allPermissionsGranted,
+    bluetooth: true,
+    location: true,
+    position: INSTALL_SPOT,
+  });
+  await openUnitSetup(page);
+  await pickAndScan(page, 'NEXT', wrong);
+  await expect(heading(page, 'Confirm Unit')).toBeVisible();
+  await page.evaluate(() =>
+    (window as unknown as { deviceSim: { pressBack(): boolean } }).deviceSim.pressBack(),
+  );
+  await expect(heading(page, 'Scan QR Code')).toBeVisible();
+  await scanCode(page, uuid);
+  await expect(heading(page, 'Confirm Unit')).toBeVisible();
+  await button(page, 'CONFIRM').click();
+  await expect(page.getByText('The unit is now linked to Eleanor Whitfield.')).toBeVisible();
+  expect((await sandbox.requests('/clients/beacon_update')).map((r) => r.body)).toEqual([
+    expect.objectContaining({ beacon_uuid: uuid }),
+  ]);
+});
+
+test('CONFIRM waits a few seconds for a position; linked without one, the installer is told', async ({
+  page,
+  request,
+  sandbox,
+}) => {
+  const uuid = await newUnit(request);
+  await signInOnPhone(page, caregivers.aisha, {
+    permissions: allPermissionsGranted,
+    bluetooth: true,
+    location: true,
+    position: INSTALL_SPOT,
+  });
+  // From here the phone finds no fix: the browser's position is asked, and never answers.
+  await simulatePhone(page, { position: null });
+  await page.evaluate(() => {
+    navigator.geolocation.getCurrentPosition = () => undefined;
+  });
+  await openUnitSetup(page);
+  await pickAndScan(page, 'NEXT', uuid);
+  await expect(heading(page, 'Confirm Unit')).toBeVisible();
+  await button(page, 'CONFIRM').click();
+  await expect(page.getByText('Getting your location...')).toBeVisible();
+  await page.screenshot({ path: 'test-results/unit-confirm-locating.png' });
+  expect(await sandbox.requests('/clients/beacon_update')).toHaveLength(0);
+  await expect(
+    page.getByRole('alert').getByText('The unit was saved without its location.'),
+  ).toBeVisible();
+  await page.screenshot({ path: 'test-results/unit-saved-without-location.png' });
+  expect((await sandbox.requests('/clients/beacon_update')).map((r) => r.body)).toEqual([
+    expect.objectContaining({ beacon_uuid: uuid, latitude: '', longitude: '' }),
+  ]);
+  await pressAlertButton(page, 'Ok');
+  await expect(button(page, 'VERIFY UNIT SETUP')).toBeVisible();
 });

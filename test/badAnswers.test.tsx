@@ -22,6 +22,7 @@ import { CheckStatusForCheckInCheckOut, SubmitCareplan } from '../app/visit/qrco
 import { SendTrackingReport } from '../app/visit/tracking/trackingActions';
 import type { TrackSample } from '../app/visit/tracking/trackingReducer';
 import { renderWithApp, stateWith } from './renderWithApp';
+import { answerEmptySchedules } from './homeRequests';
 
 type Answer =
   | { kind: 'body'; status: number; text: string }
@@ -320,6 +321,9 @@ describe('the sign-in screen under generated answers', () => {
 });
 
 describe('the logout sequence under generated answers', () => {
+  beforeEach(() => answerEmptySchedules());
+  afterEach(() => jest.restoreAllMocks());
+
   it('ends on Login signed out, or stays signed in and says why; never silent or stuck', async () => {
     await fc.assert(
       fc.asyncProperty(answers, async (answer) => {

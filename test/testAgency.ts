@@ -27,6 +27,26 @@ export const httpError = (status: number) =>
 /** A 200 answer that is no envelope (an HTML page, an empty body, `null`), as HttpClient rejects it. */
 export const unreadable = (body: unknown) => new UnreadableAnswerError({ status: 200, data: body });
 
+/**
+ * Successes whose `data` a list screen cannot use, named by what is wrong; `field` is the list's
+ * name in `data`.
+ */
+export function unusableSuccesses(field: string): [string, Envelope][] {
+  const success = (data: unknown): Envelope =>
+    ({ status: true, message: 'Fetched.', data }) as Envelope;
+  return [
+    ['data null', success(null)],
+    ['no data', { status: true, message: 'Fetched.' }],
+    ['data a text', success('none')],
+    ['data a list', success([{ [field]: [] }])],
+    [`no ${field}`, success({})],
+    [`${field} a record`, success({ [field]: { 0: { id: 1 } } })],
+    [`${field} a text`, success({ [field]: 'none' })],
+    [`${field} of lists`, success({ [field]: [[1, 2]] })],
+    [`${field} with a null`, success({ [field]: [{ id: 1 }, null] })],
+  ];
+}
+
 const DEFAULTS: Record<string, Envelope> = {
   '/checkstatus/get_status': { status: false, message: 'not answered in this test' },
   '/notifications/pending/count': {

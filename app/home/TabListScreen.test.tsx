@@ -238,6 +238,21 @@ describe('the tabs', () => {
     });
   });
 
+  it('loads the appointments when it opens, before any tab is chosen, and not again for the tab', async () => {
+    agency.reply('/appointments/list', {
+      status: true,
+      message: '',
+      data: { appointments: [], live_in_appointments: [] },
+    });
+    home();
+    await flush();
+    expect(agency.to('/appointments/list')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('tab', { name: 'Schedules' }));
+    await flush();
+    expect(screen.getByText('No appointments scheduled.')).toBeTruthy();
+    expect(agency.to('/appointments/list')).toHaveLength(1);
+  });
+
   it('opens on the scan tab and keeps it while another tab shows', async () => {
     home();
     await flush();

@@ -30,6 +30,7 @@ type Props = StackScreenProps<RootStackParamList, 'TabList'>;
 export const FIRST_SHOW_DELAY_MS = 1000;
 export const FETCH_PULSE_MS = 1000;
 export const TABS = ['Scan', 'Checklist', 'Schedules'] as const;
+const SCHEDULES_TAB = TABS.indexOf('Schedules');
 const TITLE_BAR_HEIGHT = 56;
 // Darker than the disabled grey: an unselected tab is still a control, and its label must be legible.
 const INACTIVE_TAB = '#5f6b7a';
@@ -49,7 +50,9 @@ export function TabListScreen({ navigation, route }: Props) {
   const [tab, setTab] = useState(0);
   const [fetchData, setFetchData] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // The schedules list lives as long as the home screen: it loads the appointments at once, which
+  // the check-in and check-out screens test against, whether or not its tab is ever opened.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0, SCHEDULES_TAB]));
   const pulseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // Entries and the bell whose screens are not built yet are left out.

@@ -6,7 +6,13 @@ import type { Envelope } from '../core/api/envelope';
 import { createFakeServices, type FakeServices } from '../platform/fakes';
 import { FAKE_POSITION } from '../platform/geolocation/geolocation.fake';
 import { loginInitialState } from '../session/login/loginReducer';
-import { offline, httpError, testAgency, type TestAgency } from '../../test/testAgency';
+import {
+  offline,
+  httpError,
+  testAgency,
+  unusableSuccesses,
+  type TestAgency,
+} from '../../test/testAgency';
 import { installBeaconInitialState, type InstallBeaconState } from './installBeaconReducer';
 
 const LIST = '/clients/list';
@@ -124,6 +130,20 @@ describe('the search', () => {
     expect(services.alerts.shown.map((a) => a.message)).toEqual([text]);
     expect(screen.getByRole('button', { name: 'Eleanor Whitfield' })).toBeTruthy();
   });
+
+  it.each(unusableSuccesses('clients'))(
+    'a success with %s is told as a failed search and keeps the results shown',
+    async (_name, answer) => {
+      agency.reply(LIST, found(ELEANOR), answer);
+      const { services } = await open();
+      await type('Ele');
+      await type('Elea');
+      expect(services.alerts.shown.map((a) => a.message)).toEqual([
+        'Something went wrong! Unable to fetch clients.',
+      ]);
+      expect(screen.getByRole('button', { name: 'Eleanor Whitfield' })).toBeTruthy();
+    },
+  );
 
   it('shows only the answer for the text in the field, whatever order answers come in', async () => {
     const answers: Record<string, (envelope: Envelope | Error) => void> = {};

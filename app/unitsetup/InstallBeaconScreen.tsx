@@ -5,6 +5,7 @@ import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { CommonHeader, type CommonHeaderHandle } from '../components/CommonHeader';
 import { ThemedStatusBar } from '../components/ThemedStatusBar';
 import { AppText } from '../components/text';
+import { recordListIn } from '../core/api/envelope';
 import { AppConstants } from '../core/constants/AppConstants';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { useAppDispatch, useAppSelector } from '../core/store/hooks';
@@ -25,13 +26,6 @@ export const SCROLL_HEIGHT = 180;
 export const ROWS_BEFORE_SCROLL = 4;
 
 const ignore = () => undefined;
-
-function clientsOf(data: unknown): ClientRecord[] {
-  const list = (data as { clients?: unknown } | null | undefined)?.clients;
-  return Array.isArray(list)
-    ? list.filter((c): c is ClientRecord => !!c && typeof c === 'object')
-    : [];
-}
 
 /** The first step of a unit setup: which client's home the unit is for. */
 export function InstallBeaconScreen({ navigation, route }: Props) {
@@ -65,7 +59,12 @@ export function InstallBeaconScreen({ navigation, route }: Props) {
       const envelope = await dispatch(fetchClientList({ query_string: text }));
       if (!alive.current || current.current !== text) return;
       if (envelope?.status === true) {
-        const found = clientsOf(envelope.data);
+        const found = recordListIn(envelope.data, 'clients') as ClientRecord[] | null;
+        if (!found) {
+          // Told as a failed search; the results shown stay.
+          alerts._alertPopup('', AppConstants.get_client_list);
+          return;
+        }
         setClients(found);
         setScrollHeight(found.length > ROWS_BEFORE_SCROLL ? SCROLL_HEIGHT : undefined);
       } else {

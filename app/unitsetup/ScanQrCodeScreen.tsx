@@ -85,6 +85,19 @@ export function ScanQrCodeScreen({ navigation, route }: Props) {
     // Once, when the screen is created.
   }, []);
 
+  // Come back to (the back key on the confirmation): the scanner reads a code again, as it does
+  // for a new visit of the screen, instead of leaving a blank screen.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (camera.current) return;
+        camera.current = true;
+        setCodeRead(false);
+        setQrCodeStatus(true);
+      }),
+    [navigation],
+  );
+
   const scanner = services.qrScanner;
   const fullScreen = scanner.variant === 'scanner';
 

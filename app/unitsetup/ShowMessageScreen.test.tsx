@@ -9,6 +9,7 @@ import { loginInitialState } from '../session/login/loginReducer';
 import { httpError, offline, testAgency, type TestAgency } from '../../test/testAgency';
 import { installBeaconInitialState, type InstallBeaconState } from './installBeaconReducer';
 import { CAMERA_PERMISSION_TITLE } from './ScanQrCodeScreen';
+import { LOCATING_TEXT, POSITION_WAIT_MS, SAVED_WITHOUT_LOCATION } from './ShowMessageScreen';
 
 const UPDATE = '/clients/beacon_update';
 const VERIFY = '/clients/beacon_verify';
@@ -76,6 +77,27 @@ describe('ScanQrCode', () => {
     expect(services.vibration.calls).toHaveLength(1);
     expect(store.getState().reducer.unitSetup.uuid).toBe(UNIT);
   });
+
+  it.each(['scanner', 'inline'] as const)(
+    'back from the confirmation, the %s reads a code again',
+    async (variant) => {
+      const services = createFakeServices();
+      services.qrScanner.variant = variant;
+      const { store } = await open('ScanQrCode', { uuid: '' }, services);
+      act(() => void services.qrScanner.scan(UNIT));
+      await elapse(0);
+      expect(route()?.name).toBe('ShowMessage');
+      act(() => navigationRef.goBack());
+      await elapse(0);
+      expect(route()?.name).toBe('ScanQrCode');
+      if (variant === 'scanner') expect(services.qrScanner.starts).toBe(2);
+      act(() => void services.qrScanner.scan('a-second-unit'));
+      await elapse(0);
+      expect(store.getState().reducer.unitSetup.uuid).toBe('a-second-unit');
+      expect(stack()).toEqual(['TabList', 'InstallBeacon', 'ScanQrCode', 'ShowMessage']);
+      expect(services.vibration.calls).toHaveLength(2);
+    },
+  );
 
   it('an inline camera takes the first code only', async () => {
     const services = createFakeServices();
@@ -155,15 +177,63 @@ describe('ShowMessage, confirming the link', () => {
     expect(store.getState().reducer.unitSetup).toMatchObject({ client_id: 101, uuid: UNIT });
   });
 
-  it('sends an empty position when none is known, and asks for one', async () => {
+  it('without a position, CONFIRM waits for the fix under way, then links with it', async () => {
+    const services = createFakeServices();
+    let answer: (position: typeof FAKE_POSITION) => void = () => undefined;
+    services.geolocation.getCurrentPosition = () => new Promise((resolve) => (answer = resolve));
+    agency.reply(UPDATE, { status: true, message: 'linked' });
+    await open('ShowMessage', { longitude: '', latitude: '' }, services);
+    fireEvent.press(screen.getByRole('button', { name: 'CONFIRM' }));
+    await elapse(3000);
+    expect(screen.getByText(LOCATING_TEXT)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'CONFIRM' }).props.accessibilityState).toMatchObject({
+      busy: true,
+    });
+    expect(agency.to(UPDATE)).toHaveLength(0);
+    await act(async () => answer({ ...FAKE_POSITION, latitude: 39.96, longitude: -82.99 }));
+    await elapse(0);
+    expect(agency.to(UPDATE)[0]!.body).toMatchObject({ latitude: 39.96, longitude: -82.99 });
+    expect(screen.queryByText(LOCATING_TEXT)).toBeNull();
+    expect(services.alerts.shown).toEqual([]);
+  });
+
+  it('without a fix in a few seconds, links without one and says the unit was saved so', async () => {
     const services = createFakeServices();
     services.geolocation.fixes.push('hang');
-    agency.reply(UPDATE, { status: false, message: 'not now' });
+    agency.reply(UPDATE, { status: true, message: 'linked' });
+    await open('ShowMessage', { longitude: '', latitude: '' }, services);
+    fireEvent.press(screen.getByRole('button', { name: 'CONFIRM' }));
+    await elapse(POSITION_WAIT_MS - 1);
+    expect(agency.to(UPDATE)).toHaveLength(0);
+    await elapse(1);
+    expect(agency.to(UPDATE)[0]!.body).toMatchObject({ latitude: '', longitude: '' });
+    // The fix of the client step was still on its way: CONFIRM asked for no second one.
+    expect(services.geolocation.calls.filter((c) => c.op === 'getCurrentPosition')).toHaveLength(1);
+    expect(services.alerts.shown.map((a) => a.message)).toEqual([SAVED_WITHOUT_LOCATION]);
+  });
+
+  it('left while CONFIRM waits for the position, it links nothing', async () => {
+    const services = createFakeServices();
+    services.geolocation.fixes.push('hang');
+    await open('ShowMessage', { longitude: '', latitude: '' }, services);
+    fireEvent.press(screen.getByRole('button', { name: 'CONFIRM' }));
+    await elapse(1000);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await elapse(POSITION_WAIT_MS);
+    expect(agency.to(UPDATE)).toHaveLength(0);
+    expect(stack()).toEqual(['TabList', 'InstallBeacon']);
+  });
+
+  it('a link without a position that the agency refuses says nothing of the location', async () => {
+    const services = createFakeServices();
+    services.geolocation.position = null;
+    agency.reply(UPDATE, { status: false, message: 'This unit is already linked.' });
     await open('ShowMessage', { longitude: '', latitude: '' }, services);
     fireEvent.press(screen.getByRole('button', { name: 'CONFIRM' }));
     await elapse(0);
     expect(agency.to(UPDATE)[0]!.body).toMatchObject({ latitude: '', longitude: '' });
-    expect(services.geolocation.calls.filter((c) => c.op === 'getCurrentPosition')).toHaveLength(2);
+    expect(services.alerts.shown).toEqual([]);
+    expect(screen.getByText('This unit is already linked.')).toBeTruthy();
   });
 
   it.each<[string, Envelope | Error, string, 'banner' | 'alert']>([
@@ -229,6 +299,8 @@ describe('ShowMessage, verifying the link', () => {
       });
       expect(screen.getByLabelText(icon)).toBeTruthy();
       expect(screen.getByText(message)).toBeTruthy();
+      // The agency's result, refusal included, is final: nothing to try again.
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
       fireEvent.press(screen.getByRole('button', { name: 'OK' }));
       await elapse(0);
       expect(stack()).toEqual(['TabList']);
@@ -255,6 +327,35 @@ describe('ShowMessage, verifying the link', () => {
       expect(store.getState().reducer.unitSetup).toEqual(installBeaconInitialState);
     },
   );
+
+  it.each<[string, Envelope | Error, string]>([
+    ['unanswered', offline(), 'No internet connection available.'],
+    ['failed', httpError(500), 'Something went wrong! Unable to Verify Beacon.'],
+    [
+      'without a result',
+      { status: 500, message: '' },
+      'Something went wrong! Unable to Verify Beacon.',
+    ],
+  ])('a verification %s offers "Try again", which verifies alone', async (_name, failure, text) => {
+    agency.reply(VERIFY, failure, { status: true, message: 'The unit is linked.' });
+    const { services, store } = await open('ShowMessage', verifying);
+    await elapse(500);
+    services.alerts.open.forEach(() => act(() => services.alerts.press('Ok')));
+    expect(screen.getByLabelText('Not verified')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByLabelText('Please wait...')).toBeTruthy();
+    await elapse(0);
+    expect(agency.to(VERIFY).map((call) => call.body)).toEqual([
+      { client_id: 101, beacon_uuid: UNIT },
+      { client_id: 101, beacon_uuid: UNIT },
+    ]);
+    expect(agency.to(UPDATE)).toHaveLength(0);
+    expect(screen.getByLabelText('Verified')).toBeTruthy();
+    expect(screen.getByText('The unit is linked.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(store.getState().reducer.unitSetup).toMatchObject({ button: false, uuid: UNIT });
+  });
 
   it('closed before the half second, it sends nothing', async () => {
     await open('ShowMessage', verifying);

@@ -8,7 +8,7 @@ import { CommonHeader, type CommonHeaderHandle } from '../components/CommonHeade
 import { ThemedStatusBar } from '../components/ThemedStatusBar';
 import { WaitIndicator } from '../components/WaitIndicator';
 import { AppText } from '../components/text';
-import type { Envelope } from '../core/api/envelope';
+import { textOr, type Envelope } from '../core/api/envelope';
 import { AppConstants } from '../core/constants/AppConstants';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { useAppDispatch, useAppSelector, useAppStore } from '../core/store/hooks';
@@ -18,6 +18,7 @@ import {
   beaconUpdate,
   beaconVerify,
   fetchLocation,
+  hasPosition,
   resetSetupData,
 } from './unitSetupActions';
 
@@ -25,7 +26,11 @@ type Props = StackScreenProps<RootStackParamList, 'ShowMessage'>;
 
 export const VERIFY_DELAY_MS = 500;
 export const NEXT_PASS_DELAY_MS = 1500;
+/** How long CONFIRM waits for a position fix before it links the unit without one. */
+export const POSITION_WAIT_MS = 5000;
 export const WARNING_COLOR = '#F5B400';
+export const LOCATING_TEXT = 'Getting your location...';
+export const SAVED_WITHOUT_LOCATION = 'The unit was saved without its location.';
 
 const ignore = () => undefined;
 
@@ -49,6 +54,9 @@ export function ShowMessageScreen({ navigation, route }: Props) {
   const linking = useRef(store.getState().reducer.unitSetup.button === true).current;
 
   const [confirm_disabled, setConfirmDisabled] = useState(false);
+  const [locating, setLocating] = useState(false);
+  // The verification could not be carried out (no answer, or no result): it may be asked again.
+  const [retry, setRetry] = useState(false);
   const [verification_icon, setVerificationIcon] = useState(true);
   const [verification_message, setVerificationMessage] = useState('');
   const [loading, setLoading] = useState(true);
@@ -73,9 +81,26 @@ export function ShowMessageScreen({ navigation, route }: Props) {
   const _updateClientBeacon = async () => {
     if (sending.current) return;
     sending.current = true;
-    if (slice().longitude === '') dispatch(fetchLocation()).catch(ignore);
     setConfirmDisabled(true);
+    if (!hasPosition(slice())) {
+      // The fix of the client step may still be on its way: a few seconds for it, then the
+      // link goes with what the slice holds.
+      setLocating(true);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        dispatch(fetchLocation()).catch(ignore),
+        new Promise<void>((resolve) => (timer = setTimeout(resolve, POSITION_WAIT_MS))),
+      ]);
+      clearTimeout(timer);
+      // Left during the wait: the installer did not see this link through.
+      if (closed()) {
+        sending.current = false;
+        return;
+      }
+      setLocating(false);
+    }
     const { client_id, uuid, latitude, longitude } = slice();
+    const withoutLocation = !hasPosition({ latitude, longitude });
     const enable = () => {
       sending.current = false;
       if (alive.current) setConfirmDisabled(false);
@@ -93,6 +118,8 @@ export function ShowMessageScreen({ navigation, route }: Props) {
     if (envelope?.status === true) {
       // Whether or not the caregiver is still here, the unit is linked: the next pass verifies.
       dispatch(BeaconSetupDataChange('button', false));
+      // Told even after the screen has gone: the agency has no position for this client's unit.
+      if (withoutLocation) alerts._alertPopupWithOutCall('', SAVED_WITHOUT_LOCATION);
       if (!alive.current) return;
       header.current?._alert({ status: 'success', message: envelope.message });
       // CONFIRM stays disabled until the screen has gone: a second press would link again.
@@ -120,17 +147,35 @@ export function ShowMessageScreen({ navigation, route }: Props) {
       envelope = await dispatch(beaconVerify({ client_id, beacon_uuid: uuid }));
     } catch (failure) {
       alerts.apiResponseAlert(failure, AppConstants.verify_beacon_api);
-      // Not a wait without end: the failure view with its way out.
+      // Not a wait without end: the failure view with its way out, and the verification again.
       if (!alive.current) return;
       setVerificationIcon(false);
       setVerificationMessage(failureText(failure, AppConstants.verify_beacon_api));
+      setRetry(true);
       setLoading(false);
       return;
     }
     if (!alive.current) return;
-    setVerificationIcon(envelope?.status === true);
-    setVerificationMessage(envelope?.message == null ? '' : String(envelope.message));
+    const status = envelope?.status;
+    // True or false is the agency's result; anything else (a 500 in `status`) is none.
+    const result = status === true || status === false;
+    setVerificationIcon(status === true);
+    setVerificationMessage(
+      result
+        ? envelope?.message == null
+          ? ''
+          : String(envelope.message)
+        : textOr(envelope?.message, AppConstants.verify_beacon_api),
+    );
+    setRetry(!result);
     setLoading(false);
+  };
+
+  /** The verification alone once more: the unit stays linked as it is. */
+  const _verifyAgain = () => {
+    setRetry(false);
+    setLoading(true);
+    void _verifyClientBeacon();
   };
 
   const _goBack = () => {
@@ -170,6 +215,11 @@ export function ShowMessageScreen({ navigation, route }: Props) {
           <AppText style={styles.buttonText}>CONFIRM</AppText>
         )}
       </Pressable>
+      {locating ? (
+        <AppText accessibilityLiveRegion="polite" style={styles.note}>
+          {LOCATING_TEXT}
+        </AppText>
+      ) : null}
     </>
   );
 
@@ -194,13 +244,23 @@ export function ShowMessageScreen({ navigation, route }: Props) {
           />
         )}
         <AppText style={styles.line}>{verification_message}</AppText>
+        {retry ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Try again"
+            onPress={_verifyAgain}
+            style={styles.button}
+          >
+            <AppText style={styles.buttonText}>Try again</AppText>
+          </Pressable>
+        ) : null}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="OK"
           onPress={_goBack}
-          style={styles.button}
+          style={[styles.button, retry && styles.secondButton]}
         >
-          <AppText style={styles.buttonText}>OK</AppText>
+          <AppText style={[styles.buttonText, retry && styles.secondButtonText]}>OK</AppText>
         </Pressable>
       </>
     );
@@ -235,5 +295,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonBusy: { opacity: 0.8 },
+  // Beside "Try again", OK (which ends the setup) is the lesser of the two.
+  secondButton: {
+    marginTop: 14,
+    backgroundColor: '#ffffff',
+    borderWidth: 2,
+    borderColor: AppConstants.theme_color,
+  },
+  secondButtonText: { color: AppConstants.theme_color },
+  note: { fontSize: 15, color: '#4a5563', textAlign: 'center', marginTop: 12 },
   buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '700', letterSpacing: 1 },
 });

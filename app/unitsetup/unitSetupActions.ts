@@ -45,18 +45,30 @@ export const beaconVerify =
   async (_dispatch, getState) =>
     (await BeaconSetupApi.clientBeaconVerify({ ...body }, tokenHeader(getState()))).data;
 
-/** One fix into the unit setup slice; a failure leaves empty texts. Not the tracking position. */
+/**
+ * One fix into the unit setup slice; a failure leaves empty texts. Not the tracking position. While
+ * a fix is under way, a second call waits for it instead of asking for another.
+ */
 export const fetchLocation =
   (): AppThunk<Promise<void>> =>
-  async (dispatch, getState, { services }) => {
-    await getCurrentLocation(
+  (dispatch, getState, { services, runtime }) => {
+    if (runtime.unitSetupFix) return runtime.unitSetupFix;
+    const fix = getCurrentLocation(
       services,
       locationAuthorizationFor(getState().reducer.login.loginData),
       (position) =>
         dispatch(UpdateLocation({ longitude: position.longitude, latitude: position.latitude })),
       () => dispatch(UpdateLocation({ longitude: '', latitude: '' })),
-    );
+    ).finally(() => {
+      if (runtime.unitSetupFix === fix) runtime.unitSetupFix = null;
+    });
+    runtime.unitSetupFix = fix;
+    return fix;
   };
+
+/** The slice holds a position to send with the link. */
+export const hasPosition = (slice: { latitude: unknown; longitude: unknown }) =>
+  slice.latitude !== '' && slice.longitude !== '';
 
 export const updateSetupData =
   (data: SetupData): AppThunk<void> =>

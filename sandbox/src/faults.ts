@@ -14,6 +14,11 @@ export const FAULT_KINDS = [
   'refuse',
   'drop',
   'hang',
+  'dataNull',
+  'dataMissing',
+  'dataText',
+  'dataList',
+  'statusText',
 ] as const;
 
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -38,7 +43,15 @@ const DEFAULT_MESSAGES: Record<FaultKind, string> = {
   refuse: 'The request was refused.',
   drop: '',
   hang: '',
+  dataNull: 'Done.',
+  dataMissing: 'Done.',
+  dataText: 'Done.',
+  dataList: 'Done.',
+  statusText: '',
 };
+
+// Requests whose own answer goes out with a `status` of true written as the text "1".
+const statusAsText = new WeakSet<FastifyRequest>();
 
 /** The body of POST /sim/fault, checked; a text says what is wrong with it. */
 export function parseFault(body: unknown): Fault | string {
@@ -125,5 +138,34 @@ export async function applyFault(request: FastifyRequest, reply: FastifyReply): 
       reply.hijack();
       request.server.hangingRequests.hold(request.raw.socket);
       return reply;
+    // Successes whose payload no screen can use.
+    case 'dataNull':
+      return reply.send({ status: true, message, data: null });
+    case 'dataMissing':
+      return reply.send({ status: true, message });
+    case 'dataText':
+      return reply.send({ status: true, message, data: 'No data.' });
+    case 'dataList':
+      return reply.send({ status: true, message, data: [] });
+    case 'statusText':
+      statusAsText.add(request);
+      return undefined;
   }
+}
+
+/** The onSend half of `statusText`: the route answered as usual, its `status` true goes as "1". */
+export async function rewriteStatus(
+  request: FastifyRequest,
+  _reply: FastifyReply,
+  payload: unknown,
+): Promise<unknown> {
+  if (!statusAsText.has(request) || typeof payload !== 'string') return payload;
+  statusAsText.delete(request);
+  try {
+    const answer = JSON.parse(payload) as { status?: unknown };
+    if (answer && answer.status === true) return JSON.stringify({ ...answer, status: '1' });
+  } catch {
+    // Not JSON: sent as it is.
+  }
+  return payload;
 }

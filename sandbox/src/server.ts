@@ -7,7 +7,7 @@ import { assetRoutes } from './assets';
 import { requireSession } from './auth';
 import { registerCors } from './cors';
 import { refuse } from './envelope';
-import { HangingRequests, applyFault } from './faults';
+import { HangingRequests, applyFault, rewriteStatus } from './faults';
 import { API_PREFIX, apiPathOf } from './paths';
 import { recordBody, recordRequest } from './requestLog';
 import { apiRoutes, pageRoutes, simRouteExtensions } from './routes';
@@ -41,6 +41,7 @@ async function agencyInterface(api: FastifyInstance): Promise<void> {
   api.addHook('preHandler', recordBody);
   api.addHook('preHandler', applyFault);
   api.addHook('preHandler', requireSession);
+  api.addHook('onSend', rewriteStatus);
 
   for (const routes of apiRoutes) await api.register(routes);
 

@@ -5,7 +5,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { SESSION_EXPIRED } from '../src/envelope';
 import { HangingRequests } from '../src/faults';
-import { MARIA, NOW, startSandbox, type Sandbox } from './helpers';
+import { AISHA, MARIA, NOW, startSandbox, type Sandbox } from './helpers';
 
 let sandbox: Sandbox;
 before(async () => {
@@ -48,6 +48,38 @@ describe('faults', () => {
       assert.equal(next.json.status, true);
     });
   }
+
+  const unusable: [string, Record<string, unknown>][] = [
+    ['dataNull', { status: true, message: 'Done.', data: null }],
+    ['dataMissing', { status: true, message: 'Done.' }],
+    ['dataText', { status: true, message: 'Done.', data: 'No data.' }],
+    ['dataList', { status: true, message: 'Done.', data: [] }],
+  ];
+  for (const [kind, body] of unusable) {
+    it(`${kind}: a success whose data no screen can use, before the token check`, async () => {
+      await arm({ path: '/notifications/list', kind });
+      const spoilt = await sandbox.call('GET', '/api/v8//notifications/list');
+      assert.equal(spoilt.http, 200);
+      assert.deepEqual(spoilt.json, body);
+      const next = await sandbox.call('GET', '/api/v8//notifications/list');
+      assert.equal(next.json.message, SESSION_EXPIRED);
+    });
+  }
+
+  it('statusText: the route answers as usual, with status true as the text "1"', async () => {
+    const token = await sandbox.login(AISHA);
+    await arm({ path: '/incomplete_visits', kind: 'statusText' });
+    const spoilt = await sandbox.call('GET', '/api/v8//incomplete_visits', { token });
+    const next = await sandbox.call('GET', '/api/v8//incomplete_visits', { token });
+    assert.equal(spoilt.json.status, '1');
+    assert.equal(next.json.status, true);
+    assert.deepEqual(spoilt.json.data, next.json.data);
+    assert.ok(next.json.data.visits.length > 0);
+    // A refusal keeps its false.
+    await arm({ path: '/incomplete_visits', kind: 'statusText' });
+    const refused = await sandbox.call('GET', '/api/v8//incomplete_visits');
+    assert.equal(refused.json.status, false);
+  });
 
   it('carries the given message', async () => {
     await arm({ path: '/cargiver/login', kind: 'refuse', message: 'Agency closed for the day.' });

@@ -3,7 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { stateWith } from '../../../test/renderWithApp';
 import { AppointmentApi } from '../../core/api/endpoints';
 import { setPhoneTimeZoneForTests } from '../../core/utils/timeZone';
+import { unusableSuccesses } from '../../../test/testAgency';
 import { recordingServices, renderStack } from '../../../test/testSupport';
+import { draftKey, type CarePlanDraft } from '../draft/carePlanDraftReducer';
 import { RemoteCheckoutListScreen } from './RemoteCheckoutListScreen';
 
 const visit = (visit: number, date: string, client_name: string, status: string) => ({
@@ -19,6 +21,20 @@ const visit = (visit: number, date: string, client_name: string, status: string)
   visit_type_status: 'Hourly Visit',
 });
 
+/** Answers typed on the care plan of client visit 1, not yet sent. */
+const DRAFT: CarePlanDraft = {
+  kind: 'incomplete',
+  visit: 'client_visit_id:1',
+  todo_list: [{ todo_id: 11, status: 'yes' }],
+  live_in_questions: null,
+  injury_status: '',
+  extra_milage: '',
+  leave_time: '11:20',
+  call_to_duty_hour: 0,
+  saved_at: 1,
+};
+const drafts = { [draftKey(DRAFT.kind, DRAFT.visit)]: DRAFT };
+
 function renderList(reply: unknown, list: unknown[] = []) {
   jest.spyOn(AppointmentApi, 'getIncompletVistList').mockImplementation(async () => {
     if (reply instanceof Error) throw reply;
@@ -33,6 +49,7 @@ function renderList(reply: unknown, list: unknown[] = []) {
     state: stateWith({
       login: { loginData: { token: 'tok', fullname: 'Aisha Rahman' } },
       incompleteVisit: { incompleteVisitList: list as never },
+      carePlanDraft: { drafts },
     }),
     stubs: ['IncompleteCarePlan'],
   });
@@ -77,4 +94,33 @@ describe('RemoteCheckoutList', () => {
     await act(async () => {});
     expect(shown.at(-1)?.message).toBe('Something went wrong! Unable to fetch incomplete visits.');
   });
+
+  it.each([true, 1, '1'])(
+    'a list answered with status %j is shown and keeps the drafts of its visits',
+    async (status) => {
+      const { store } = renderList({
+        status,
+        message: '',
+        data: { visits: [visit(1, '2026-03-09', 'Eleanor Whitfield', 'Incomplete')] },
+      });
+      expect(await screen.findByText('Eleanor Whitfield')).toBeTruthy();
+      expect(screen.queryByText('No Incomplete visits.')).toBeNull();
+      expect(store.getState().reducer.carePlanDraft.drafts).toEqual(drafts);
+    },
+  );
+
+  it.each(unusableSuccesses('visits'))(
+    'a success with %s is a failed load: told, the stored list and the drafts stay',
+    async (_what, answer) => {
+      const stored = [['2026-03-09', [visit(1, '2026-03-09', 'Eleanor Whitfield', 'Incomplete')]]];
+      const { shown, store } = renderList(answer, stored);
+      expect(await screen.findByText('Eleanor Whitfield')).toBeTruthy();
+      await act(async () => {});
+      expect(shown.map((alert) => alert.message)).toEqual([
+        'Something went wrong! Unable to fetch incomplete visits.',
+      ]);
+      expect(store.getState().reducer.incompleteVisit.incompleteVisitList).toEqual(stored);
+      expect(store.getState().reducer.carePlanDraft.drafts).toEqual(drafts);
+    },
+  );
 });

@@ -1,5 +1,10 @@
 import { AppointmentApi } from '../../core/api/endpoints';
-import type { Envelope } from '../../core/api/envelope';
+import {
+  isLooselyOne,
+  recordListIn,
+  UnreadableAnswerError,
+  type Envelope,
+} from '../../core/api/envelope';
 import type { AppThunk } from '../../core/store/types';
 import { groupBy, tokenHeader } from '../../core/utils/AppUtils';
 import type { ChecklistAnswer, VisitIdParams } from '../types';
@@ -18,15 +23,19 @@ export function groupIncompleteVisits(visits: unknown): IncompleteVisitGroup[] {
   return Array.from(groupBy(list, (visit) => String(visit.date ?? '')));
 }
 
-/** GET "/incomplete_visits": the grouped list goes to the store; resolves with the answer's data. */
+/**
+ * GET "/incomplete_visits": the grouped list goes to the store; resolves with the answer's data.
+ * `status` is read loosely (true, 1, "1"). A success without a list of visit records rejects:
+ * emptying the list would also drop the drafts of every incomplete visit.
+ */
 export const fetchIncompleteAppointmentList =
   (): AppThunk<Promise<unknown>> => async (dispatch, getState) => {
     const response = await AppointmentApi.getIncompletVistList({}, tokenHeader(getState()));
     const envelope = response.data;
-    const status = envelope?.status;
-    if (status === true || status === 1) {
-      const data = envelope.data as { visits?: unknown } | undefined;
-      dispatch(UpdateIncompleteList(groupIncompleteVisits(data?.visits)));
+    if (isLooselyOne(envelope?.status)) {
+      const visits = recordListIn(envelope.data, 'visits');
+      if (!visits) throw new UnreadableAnswerError(response, 'the list answer carries no visits');
+      dispatch(UpdateIncompleteList(groupIncompleteVisits(visits)));
     } else {
       dispatch(EmptyIncompleteList([]));
     }

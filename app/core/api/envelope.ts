@@ -40,3 +40,15 @@ export function textOr(message: unknown, fallback: string): string {
   if (typeof message === 'number') return String(message);
   return fallback;
 }
+
+/**
+ * The list under `field` of a success's `data` when every entry is a record; null when the answer
+ * cannot be used as such a list (`data` missing or not a record, the field missing or not a list,
+ * an entry that is not a record). A screen then reports a failed load and keeps what it showed.
+ */
+export function recordListIn(data: unknown, field: string): Record<string, unknown>[] | null {
+  if (!isPlainRecord(data)) return null;
+  const list = data[field];
+  if (!Array.isArray(list) || !list.every(isPlainRecord)) return null;
+  return list;
+}

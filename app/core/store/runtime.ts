@@ -13,6 +13,8 @@ export interface AppRuntime {
   push: { subscription: (() => void) | null };
   /** The status check of a restored session, sent at start-up before the splash asks for it. */
   earlyStatus: EarlyStatusCheck | null;
+  /** The unit setup's position fix under way, which CONFIRM waits for rather than asking again. */
+  unitSetupFix: Promise<void> | null;
 }
 
 export interface EarlyStatusCheck {
@@ -27,5 +29,6 @@ export function createRuntime(): AppRuntime {
     tracking: createTrackingRuntime(),
     push: { subscription: null },
     earlyStatus: null,
+    unitSetupFix: null,
   };
 }

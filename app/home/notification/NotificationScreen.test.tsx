@@ -5,7 +5,13 @@ import { AppConstants } from '../../core/constants/AppConstants';
 import { navigationRef } from '../../core/navigation/NavigationService';
 import { createFakeServices } from '../../platform/fakes';
 import { loginInitialState } from '../../session/login/loginReducer';
-import { httpError, offline, testAgency, type TestAgency } from '../../../test/testAgency';
+import {
+  httpError,
+  offline,
+  testAgency,
+  unusableSuccesses,
+  type TestAgency,
+} from '../../../test/testAgency';
 import type { NotificationRecord } from './notificationReducer';
 import { extensionTime } from './NotificationList';
 import { setPhoneTimeZoneForTests } from '../../core/utils/timeZone';
@@ -139,6 +145,26 @@ describe('the list', () => {
     expect(screen.getByText('Kept')).toBeTruthy();
   });
 
+  it.each(unusableSuccesses('notifications'))(
+    'a success with %s is a failed load: told, and the stored list stays',
+    async (_what, answer) => {
+      agency.reply(LIST, answer);
+      const services = createFakeServices();
+      const { store } = renderWithApp({
+        route: 'Notification',
+        params: {},
+        services,
+        state: stateWith({ notificationList: { notification: [row({ message: 'Kept' })] } }),
+      });
+      await flush();
+      expect(services.alerts.shown.map((a) => a.message)).toEqual([
+        AppConstants.unable_to_get_notification,
+      ]);
+      expect(screen.getByText('Kept')).toBeTruthy();
+      expect(store.getState().reducer.notificationList.notification).toHaveLength(1);
+    },
+  );
+
   it('a tap opens the care-plan screen its type asks for', async () => {
     const incomplete = row({
       notification_type: 4,
@@ -231,6 +257,44 @@ describe('answers', () => {
       ]);
       expect(agency.to(LIST)).toHaveLength(2);
       expect(screen.getByRole('alert', { name: 'Thank you! Sent to the agency.' })).toBeTruthy();
+    },
+  );
+
+  it.each([
+    ['a task answer', { notification_type: 5 }, 'Yes', '/checklist_task'],
+    ['an extension', { notification_type: 0 }, 'No', '/extend_appointment/extend'],
+  ])(
+    'a refresh that ends while %s is in flight keeps the rows hidden until its reply and reload',
+    async (_what, fields, button, path) => {
+      await open([row(fields)]);
+      let listAnswer: () => void = () => undefined;
+      agency.reply(
+        LIST,
+        () => new Promise((resolve) => (listAnswer = () => resolve(listed(row(fields))))),
+      );
+      let reply: () => void = () => undefined;
+      agency.reply(
+        path,
+        () => new Promise((resolve) => (reply = () => resolve({ status: false, message: 'No.' }))),
+      );
+      act(() => screen.getByTestId('notification-list').props.refreshControl.props.onRefresh());
+      await flush();
+      press(button);
+      await flush();
+      const refreshed = listAnswer;
+      await act(async () => refreshed());
+      await flush();
+      // The refresh is over, the answer is not: no row can be answered a second time.
+      expect(screen.queryByRole('button', { name: button })).toBeNull();
+      expect(screen.getByText('Please wait...')).toBeTruthy();
+      await act(async () => reply());
+      await flush();
+      expect(screen.getByText('Please wait...')).toBeTruthy();
+      await act(async () => listAnswer());
+      await flush();
+      expect(screen.getByRole('button', { name: button })).toBeTruthy();
+      expect(agency.to(path)).toHaveLength(1);
+      expect(agency.to(LIST)).toHaveLength(3);
     },
   );
 

@@ -47,6 +47,9 @@ export function NotificationScreen({ navigation, route }: Props) {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const live = useRef(true);
+  // Answers sent and not yet replied to: a list load that ends meanwhile leaves the rows hidden,
+  // or the same notification could be answered again.
+  const answering = useRef(0);
 
   useEffect(
     () => () => {
@@ -62,7 +65,7 @@ export function NotificationScreen({ navigation, route }: Props) {
     } catch (failure) {
       alerts.apiResponseAlert(failure, AppConstants.unable_to_get_notification);
     }
-    if (live.current) setLoading(false);
+    if (live.current && answering.current === 0) setLoading(false);
   }, [alerts, dispatch]);
 
   useEffect(() => {
@@ -88,25 +91,39 @@ export function NotificationScreen({ navigation, route }: Props) {
   };
 
   const _showApiResponse = (envelope: Envelope | undefined) => {
-    void _getNotificationList();
+    const reload = _getNotificationList();
     showBanner(envelope);
+    return reload;
   };
 
-  const post = async (
+  /**
+   * Sends one answer with the rows hidden; they stay hidden until its reply and the list load
+   * that follows it (a list asked before the answer may still show it unanswered). A failed
+   * answer shows the rows as they were.
+   */
+  const send = async (
     thunk: ReturnType<typeof submitInteractionCheckList>,
     failureMessage: string,
+    onReply: (envelope: Envelope) => Promise<void>,
   ) => {
+    answering.current += 1;
     setLoading(true);
     let envelope: Envelope;
     try {
       envelope = await dispatch(thunk);
     } catch (failure) {
+      answering.current -= 1;
       alerts.apiResponseAlert(failure, failureMessage);
-      if (live.current) setLoading(false);
+      if (live.current && answering.current === 0) setLoading(false);
       return;
     }
-    _showApiResponse(envelope);
+    await onReply(envelope);
+    answering.current -= 1;
+    if (live.current && answering.current === 0) setLoading(false);
   };
+
+  const post = (thunk: ReturnType<typeof submitInteractionCheckList>, failureMessage: string) =>
+    send(thunk, failureMessage, _showApiResponse);
 
   const ops: NotificationScreenOps = {
     _interactionCheckList(id, code, timeOfCompletion = 0, position: AnswerPosition) {
@@ -140,27 +157,20 @@ export function NotificationScreen({ navigation, route }: Props) {
       );
     },
     _extendAppointment(id, time, declined = false) {
-      void (async () => {
-        setLoading(true);
-        let envelope: Envelope;
-        try {
-          envelope = await dispatch(
-            extendAppointment({ notification_id: id, extended_hours: time }),
-          );
-        } catch (failure) {
-          alerts.apiResponseAlert(failure, AppConstants.unable_to_extend_appointment);
-          if (live.current) setLoading(false);
-          return;
-        }
-        if (envelope?.status === true && declined) {
-          alerts._alertPopupWithCallback('', String(envelope.message ?? ''), () =>
-            openRoute(navigation, 'Task', {}),
-          );
-        } else {
-          showBanner(envelope);
-        }
-        void _getNotificationList();
-      })();
+      void send(
+        extendAppointment({ notification_id: id, extended_hours: time }),
+        AppConstants.unable_to_extend_appointment,
+        (envelope) => {
+          if (envelope?.status === true && declined) {
+            alerts._alertPopupWithCallback('', String(envelope.message ?? ''), () =>
+              openRoute(navigation, 'Task', {}),
+            );
+          } else {
+            showBanner(envelope);
+          }
+          return _getNotificationList();
+        },
+      );
     },
   };
 

@@ -1,4 +1,4 @@
-import type { Envelope } from '../../core/api/envelope';
+import { recordListIn, UnreadableAnswerError, type Envelope } from '../../core/api/envelope';
 import { NotificationApi } from '../../core/api/endpoints';
 import type { AppThunk } from '../../core/store/types';
 import { tokenHeader } from '../../core/utils/AppUtils';
@@ -10,7 +10,9 @@ import {
 
 /**
  * Empties the phone's tray first (the list shows them all now), then loads the list. Only
- * `status` true keeps a list; any other answer empties it. Resolves with `data` either way.
+ * `status` true keeps a list; any other answer empties it. Resolves with `data` either way. A
+ * success without a list of notification records rejects, so that the screen reports a failed
+ * load and the stored list stays.
  */
 export const fetchNotificationList =
   (): AppThunk<Promise<Envelope['data'] | undefined>> =>
@@ -20,8 +22,11 @@ export const fetchNotificationList =
     const response = await NotificationApi.getNotificationList({}, tokenHeader(getState()));
     const envelope = response.data;
     if (envelope?.status === true) {
-      const data = envelope.data as { notifications?: NotificationRecord[] } | undefined;
-      dispatch(UpdateNotificationList(data?.notifications));
+      const notifications = recordListIn(envelope.data, 'notifications');
+      if (!notifications) {
+        throw new UnreadableAnswerError(response, 'the list answer carries no notifications');
+      }
+      dispatch(UpdateNotificationList(notifications as NotificationRecord[]));
     } else {
       dispatch(EmptyNotificationList());
     }

@@ -267,6 +267,32 @@ describe('paging', () => {
     expect(services.alerts.shown).toEqual([]);
   });
 
+  it.each<[string, unknown[]]>([
+    ['texts and numbers', ['Post 1', 2]],
+    ['lists', [[post(1)], []]],
+    ['nulls', [null, null]],
+    ['records with nothing to show', [{ id: 4 }, { id: 5, title: { rendered: ' ' }, excerpt: {} }]],
+    ['titles of the wrong kind', [{ id: 6, title: 'Post 6', excerpt: { rendered: 7 } }]],
+  ])('a first page of %s draws no card and is told', async (_what, page) => {
+    serve(FEED_OK, [page]);
+    const services = open();
+    await settle();
+    expect(cards()).toEqual([]);
+    expect(listed()).toEqual([]);
+    expect(screen.getByText('No Feed... Yet!')).toBeTruthy();
+    expect(services.alerts.shown.map((a) => a.message)).toEqual([
+      "Something went wrong! Unable to fetch blog's.",
+    ]);
+  });
+
+  it('a page mixing posts and other entries shows the posts alone', async () => {
+    serve(FEED_OK, [[post(1), null, { id: 2 }, [post(3)], 'Post 4', post(5)]]);
+    const services = open();
+    await settle();
+    expect(listed()).toEqual([1, 5]);
+    expect(services.alerts.shown).toEqual([]);
+  });
+
   it('an answer after the screen has closed changes nothing and alerts nothing', async () => {
     let answer: (value: unknown) => void = () => undefined;
     serve(FEED_OK, [() => new Promise((resolve) => (answer = resolve))]);

@@ -27,7 +27,7 @@ import {
   isWebLink,
   POSTS_PER_PAGE,
 } from './blogActions';
-import { FeedCard, type FeedPost } from './FeedCard';
+import { FeedCard, isPostRecord, type FeedPost } from './FeedCard';
 
 type Props = StackScreenProps<RootStackParamList, 'Blog'>;
 
@@ -89,7 +89,13 @@ export function BlogScreen({ navigation }: Props) {
     ) {
       alerts._alertPopup('', AppConstants.get_blog);
     } else if (Array.isArray(answer) && answer.length > 0) {
-      const posts = answer.filter((post): post is FeedPost => !!post && typeof post === 'object');
+      const posts = answer.filter(isPostRecord);
+      if (posts.length === 0) {
+        // Entries, but not one post to show: a page that cannot be used, asked again at the next end.
+        alerts._alertPopup('', AppConstants.get_blog);
+        settle();
+        return;
+      }
       setData((old) => (append ? [...old, ...posts] : posts));
       pageNo.current = page + 1;
       if (answer.length < POSTS_PER_PAGE) ended.current = true;

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/text';
+import { isPlainRecord } from '../../core/api/envelope';
 import { AppConstants } from '../../core/constants/AppConstants';
 import { isWebLink } from './blogActions';
 import { cleanExcerpt, cleanTitle, feedDate } from './feedText';
@@ -17,6 +18,16 @@ export interface FeedPost {
     author?: Array<{ name?: unknown } | null> | null;
     'wp:featuredmedia'?: Array<{ source_url?: unknown } | null> | null;
   } | null;
+}
+
+const hasText = (field: unknown): boolean => {
+  const rendered = isPlainRecord(field) ? field.rendered : undefined;
+  return typeof rendered === 'string' && rendered.trim() !== '';
+};
+
+/** A record with a title or an excerpt to show: anything else on a page would draw an empty card. */
+export function isPostRecord(value: unknown): value is FeedPost {
+  return isPlainRecord(value) && (hasText(value.title) || hasText(value.excerpt));
 }
 
 /** The featured picture at the size the card asks the site for, or null without one. */

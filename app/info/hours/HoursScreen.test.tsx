@@ -138,11 +138,24 @@ describe('answers and the offline copy', () => {
     expect(services.keyValue.items.get('approved_data')).toBe('[]');
   });
 
-  it('a success without a list of rows changes nothing and keeps the copy', async () => {
-    serverReplies({ status: true, data: { approved_hours: 'none' } });
+  it.each([
+    ['data null', { status: true, data: null }],
+    ['no data', { status: 1 }],
+    ['data a text', { status: true, data: 'none' }],
+    ['data a list', { status: true, data: [ROWS] }],
+    ['no rows', { status: '1', data: {} }],
+    ['rows a record', { status: true, data: { approved_hours: { 0: ROWS[0] } } }],
+    ['rows a text', { status: true, data: { approved_hours: 'none' } }],
+    ['rows of records', { status: true, data: { approved_hours: [{ date: '03/09/2026' }] } }],
+    ['a null row', { status: true, data: { approved_hours: [ROWS[0], null] } }],
+  ])('a success with %s is told as failed and shows the copy, kept', async (_what, answer) => {
+    serverReplies(answer);
     const services = open(APPROVED_HOURS, OLD);
     await afterFirstFetch();
-    expect(screen.getByText('No Approved Hours.')).toBeTruthy();
+    expect(services.alerts.shown.map((a) => a.message)).toEqual([
+      'Something went wrong! Unable to fetch hours',
+    ]);
+    expect(screen.getByLabelText('01/01/2026, 1.00')).toBeTruthy();
     expect(services.keyValue.items.get('approved_data')).toBe(OLD);
   });
 

@@ -44,10 +44,23 @@ function HoursScreen({ kind, navigation }: { kind: HoursKind; navigation: Header
 
   const _getHours = async () => {
     const mine = ++generation.current;
+    // After a failed request, the last rows received, if any.
+    const showStoredCopy = () =>
+      void keyValue
+        .getItem(kind.storageKey)
+        .then((text) => {
+          const rows = parseStoredRows(text);
+          if (rows && mine === generation.current) showRows(rows);
+        })
+        .catch(() => undefined);
     try {
       const outcome = readHoursAnswer(await dispatch(fetchHours(kind)), kind.list);
       if (outcome.kind === 'failure') {
         if (mounted.current) alerts._alertPopup('', AppConstants.get_hours);
+      } else if (outcome.kind === 'unusable') {
+        if (!mounted.current) return;
+        alerts._alertPopup('', AppConstants.get_hours);
+        showStoredCopy();
       } else if (outcome.kind === 'rows') {
         showRows(outcome.rows);
         // The copy is only a fallback: a phone that cannot store it still shows the fresh rows.
@@ -62,13 +75,7 @@ function HoursScreen({ kind, navigation }: { kind: HoursKind; navigation: Header
       // A caregiver who has already left is not told about the screen they left.
       if (!mounted.current) return;
       alerts._alertPopup('', AppConstants.something_went_wrong);
-      void keyValue
-        .getItem(kind.storageKey)
-        .then((text) => {
-          const rows = parseStoredRows(text);
-          if (rows && mine === generation.current) showRows(rows);
-        })
-        .catch(() => undefined);
+      showStoredCopy();
     }
     if (mounted.current) setLoading(false);
   };

@@ -49,20 +49,24 @@ export type HoursOutcome =
   | { kind: 'failure' }
   | { kind: 'rows'; rows: HoursRow[] }
   | { kind: 'none' }
+  | { kind: 'unusable' }
   | { kind: 'unexpected' };
 
 /**
  * How the screens read an answer; `status` is compared loosely, 404 first. A success without a
- * list of rows is taken as unexpected rather than as rows, so that it neither blanks the table
- * nor overwrites a good offline copy.
+ * list of rows (each a list of cells) cannot be used: the screens tell it as a failed request and
+ * show the offline copy, which it must neither blank nor overwrite.
  */
 export function readHoursAnswer(answer: unknown, list: HoursKind['list']): HoursOutcome {
   const envelope = (answer ?? {}) as Envelope<Record<string, unknown>>;
   const status = envelope.status;
   if (status == 404) return { kind: 'failure' };
   if (status == 1) {
-    const rows = envelope.data?.[list];
-    return Array.isArray(rows) ? { kind: 'rows', rows } : { kind: 'unexpected' };
+    const data: unknown = envelope.data;
+    const rows = data && typeof data === 'object' ? (data as Record<string, unknown>)[list] : null;
+    return Array.isArray(rows) && rows.every(Array.isArray)
+      ? { kind: 'rows', rows }
+      : { kind: 'unusable' };
   }
   if (status == 0) return { kind: 'none' };
   return { kind: 'unexpected' };

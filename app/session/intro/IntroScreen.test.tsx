@@ -8,6 +8,7 @@ import { createFakeServices } from '../../platform/fakes';
 import { loginInitialState } from '../login/loginReducer';
 import { recordingAlerts } from '../splash/recordingAlerts';
 import { darken } from './SlideViewer';
+import { answerEmptySchedules } from '../../../test/homeRequests';
 
 const WIDTH = 400;
 const slide = (n: number, backgroundColor: string) => ({
@@ -55,6 +56,7 @@ const scrollTo = (x: number) =>
     },
   });
 
+beforeEach(() => answerEmptySchedules());
 afterEach(() => jest.restoreAllMocks());
 
 it('darkens a slide colour by 30 per cent', () => {

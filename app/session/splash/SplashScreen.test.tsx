@@ -11,6 +11,7 @@ import { loginInitialState } from '../login/loginReducer';
 import { recordingAlerts } from './recordingAlerts';
 import { startStatusCheck } from './splashActions';
 import { newYorkToday } from './skipDate';
+import { answerEmptySchedules } from '../../../test/homeRequests';
 
 const TOKEN = 'tok-maria';
 const signedIn = (loginData: Record<string, unknown> = {}) =>
@@ -58,6 +59,7 @@ async function routeIs(name: string) {
 let verify: jest.SpyInstance;
 let notice: jest.SpyInstance;
 beforeEach(() => {
+  answerEmptySchedules();
   verify = jest.spyOn(SplashApi, 'verifyCaregiverStatus');
   notice = jest
     .spyOn(SplashApi, 'sendAlertToAgency')

@@ -7,6 +7,7 @@ import { createFakeServices } from '../../platform/fakes';
 import { loginInitialState } from '../login/loginReducer';
 import { recordingAlerts } from '../splash/recordingAlerts';
 import { isWebAddress } from './webAddress';
+import { answerEmptySchedules } from '../../../test/homeRequests';
 
 // A web view that reports what it was given and lets the test play its navigations.
 const mockWebView = { goBack: jest.fn(), props: null as null | Record<string, unknown> };
@@ -55,6 +56,7 @@ const box = () => screen.getByRole('checkbox', { name: AGREEMENT });
 const route = () => navigationRef.getCurrentRoute();
 
 beforeEach(() => {
+  answerEmptySchedules();
   mockWebView.goBack.mockClear();
   mockWebView.props = null;
 });
