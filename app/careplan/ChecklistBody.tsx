@@ -1,4 +1,11 @@
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { MessageView } from '../components/MessageView';
 import { AppText } from '../components/text';
@@ -65,6 +72,11 @@ export interface ChecklistBodyProps {
   line?: string;
   /** Shown instead of the checklist (nothing can be answered). */
   messageView?: string;
+  /**
+   * Given when no checklist could be loaded: a line says so, with a button that loads it again
+   * (what a SUBMIT sends meanwhile carries no task).
+   */
+  onRetry?: () => void;
   showSubmit: boolean;
   disabled: boolean;
   onSubmit: () => void;
@@ -85,6 +97,19 @@ export function ChecklistBody(props: ChecklistBodyProps) {
     >
       {props.messageView !== undefined ? <MessageView message={props.messageView} /> : null}
       {props.line !== undefined ? <AppText style={styles.line}>{props.line}</AppText> : null}
+      {props.onRetry ? (
+        <View style={styles.failed}>
+          <AppText style={styles.failedText}>{AppConstants.get_todo_list}</AppText>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Try again"
+            onPress={props.onRetry}
+            style={styles.retry}
+          >
+            <AppText style={styles.retryText}>Try again</AppText>
+          </Pressable>
+        </View>
+      ) : null}
       {props.extraActivity ? (
         <ExtraActivity
           key={`extra-${generation}`}
@@ -142,6 +167,18 @@ const styles = StyleSheet.create({
     marginHorizontal: 24,
     marginVertical: 24,
   },
+  failed: { alignItems: 'center', marginHorizontal: 24, marginVertical: 16 },
+  failedText: { textAlign: 'center', color: '#444444', fontSize: 15, marginBottom: 12 },
+  retry: {
+    paddingHorizontal: 24,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: AppConstants.theme_color,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { color: AppConstants.theme_color, fontSize: 15, fontWeight: '700' },
   submit: {
     marginHorizontal: 24,
     marginTop: 16,
