@@ -75,12 +75,17 @@ describe('CarePlanDraftReducer', () => {
   const owed = (count: number) =>
     Array.from({ length: count }, (_, i) => draft('incomplete', `client_visit_id:${i}`, 100 + i));
 
-  // The stored drafts, then one more draft saved; the limit is twelve.
+  // The stored drafts (some still owed), then one more draft saved.
   it.each([
-    ['only drafts still owed: none goes', 11, [draft('task', 'appointment_id:1', 1)], []],
+    [
+      'only drafts still owed: none goes',
+      MAX_DRAFTS - 1,
+      [draft('task', 'appointment_id:1', 1)],
+      [],
+    ],
     [
       'a sent draft goes before older drafts still owed',
-      10,
+      MAX_DRAFTS - 2,
       [
         draft('incomplete', 'client_visit_id:50', 500, { sent: true }),
         draft('task', 'appointment_id:1', 1),
@@ -89,7 +94,7 @@ describe('CarePlanDraftReducer', () => {
     ],
     [
       "another day's live-in draft goes, the oldest of those first",
-      9,
+      MAX_DRAFTS - 3,
       [
         draft('live_in', 'appointment_id:7', 60, { day: '2026-04-12' }),
         draft('live_in', 'appointment_id:8', 50, { day: '2026-04-13' }),
@@ -99,13 +104,13 @@ describe('CarePlanDraftReducer', () => {
     ],
     [
       'a live-in draft of no day counts as over, a task draft of no day does not',
-      10,
+      MAX_DRAFTS - 2,
       [draft('task', 'appointment_id:1', 1), draft('live_in', 'appointment_id:2', 2)],
       ['live_in:appointment_id:2'],
     ],
     [
       'two over the limit: the two oldest of those over',
-      10,
+      MAX_DRAFTS - 2,
       [
         draft('incomplete', 'client_visit_id:51', 30, { sent: true }),
         draft('live_in', 'appointment_id:7', 10, { day: '2026-04-12' }),
