@@ -467,7 +467,7 @@ describe('Task', () => {
     ['a live-in visit, yesterday’s draft', true, yesterday, []],
     ['a live-in visit, today’s draft', true, () => todayText(), ['No']],
     ['a visit of one day, its draft', false, () => undefined, ['No']],
-  ])('gives back for %s the answers %p', async (_name, is_live_in_visit, day, shown) => {
+  ])('gives back for %s its answers or none', async (_name, is_live_in_visit, day, shown) => {
     const draftDay = day();
     const key = `task:appointment_id:5001${draftDay ? `@${draftDay}` : ''}`;
     jest
