@@ -147,30 +147,29 @@ describe('restoring slice by slice', () => {
   });
 });
 
-/** The same record with every field of another type (a text for a number, a record for a list…). */
-function wrongTypes(value: unknown): unknown {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return { field: 1 };
-  return Object.fromEntries(
-    Object.entries(value).map(([key, field]) => [
-      key,
-      typeof field === 'string'
-        ? 7
-        : typeof field === 'number' || typeof field === 'boolean'
-          ? 'x'
-          : Array.isArray(field)
-            ? { 0: field[0] ?? null }
-            : field === null
-              ? []
-              : 'x',
-    ]),
-  );
-}
+/**
+ * The same record with every field of another type: a number for a text, a text for a number or
+ * flag, and for a list or record either null or the other of the two.
+ */
+const wrongTypes =
+  (containers: 'null' | 'swapped') =>
+  (value: unknown): unknown => {
+    if (!value || typeof value !== 'object' || Array.isArray(value)) return { field: 1 };
+    const other = (field: unknown) => {
+      if (typeof field === 'string') return 7;
+      if (typeof field === 'number' || typeof field === 'boolean') return 'x';
+      if (field === null || containers === 'null') return field === null ? 'x' : null;
+      return Array.isArray(field) ? { 0: field[0] ?? null } : [field];
+    };
+    return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, other(field)]));
+  };
 
 const JUNK: [string, (initialSlice: unknown) => unknown][] = [
   ['null', () => null],
   ['a list', () => [1, 'two', null]],
   ['a string', () => 'junk'],
-  ['a record of wrong types', wrongTypes],
+  ['a record of wrong types, null for its lists and records', wrongTypes('null')],
+  ['a record of wrong types, lists and records swapped', wrongTypes('swapped')],
 ];
 
 describe('a persisted slice stored as junk', () => {
