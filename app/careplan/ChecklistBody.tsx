@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { MessageView } from '../components/MessageView';
+import { WaitIndicator } from '../components/WaitIndicator';
 import { AppText } from '../components/text';
 import { AppConstants } from '../core/constants/AppConstants';
 import {
@@ -60,6 +61,8 @@ export async function readScreenPosition(
 }
 
 export interface ChecklistBodyProps {
+  /** The wait indicator instead of the list. */
+  loading: boolean;
   answers: RecordedAnswers;
   /** Bumped by each shown load, so that every row and the block start anew. */
   generation: number;
@@ -90,6 +93,7 @@ export interface ChecklistBodyProps {
  */
 export function ChecklistBody(props: ChecklistBodyProps) {
   const { answers, generation } = props;
+  if (props.loading) return <WaitIndicator />;
   return (
     <ScrollView
       contentContainerStyle={styles.content}

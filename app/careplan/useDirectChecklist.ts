@@ -7,6 +7,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../core/store/hooks
 import type { AppThunk } from '../core/store/types';
 import { useAlerts } from '../core/utils/useAlerts';
 import { useServices } from '../platform/ServicesContext';
+import { askToEnableLocation } from '../visit/tracking/radios';
 import { NO_POSITION, readScreenPosition, type ChecklistBodyProps } from './ChecklistBody';
 import { loadDirectChecklist, sendDirectCarePlan, type DirectSubmission } from './directSubmission';
 import { useRecordedAnswers } from './draft/useRecordedAnswers';
@@ -233,8 +234,16 @@ export function useDirectChecklist(options: DirectChecklistOptions) {
   /** What the screen's `ChecklistBody` takes from here. */
   const bodyProps: Pick<
     ChecklistBodyProps,
-    'answers' | 'generation' | 'categories' | 'disabled' | 'refreshing' | 'onRefresh' | 'onRetry'
+    | 'loading'
+    | 'answers'
+    | 'generation'
+    | 'categories'
+    | 'disabled'
+    | 'refreshing'
+    | 'onRefresh'
+    | 'onRetry'
   > = {
+    loading: state.loading,
     answers,
     generation: state.generation,
     categories: state.data,
@@ -242,6 +251,15 @@ export function useDirectChecklist(options: DirectChecklistOptions) {
     refreshing: state.refreshing,
     onRefresh: refresh,
     onRetry: state.loadFailed ? retry : undefined,
+  };
+
+  /** The care-plan header, titled with the caregiver's name; the screen adds its navigator. */
+  const headerProps = { ref: header, title: fullname, careplan: true } as const;
+
+  /** SUBMIT behind the location-services prompt: the checks run once location is on. */
+  const submitWithLocation = (checks: () => void) => {
+    if (sending.current) return;
+    void askToEnableLocation(services, checks, ignore);
   };
 
   return {
@@ -266,5 +284,7 @@ export function useDirectChecklist(options: DirectChecklistOptions) {
     commonBody,
     send,
     bodyProps,
+    headerProps,
+    submitWithLocation,
   };
 }

@@ -3,9 +3,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { CommonHeader } from '../../components/CommonHeader';
-import { WaitIndicator } from '../../components/WaitIndicator';
 import type { RootStackParamList } from '../../core/navigation/routes';
-import { askToEnableLocation } from '../../visit/tracking/radios';
 import { ChecklistBody, checklistScreenStyles as styles } from '../ChecklistBody';
 import { actualEndTime, visitDataOf } from '../directSubmission';
 import { useDirectChecklist } from '../useDirectChecklist';
@@ -14,7 +12,6 @@ import { fetchIncompleteCareplan, submitIncompleteCareplan } from './incompleteA
 
 type Props = StackScreenProps<RootStackParamList, 'IncompleteCarePlan'>;
 
-const ignore = () => {};
 const isSet = (value: unknown) => !!value;
 
 /** The care plan of a visit left incomplete, answered afterwards with the time the caregiver left. */
@@ -62,43 +59,31 @@ export function IncompleteCarePlanScreen({ navigation, route }: Props) {
     checklist.banner('Please select leave time');
   };
 
-  const _confirmationForSubmit = () => {
-    if (checklist.sending.current) return;
-    void askToEnableLocation(checklist.services, _checks, ignore);
-  };
+  const _confirmationForSubmit = () => checklist.submitWithLocation(_checks);
 
   const isFail = state.refusal !== null;
   return (
     <View style={styles.screen}>
-      <CommonHeader
-        ref={checklist.header}
-        navigator={navigation}
-        title={checklist.fullname}
-        careplan
+      <CommonHeader {...checklist.headerProps} navigator={navigation} />
+      <ChecklistBody
+        {...checklist.bodyProps}
+        questions={
+          !isFail && state.call_to_duty_enabled && answers.questionResponseData.current.length
+            ? state.questions
+            : undefined
+        }
+        extraActivity={
+          isFail
+            ? null
+            : {
+                leaveTime: !liveInIncomplete(),
+                callToDuty: state.call_to_duty_enabled,
+              }
+        }
+        line={state.refusal ?? undefined}
+        showSubmit={!isFail}
+        onSubmit={_confirmationForSubmit}
       />
-      {state.loading ? (
-        <WaitIndicator />
-      ) : (
-        <ChecklistBody
-          {...checklist.bodyProps}
-          questions={
-            !isFail && state.call_to_duty_enabled && answers.questionResponseData.current.length
-              ? state.questions
-              : undefined
-          }
-          extraActivity={
-            isFail
-              ? null
-              : {
-                  leaveTime: !liveInIncomplete(),
-                  callToDuty: state.call_to_duty_enabled,
-                }
-          }
-          line={state.refusal ?? undefined}
-          showSubmit={!isFail}
-          onSubmit={_confirmationForSubmit}
-        />
-      )}
     </View>
   );
 }

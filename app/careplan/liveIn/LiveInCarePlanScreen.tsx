@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { CommonHeader } from '../../components/CommonHeader';
-import { WaitIndicator } from '../../components/WaitIndicator';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { ChecklistBody, checklistScreenStyles as styles } from '../ChecklistBody';
 import { todayText } from '../day';
@@ -58,23 +57,14 @@ export function LiveInCarePlanScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <CommonHeader
-        ref={checklist.header}
-        navigator={navigation}
-        title={checklist.fullname}
-        careplan
+      <CommonHeader {...checklist.headerProps} navigator={navigation} />
+      <ChecklistBody
+        {...checklist.bodyProps}
+        questions={answers.questionResponseData.current.length ? state.questions : undefined}
+        extraActivity={{ leaveTime: false, callToDuty: state.call_to_duty_enabled }}
+        showSubmit
+        onSubmit={_confirmationForSubmit}
       />
-      {state.loading ? (
-        <WaitIndicator />
-      ) : (
-        <ChecklistBody
-          {...checklist.bodyProps}
-          questions={answers.questionResponseData.current.length ? state.questions : undefined}
-          extraActivity={{ leaveTime: false, callToDuty: state.call_to_duty_enabled }}
-          showSubmit
-          onSubmit={_confirmationForSubmit}
-        />
-      )}
     </View>
   );
 }

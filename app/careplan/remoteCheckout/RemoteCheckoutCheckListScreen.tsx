@@ -4,7 +4,6 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { CommonHeader } from '../../components/CommonHeader';
-import { WaitIndicator } from '../../components/WaitIndicator';
 import { isPlainRecord } from '../../core/api/envelope';
 import { AppConstants } from '../../core/constants/AppConstants';
 import { AppLimits } from '../../core/constants/AppLimits';
@@ -12,7 +11,6 @@ import type { RootStackParamList } from '../../core/navigation/routes';
 import { useAppStore } from '../../core/store/hooks';
 import { isRssiAndLocationNotPresent } from '../../core/utils/AppUtils';
 import { getAppointmentStatus } from '../../visit/appointment/appointmentActions';
-import { askToEnableLocation } from '../../visit/tracking/radios';
 import { ChecklistBody, checklistScreenStyles as styles } from '../ChecklistBody';
 import { actualEndTime } from '../directSubmission';
 import { useDirectChecklist } from '../useDirectChecklist';
@@ -136,33 +134,21 @@ export function RemoteCheckoutCheckListScreen({ navigation }: Props) {
     checklist.confirm(() => void _handleFormSubmit());
   };
 
-  const _confirmationForSubmit = () => {
-    if (sending.current) return;
-    void askToEnableLocation(checklist.services, _checks, ignore);
-  };
+  const _confirmationForSubmit = () => checklist.submitWithLocation(_checks);
 
   const already_submitted = state.refusal !== null;
   return (
     <View style={styles.screen}>
-      <CommonHeader
-        ref={checklist.header}
-        navigator={navigation}
-        title={checklist.fullname}
-        careplan
+      <CommonHeader {...checklist.headerProps} navigator={navigation} />
+      <ChecklistBody
+        {...checklist.bodyProps}
+        extraActivity={
+          already_submitted ? null : { leaveTime: true, callToDuty: state.call_to_duty_enabled }
+        }
+        messageView={state.refusal ?? undefined}
+        showSubmit={!already_submitted}
+        onSubmit={_confirmationForSubmit}
       />
-      {state.loading ? (
-        <WaitIndicator />
-      ) : (
-        <ChecklistBody
-          {...checklist.bodyProps}
-          extraActivity={
-            already_submitted ? null : { leaveTime: true, callToDuty: state.call_to_duty_enabled }
-          }
-          messageView={state.refusal ?? undefined}
-          showSubmit={!already_submitted}
-          onSubmit={_confirmationForSubmit}
-        />
-      )}
     </View>
   );
 }
