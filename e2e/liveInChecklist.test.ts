@@ -130,3 +130,28 @@ test("the next day a live-in checklist answered in part opens empty: yesterday's
   expect(await sandbox.requests(UPDATE)).toHaveLength(0);
   await page.screenshot({ path: 'test-results/live-in-next-day.png' });
 });
+
+test('a checklist that failed to load is loaded again with "Try again", its answers kept', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, caregivers.maria);
+  await closeBanner(page);
+  await tapNotification(page, 7008);
+  await answer(page, 'Morning medication', 'Refused').click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+  await sandbox.fault('/live_in_checklist/careplan', 'http500', { times: 1 });
+  await page.getByTestId('notification-7008').click();
+  const failed = 'Something went wrong! Unable to fetch care plans.';
+  await expect(page.getByRole('alert').getByText(failed)).toBeVisible();
+  await pressAlertButton(page, 'Ok');
+  await expect(page.getByText(failed)).toBeVisible();
+  await expect(page.getByText('Daily Routine', { exact: true })).toBeHidden();
+  await page.screenshot({ path: 'test-results/live-in-failed-load.png' });
+
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText('Daily Routine', { exact: true })).toBeVisible();
+  expect(await shownAnswer(page, 'Morning medication')).toBe('Refused');
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeHidden();
+});
