@@ -95,3 +95,63 @@ test('a type 6 notification opens the live-in checklist of the client visit', as
   const [asked] = await sandbox.requests('/live_in_checklist/careplan');
   expect(asked!.query).toEqual({ client_visit_id: '9906' });
 });
+
+test("the next day a live-in checklist answered in part opens empty: yesterday's answers stay unsent", async ({
+  page,
+  sandbox,
+}) => {
+  // The page's clock runs from now and can be moved; the sandbox keeps its own.
+  await page.clock.install();
+  await signIn(page, caregivers.maria);
+  await closeBanner(page);
+  await tapNotification(page, 7008);
+  await expect(page.getByText('Daily Routine', { exact: true })).toBeVisible();
+  await answer(page, 'Morning medication', 'Yes').click();
+  await answer(page, 'Did the client sleep well?', 'Yes').click();
+
+  const reopen = async () => {
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByTestId('notification-7008').click();
+    await expect(page.getByText('Daily Routine', { exact: true })).toBeVisible();
+  };
+  // The same day the answers come back.
+  await reopen();
+  expect(await shownAnswer(page, 'Morning medication')).toBe('Yes');
+  expect(await shownAnswer(page, 'Did the client sleep well?')).toBe('Yes');
+
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(now + 24 * 3600 * 1000);
+  await reopen();
+  expect(await shownAnswer(page, 'Morning medication')).toBe('none');
+  expect(await shownAnswer(page, 'Evening meal')).toBe('none');
+  expect(await shownAnswer(page, 'Did the client sleep well?')).toBe('none');
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(banner(page, 'Please submit the all care plans.')).toBeVisible();
+  expect(await sandbox.requests(UPDATE)).toHaveLength(0);
+  await page.screenshot({ path: 'test-results/live-in-next-day.png' });
+});
+
+test('a checklist that failed to load is loaded again with "Try again", its answers kept', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, caregivers.maria);
+  await closeBanner(page);
+  await tapNotification(page, 7008);
+  await answer(page, 'Morning medication', 'Refused').click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+  await sandbox.fault('/live_in_checklist/careplan', 'http500', { times: 1 });
+  await page.getByTestId('notification-7008').click();
+  const failed = 'Something went wrong! Unable to fetch care plans.';
+  await expect(page.getByRole('alert').getByText(failed)).toBeVisible();
+  await pressAlertButton(page, 'Ok');
+  await expect(page.getByText(failed)).toBeVisible();
+  await expect(page.getByText('Daily Routine', { exact: true })).toBeHidden();
+  await page.screenshot({ path: 'test-results/live-in-failed-load.png' });
+
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText('Daily Routine', { exact: true })).toBeVisible();
+  expect(await shownAnswer(page, 'Morning medication')).toBe('Refused');
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeHidden();
+});

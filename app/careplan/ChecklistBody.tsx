@@ -1,6 +1,14 @@
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { MessageView } from '../components/MessageView';
+import { WaitIndicator } from '../components/WaitIndicator';
 import { AppText } from '../components/text';
 import { AppConstants } from '../core/constants/AppConstants';
 import {
@@ -53,6 +61,8 @@ export async function readScreenPosition(
 }
 
 export interface ChecklistBodyProps {
+  /** The wait indicator instead of the list. */
+  loading: boolean;
   answers: RecordedAnswers;
   /** Bumped by each shown load, so that every row and the block start anew. */
   generation: number;
@@ -65,6 +75,11 @@ export interface ChecklistBodyProps {
   line?: string;
   /** Shown instead of the checklist (nothing can be answered). */
   messageView?: string;
+  /**
+   * Given when no checklist could be loaded: a line says so, with a button that loads it again
+   * (what a SUBMIT sends meanwhile carries no task).
+   */
+  onRetry?: () => void;
   showSubmit: boolean;
   disabled: boolean;
   onSubmit: () => void;
@@ -78,6 +93,7 @@ export interface ChecklistBodyProps {
  */
 export function ChecklistBody(props: ChecklistBodyProps) {
   const { answers, generation } = props;
+  if (props.loading) return <WaitIndicator />;
   return (
     <ScrollView
       contentContainerStyle={styles.content}
@@ -85,6 +101,19 @@ export function ChecklistBody(props: ChecklistBodyProps) {
     >
       {props.messageView !== undefined ? <MessageView message={props.messageView} /> : null}
       {props.line !== undefined ? <AppText style={styles.line}>{props.line}</AppText> : null}
+      {props.onRetry ? (
+        <View style={styles.failed}>
+          <AppText style={styles.failedText}>{AppConstants.get_todo_list}</AppText>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Try again"
+            onPress={props.onRetry}
+            style={styles.retry}
+          >
+            <AppText style={styles.retryText}>Try again</AppText>
+          </Pressable>
+        </View>
+      ) : null}
       {props.extraActivity ? (
         <ExtraActivity
           key={`extra-${generation}`}
@@ -142,6 +171,18 @@ const styles = StyleSheet.create({
     marginHorizontal: 24,
     marginVertical: 24,
   },
+  failed: { alignItems: 'center', marginHorizontal: 24, marginVertical: 16 },
+  failedText: { textAlign: 'center', color: '#444444', fontSize: 15, marginBottom: 12 },
+  retry: {
+    paddingHorizontal: 24,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: AppConstants.theme_color,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { color: AppConstants.theme_color, fontSize: 15, fontWeight: '700' },
   submit: {
     marginHorizontal: 24,
     marginTop: 16,

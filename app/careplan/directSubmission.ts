@@ -3,10 +3,8 @@ import { CommonActions } from '@react-navigation/native';
 import type { CommonHeaderHandle } from '../components/CommonHeader';
 import type { Envelope } from '../core/api/envelope';
 import { AppConstants } from '../core/constants/AppConstants';
-import { AppLimits } from '../core/constants/AppLimits';
 import { convertDateToUtc } from '../core/utils/AppUtils';
-import { dayjs } from '../core/utils/dayjs';
-import { phoneTimeZone } from '../core/utils/timeZone';
+import { todayText } from './day';
 import { UnusableChecklistAnswer } from './loadChecklist';
 import {
   flattenTodos,
@@ -74,11 +72,6 @@ export async function loadDirectChecklist(
 
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
 
-/** Today in the phone's zone, "YYYY-MM-DD". */
-export function todayText(now: Date = new Date()): string {
-  return dayjs(now).tz(phoneTimeZone()).format(AppLimits.date_format);
-}
-
 /**
  * Unix seconds of the local date and time the caregiver left. A visit date that is not
  * "YYYY-MM-DD" (or none) counts as today, so that a malformed date never sends a null time.
@@ -101,7 +94,15 @@ export interface DirectSubmission {
   navigation: { dispatch(action: ReturnType<typeof CommonActions.reset>): void };
   /** The server took the care plan: drop the draft and whatever else follows from it. */
   onAccepted(): void;
+  /**
+   * After a failed request, its alert shown and the screen still busy: true when the visit turns
+   * out to be over, so that the screen goes home instead of offering to submit again.
+   */
+  afterFailure?(): Promise<boolean>;
 }
+
+const home = (msg: Record<string, unknown>) =>
+  CommonActions.reset({ index: 0, routes: [{ name: 'TabList', params: { msg } }] });
 
 /**
  * Posts the care plan and reports the answer: home with the server's message when it is taken;
@@ -112,9 +113,18 @@ export async function sendDirectCarePlan(s: DirectSubmission): Promise<void> {
   try {
     envelope = await s.send();
   } catch (failure) {
+    if (!s.alive.current) {
+      s.sending.current = false;
+      return;
+    }
+    s.alerts.apiResponseAlert(failure, AppConstants.care_plan_submit_error);
+    const over = (await s.afterFailure?.().catch(() => false)) === true;
     s.sending.current = false;
     if (!s.alive.current) return;
-    s.alerts.apiResponseAlert(failure, AppConstants.care_plan_submit_error);
+    if (over) {
+      s.navigation.dispatch(home({}));
+      return;
+    }
     s.update({ disabled: false, loading: false });
     return;
   }
@@ -122,14 +132,7 @@ export async function sendDirectCarePlan(s: DirectSubmission): Promise<void> {
   if (envelope?.status === true) {
     s.onAccepted();
     if (!s.alive.current) return;
-    s.navigation.dispatch(
-      CommonActions.reset({
-        index: 0,
-        routes: [
-          { name: 'TabList', params: { msg: { status: 'success', message: envelope.message } } },
-        ],
-      }),
-    );
+    s.navigation.dispatch(home({ status: 'success', message: envelope.message }));
     return;
   }
   if (!s.alive.current) return;

@@ -4,13 +4,21 @@ import {
   CarePlanDraftReducer,
   DropCarePlanDraft,
   MAX_DRAFTS,
+  MarkCarePlanDraftSent,
   SaveCarePlanDraft,
   carePlanDraftInitialState,
   type CarePlanDraft,
   type DraftKind,
 } from './carePlanDraftReducer';
 
-const draft = (kind: DraftKind, visit: string, saved_at = 1): CarePlanDraft => ({
+const TODAY = '2026-04-14';
+
+const draft = (
+  kind: DraftKind,
+  visit: string,
+  saved_at = 1,
+  more: Partial<CarePlanDraft> = {},
+): CarePlanDraft => ({
   kind,
   visit,
   todo_list: [{ todo_id: 1, status: 'yes' }],
@@ -20,11 +28,12 @@ const draft = (kind: DraftKind, visit: string, saved_at = 1): CarePlanDraft => (
   leave_time: '',
   call_to_duty_hour: 0,
   saved_at,
+  ...more,
 });
 
 const withDrafts = (...drafts: CarePlanDraft[]) =>
   drafts.reduce(
-    (state, d) => CarePlanDraftReducer(state, SaveCarePlanDraft(d)),
+    (state, d) => CarePlanDraftReducer(state, SaveCarePlanDraft(d, TODAY)),
     carePlanDraftInitialState,
   );
 
@@ -45,15 +54,90 @@ describe('CarePlanDraftReducer', () => {
     ]);
   });
 
-  it('drops the oldest drafts beyond the limit', () => {
-    const many = Array.from({ length: MAX_DRAFTS + 2 }, (_, i) =>
-      draft('incomplete', `client_visit_id:${i}`, i),
+  it("keeps a daily checklist by day: saving a day drops the same visit's other days only", () => {
+    const state = withDrafts(
+      // Written before drafts had a day.
+      draft('live_in', 'appointment_id:5005'),
+      draft('live_in', 'appointment_id:5005', 2, { day: '2026-04-13' }),
+      draft('live_in', 'client_visit_id:9906', 3, { day: '2026-04-13' }),
+      draft('task', 'appointment_id:5005', 4, { day: '2026-04-13' }),
+      draft('live_in', 'appointment_id:5005', 5, { day: TODAY }),
     );
-    const state = withDrafts(...many);
-    expect(Object.keys(state.drafts)).toHaveLength(MAX_DRAFTS);
-    expect(state.drafts['incomplete:client_visit_id:0']).toBeUndefined();
-    expect(state.drafts['incomplete:client_visit_id:1']).toBeUndefined();
-    expect(state.drafts[`incomplete:client_visit_id:${MAX_DRAFTS + 1}`]).toBeDefined();
+    expect(keys(state)).toEqual([
+      'live_in:appointment_id:5005@2026-04-14',
+      'live_in:client_visit_id:9906@2026-04-13',
+      'task:appointment_id:5005@2026-04-13',
+    ]);
+  });
+
+  const keyOf = (d: CarePlanDraft) =>
+    d.day ? `${d.kind}:${d.visit}@${d.day}` : `${d.kind}:${d.visit}`;
+  const owed = (count: number) =>
+    Array.from({ length: count }, (_, i) => draft('incomplete', `client_visit_id:${i}`, 100 + i));
+
+  // The stored drafts (some still owed), then one more draft saved.
+  it.each([
+    [
+      'only drafts still owed: none goes',
+      MAX_DRAFTS - 1,
+      [draft('task', 'appointment_id:1', 1)],
+      [],
+    ],
+    [
+      'a sent draft goes before older drafts still owed',
+      MAX_DRAFTS - 2,
+      [
+        draft('incomplete', 'client_visit_id:50', 500, { sent: true }),
+        draft('task', 'appointment_id:1', 1),
+      ],
+      ['incomplete:client_visit_id:50'],
+    ],
+    [
+      "another day's live-in draft goes, the oldest of those first",
+      MAX_DRAFTS - 3,
+      [
+        draft('live_in', 'appointment_id:7', 60, { day: '2026-04-12' }),
+        draft('live_in', 'appointment_id:8', 50, { day: '2026-04-13' }),
+        draft('live_in', 'appointment_id:9', 1, { day: TODAY }),
+      ],
+      ['live_in:appointment_id:8@2026-04-13'],
+    ],
+    [
+      'a live-in draft of no day counts as over, a task draft of no day does not',
+      MAX_DRAFTS - 2,
+      [draft('task', 'appointment_id:1', 1), draft('live_in', 'appointment_id:2', 2)],
+      ['live_in:appointment_id:2'],
+    ],
+    [
+      'two over the limit: the two oldest of those over',
+      MAX_DRAFTS - 2,
+      [
+        draft('incomplete', 'client_visit_id:51', 30, { sent: true }),
+        draft('live_in', 'appointment_id:7', 10, { day: '2026-04-12' }),
+        draft('live_in', 'appointment_id:8', 20, { day: '2026-04-13' }),
+      ],
+      ['live_in:appointment_id:7@2026-04-12', 'live_in:appointment_id:8@2026-04-13'],
+    ],
+  ])('beyond the limit: %s', (_name, owedCount, added, evicted) => {
+    const stored = [...owed(owedCount), ...added];
+    const before = { drafts: Object.fromEntries(stored.map((d) => [keyOf(d), d])) };
+    const saved = draft('incomplete', 'client_visit_id:99', 1000);
+    const state = CarePlanDraftReducer(before, SaveCarePlanDraft(saved, TODAY));
+    const all = [...stored, saved].map(keyOf);
+    expect(keys(state)).toEqual(all.filter((key) => !evicted.includes(key)).sort());
+  });
+
+  it('marks a draft sent, and an answer saved again makes it owed again', () => {
+    const saved = withDrafts(draft('incomplete', 'client_visit_id:8'));
+    const ref = { kind: 'incomplete' as const, visit: 'client_visit_id:8' };
+    const sent = CarePlanDraftReducer(saved, MarkCarePlanDraftSent(ref));
+    expect(sent.drafts['incomplete:client_visit_id:8'].sent).toBe(true);
+    expect(CarePlanDraftReducer(sent, MarkCarePlanDraftSent({ ...ref, visit: 'x' }))).toBe(sent);
+    const again = CarePlanDraftReducer(
+      sent,
+      SaveCarePlanDraft(draft('incomplete', 'client_visit_id:8', 2), TODAY),
+    );
+    expect(again.drafts['incomplete:client_visit_id:8'].sent).toBeUndefined();
   });
 
   const all = () =>
@@ -102,7 +186,7 @@ describe('CarePlanDraftReducer', () => {
     ['the logout', LogoutSuccess({}), []],
     [
       'dropping one',
-      DropCarePlanDraft('incomplete', 'appointment_id:8801'),
+      DropCarePlanDraft({ kind: 'incomplete', visit: 'appointment_id:8801' }),
       [
         'incomplete:client_visit_id:8802',
         'live_in:appointment_id:5005',

@@ -10,6 +10,7 @@ import type { TodoId } from '../types';
 
 export const SAVE_CAREPLAN_DRAFT = 'SAVE_CAREPLAN_DRAFT';
 export const DROP_CAREPLAN_DRAFT = 'DROP_CAREPLAN_DRAFT';
+export const CAREPLAN_DRAFT_SENT = 'CAREPLAN_DRAFT_SENT';
 
 /**
  * Which checklist screen a draft belongs to. "task" and "remote" answer the open visit; the other
@@ -30,6 +31,12 @@ export type DraftVisitKey = string;
 export interface CarePlanDraft {
   kind: DraftKind;
   visit: DraftVisitKey;
+  /**
+   * The phone's day ("YYYY-MM-DD") the checklist was loaded on, for a checklist asked anew each
+   * day (a live-in visit's); absent for one asked once per visit. Another day's draft is never
+   * put back: its answers were that day's.
+   */
+  day?: string;
   todo_list: { todo_id: TodoId; status: string | null }[] | null;
   live_in_questions: { todo_id: TodoId; status: string | null; comment: string }[] | null;
   injury_status: string;
@@ -39,19 +46,30 @@ export interface CarePlanDraft {
   call_to_duty_hour: number | string | null;
   /** Milliseconds since the epoch; the oldest drafts go first when there are too many. */
   saved_at: number;
+  /**
+   * The server took a submission of this visit that did not carry these answers (its list had
+   * not loaded): they are kept, as the caregiver's own, but they are the first to go.
+   */
+  sent?: boolean;
 }
 
 export interface CarePlanDraftState {
-  /** By `draftKey(kind, visit)`. */
+  /** By `draftKey(kind, visit, day)`. */
   drafts: Record<string, CarePlanDraft>;
 }
 
 export const carePlanDraftInitialState: CarePlanDraftState = { drafts: {} };
 
-/** More drafts than this means old visits nobody went back to; the oldest are dropped. */
+/**
+ * More drafts than this means old visits nobody went back to; drafts that can no longer be sent go
+ * first, but never one of a visit still open or incomplete.
+ */
 export const MAX_DRAFTS = 12;
 
-export const draftKey = (kind: DraftKind, visit: DraftVisitKey) => `${kind}:${visit}`;
+export const draftKey = (kind: DraftKind, visit: DraftVisitKey, day?: string) =>
+  day === undefined ? `${kind}:${visit}` : `${kind}:${visit}@${day}`;
+
+const keyOf = (draft: CarePlanDraft) => draftKey(draft.kind, draft.visit, draft.day);
 
 export function visitKeyOf(params: { appointment_id: TodoId } | { client_visit_id: TodoId }) {
   return 'appointment_id' in params
@@ -59,23 +77,36 @@ export function visitKeyOf(params: { appointment_id: TodoId } | { client_visit_i
     : `client_visit_id:${String(params.client_visit_id)}`;
 }
 
-export type SaveCarePlanDraftAction = { type: typeof SAVE_CAREPLAN_DRAFT; data: CarePlanDraft };
-export type DropCarePlanDraftAction = {
-  type: typeof DROP_CAREPLAN_DRAFT;
-  data: { kind: DraftKind; visit: DraftVisitKey };
-};
+/** One draft: its screen, its visit and, for a checklist asked each day, its day. */
+export interface DraftRef {
+  kind: DraftKind;
+  visit: DraftVisitKey;
+  day?: string;
+}
 
-export const SaveCarePlanDraft = (data: CarePlanDraft): SaveCarePlanDraftAction => ({
+export type SaveCarePlanDraftAction = {
+  type: typeof SAVE_CAREPLAN_DRAFT;
+  data: CarePlanDraft;
+  /** The phone's day when it was saved, which tells which daily drafts are over. */
+  today: string;
+};
+export type DropCarePlanDraftAction = { type: typeof DROP_CAREPLAN_DRAFT; data: DraftRef };
+export type MarkCarePlanDraftSentAction = { type: typeof CAREPLAN_DRAFT_SENT; data: DraftRef };
+
+export const SaveCarePlanDraft = (data: CarePlanDraft, today: string): SaveCarePlanDraftAction => ({
   type: SAVE_CAREPLAN_DRAFT,
   data,
+  today,
 });
 
-export const DropCarePlanDraft = (
-  kind: DraftKind,
-  visit: DraftVisitKey,
-): DropCarePlanDraftAction => ({
+export const DropCarePlanDraft = (ref: DraftRef): DropCarePlanDraftAction => ({
   type: DROP_CAREPLAN_DRAFT,
-  data: { kind, visit },
+  data: ref,
+});
+
+export const MarkCarePlanDraftSent = (ref: DraftRef): MarkCarePlanDraftSentAction => ({
+  type: CAREPLAN_DRAFT_SENT,
+  data: ref,
 });
 
 const OPEN_VISIT_KINDS = new Set<DraftKind>(['task', 'remote']);
@@ -86,6 +117,29 @@ function without(
 ): Record<string, CarePlanDraft> {
   const kept = Object.entries(drafts).filter(([, draft]) => !drop(draft));
   return kept.length === Object.keys(drafts).length ? drafts : Object.fromEntries(kept);
+}
+
+/**
+ * Answers that can no longer reach the server as they are: a submission of their visit was taken,
+ * or their day is over (a live-in draft written before drafts had a day counts as another day's).
+ */
+const isOver = (draft: CarePlanDraft, today: string) =>
+  draft.sent === true ||
+  ((draft.kind === 'live_in' || draft.day !== undefined) && draft.day !== today);
+
+/** Beyond the limit the drafts that are over go, oldest first; the others are always kept. */
+function withinLimit(drafts: Record<string, CarePlanDraft>, today: string, keep: string) {
+  const excess = Object.keys(drafts).length - MAX_DRAFTS;
+  if (excess <= 0) return drafts;
+  const evicted = new Set(
+    Object.entries(drafts)
+      .filter(([key, draft]) => key !== keep && isOver(draft, today))
+      .sort(([, a], [, b]) => a.saved_at - b.saved_at)
+      .slice(0, excess)
+      .map(([key]) => key),
+  );
+  if (evicted.size === 0) return drafts;
+  return Object.fromEntries(Object.entries(drafts).filter(([key]) => !evicted.has(key)));
 }
 
 function visitKeysOfList(list: unknown): Set<string> {
@@ -114,27 +168,31 @@ export function CarePlanDraftReducer(
 ): CarePlanDraftState {
   switch (action.type) {
     case SAVE_CAREPLAN_DRAFT: {
-      const draft = (action as SaveCarePlanDraftAction).data;
-      // Only one visit is open at a time: a draft of another open visit is stale.
-      let drafts = OPEN_VISIT_KINDS.has(draft.kind)
-        ? without(state.drafts, (d) => d.kind === draft.kind && d.visit !== draft.visit)
-        : { ...state.drafts };
-      drafts = { ...drafts, [draftKey(draft.kind, draft.visit)]: draft };
-      const keys = Object.keys(drafts);
-      if (keys.length > MAX_DRAFTS) {
-        const oldest = keys
-          .sort((a, b) => drafts[a].saved_at - drafts[b].saved_at)
-          .slice(0, keys.length - MAX_DRAFTS);
-        drafts = without(drafts, (d) => oldest.includes(draftKey(d.kind, d.visit)));
-      }
-      return { ...state, drafts };
+      const { data: draft, today } = action as SaveCarePlanDraftAction;
+      const key = keyOf(draft);
+      // Only one visit is open at a time: a draft of another open visit is stale. The same
+      // checklist under another key is another day's, which is never put back.
+      const drafts = without(
+        state.drafts,
+        (d) =>
+          d.kind === draft.kind &&
+          (d.visit === draft.visit ? keyOf(d) !== key : OPEN_VISIT_KINDS.has(draft.kind)),
+      );
+      return { ...state, drafts: withinLimit({ ...drafts, [key]: draft }, today, key) };
     }
     case DROP_CAREPLAN_DRAFT: {
-      const { kind, visit } = (action as DropCarePlanDraftAction).data;
-      const key = draftKey(kind, visit);
+      const ref = (action as DropCarePlanDraftAction).data;
+      const key = draftKey(ref.kind, ref.visit, ref.day);
       if (!(key in state.drafts)) return state;
       const { [key]: _dropped, ...drafts } = state.drafts;
       return { ...state, drafts };
+    }
+    case CAREPLAN_DRAFT_SENT: {
+      const ref = (action as MarkCarePlanDraftSentAction).data;
+      const key = draftKey(ref.kind, ref.visit, ref.day);
+      const draft = state.drafts[key];
+      if (!draft || draft.sent === true) return state;
+      return { ...state, drafts: { ...state.drafts, [key]: { ...draft, sent: true } } };
     }
     case LOGIN_SUCCESS: {
       // A status with no open visit (after a check-out, also one made elsewhere) ends the open

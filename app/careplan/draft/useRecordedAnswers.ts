@@ -13,13 +13,16 @@ import {
   type TodoId,
   type VisitIdParams,
 } from '../types';
+import { todayText } from '../day';
 import {
   DropCarePlanDraft,
+  MarkCarePlanDraftSent,
   SaveCarePlanDraft,
   draftKey,
   visitKeyOf,
   type CarePlanDraft,
   type DraftKind,
+  type DraftRef,
 } from './carePlanDraftReducer';
 
 /** What the extra-activity block last handed back; `call_to_duty_hour` as the screen keeps it. */
@@ -55,67 +58,82 @@ export function useRecordedAnswers(kind: DraftKind) {
   const responseData = useRef<RecordedTask[]>([]);
   const questionResponseData = useRef<RecordedQuestion[]>([]);
   const extra = useRef<RecordedExtraActivity>(untouchedExtraActivity());
-  const visit = useRef<string | null>(null);
+  const draftRef = useRef<DraftRef | null>(null);
   const tasksTouched = useRef(false);
   const questionsTouched = useRef(false);
+  // Whether the recorded lists hold a loaded checklist (with the draft's answers put back).
+  const listLoaded = useRef(false);
 
-  const draftOf = (visitKey: string): CarePlanDraft | undefined =>
-    store.getState().reducer.carePlanDraft.drafts[draftKey(kind, visitKey)];
+  const draftOf = (ref: DraftRef | null): CarePlanDraft | undefined =>
+    ref === null
+      ? undefined
+      : store.getState().reducer.carePlanDraft.drafts[draftKey(ref.kind, ref.visit, ref.day)];
 
   const save = () => {
-    if (visit.current === null) return;
+    const ref = draftRef.current;
+    if (ref === null) return;
     const e = extra.current;
+    // Lists not answered here (none loaded yet) keep what the draft already holds.
+    const kept = draftOf(ref);
     dispatch(
-      SaveCarePlanDraft({
-        kind,
-        visit: visit.current,
-        todo_list: tasksTouched.current
-          ? responseData.current.map((t) => ({
-              todo_id: t.todo_id,
-              status: typeof t.status === 'string' ? t.status : null,
-            }))
-          : null,
-        live_in_questions: questionsTouched.current
-          ? questionResponseData.current.map((q) => ({
-              todo_id: q.todo_id,
-              status: typeof q.status === 'string' ? q.status : null,
-              comment: typeof q.comment === 'string' ? q.comment : '',
-            }))
-          : null,
-        injury_status: e.injury_status,
-        extra_milage: e.extra_milage,
-        leave_time: e.leave_time,
-        call_to_duty_hour:
-          typeof e.call_to_duty_hour === 'number' && !Number.isFinite(e.call_to_duty_hour)
-            ? null
-            : e.call_to_duty_hour,
-        saved_at: Date.now(),
-      }),
+      SaveCarePlanDraft(
+        {
+          ...ref,
+          todo_list: tasksTouched.current
+            ? responseData.current.map((t) => ({
+                todo_id: t.todo_id,
+                status: typeof t.status === 'string' ? t.status : null,
+              }))
+            : (kept?.todo_list ?? null),
+          live_in_questions: questionsTouched.current
+            ? questionResponseData.current.map((q) => ({
+                todo_id: q.todo_id,
+                status: typeof q.status === 'string' ? q.status : null,
+                comment: typeof q.comment === 'string' ? q.comment : '',
+              }))
+            : (kept?.live_in_questions ?? null),
+          injury_status: e.injury_status,
+          extra_milage: e.extra_milage,
+          leave_time: e.leave_time,
+          call_to_duty_hour:
+            typeof e.call_to_duty_hour === 'number' && !Number.isFinite(e.call_to_duty_hour)
+              ? null
+              : e.call_to_duty_hour,
+          saved_at: Date.now(),
+        },
+        todayText(),
+      ),
     );
   };
 
-  /** A load for this visit starts: the extra-activity values of its draft come back at once. */
-  const begin = (params: VisitIdParams) => {
-    const key = visitKeyOf(params);
-    if (visit.current === key) return;
-    visit.current = key;
+  /**
+   * A load for this visit starts: the extra-activity values of its draft come back at once. `day`
+   * is given for a checklist asked anew each day: only that day's draft comes back.
+   */
+  const begin = (params: VisitIdParams, day?: string) => {
+    const ref: DraftRef = { kind, visit: visitKeyOf(params), day };
+    const current = draftRef.current;
+    if (current !== null && current.visit === ref.visit && current.day === ref.day) return;
+    draftRef.current = ref;
     tasksTouched.current = false;
     questionsTouched.current = false;
-    const draft = draftOf(key);
-    extra.current = draft
+    listLoaded.current = false;
+    const kept = draftOf(ref);
+    extra.current = kept
       ? {
-          injury_status: String(draft.injury_status ?? ''),
-          extra_milage: String(draft.extra_milage ?? ''),
+          injury_status: String(kept.injury_status ?? ''),
+          extra_milage: String(kept.extra_milage ?? ''),
           // Only a time the leave-time row can show; anything else would send no valid end.
-          leave_time: readLeaveTime(draft.leave_time) ? draft.leave_time : '',
-          call_to_duty_hour: draft.call_to_duty_hour ?? null,
+          leave_time: readLeaveTime(kept.leave_time) ? kept.leave_time : '',
+          call_to_duty_hour: kept.call_to_duty_hour ?? null,
         }
       : untouchedExtraActivity();
   };
 
   /** The loaded lists, with the answers of the visit's draft put back over them. */
   const loaded = (flat: RecordedTask[], questions: RecordedQuestion[]) => {
-    const draft = visit.current === null ? undefined : draftOf(visit.current);
+    const draft = draftOf(draftRef.current);
+    listLoaded.current = true;
     responseData.current = flat;
     questionResponseData.current = questions;
     if (Array.isArray(draft?.todo_list)) {
@@ -217,9 +235,18 @@ export function useRecordedAnswers(kind: DraftKind) {
       extra.current.call_to_duty_hour === null ? NaN : extra.current.call_to_duty_hour,
   });
 
-  /** The answers reached the server, or the visit has nothing left to answer. */
-  const drop = () => {
-    if (visit.current !== null) dispatch(DropCarePlanDraft(kind, visit.current));
+  /**
+   * The server took the submission. The draft goes only when that submission carried its answers:
+   * one sent over a list that never loaded (only the extra-activity values) leaves the draft's
+   * answers kept, marked as sent, so that they are the first to go.
+   */
+  const submitted = () => {
+    const ref = draftRef.current;
+    const kept = draftOf(ref);
+    if (ref === null || !kept) return;
+    const carried =
+      listLoaded.current || (kept.todo_list === null && kept.live_in_questions === null);
+    dispatch(carried ? DropCarePlanDraft(ref) : MarkCarePlanDraftSent(ref));
   };
 
   return {
@@ -234,7 +261,7 @@ export function useRecordedAnswers(kind: DraftKind) {
     shownCategories,
     shownQuestions,
     extraShown,
-    drop,
+    submitted,
   };
 }
 

@@ -4,6 +4,7 @@ import { stateWith } from '../../../test/renderWithApp';
 import { AppointmentApi } from '../../core/api/endpoints';
 import { recordingServices, renderStack } from '../../../test/testSupport';
 import type { ChecklistAnswer } from '../types';
+import { todayText } from '../day';
 import { LiveInCarePlanScreen } from './LiveInCarePlanScreen';
 
 jest.mock('@react-native-segmented-control/segmented-control', () =>
@@ -40,6 +41,7 @@ function renderLiveIn(
   notification: object,
   submits: unknown[] = [{ status: true, message: 'Live-in checklist submitted successfully.' }],
   loaded: unknown = answer(),
+  drafts: Record<string, unknown> = {},
 ) {
   load = jest
     .spyOn(AppointmentApi, 'getLiveInCarePlan')
@@ -59,6 +61,7 @@ function renderLiveIn(
     state: stateWith({
       login: { loginData: { token: 'tok', fullname: 'Maria Lopez' } },
       tracking: { rssiValue: -71 },
+      carePlanDraft: { drafts: drafts as never },
     }),
     stubs: ['TabList'],
   });
@@ -153,5 +156,48 @@ describe('LiveInCarePlan', () => {
     expect(await screen.findByLabelText('SUBMIT')).toBeTruthy();
     expect(screen.getByText('Extra Activity')).toBeTruthy();
     expect(screen.queryByText("You have already submitted today's checklist.")).toBeNull();
+  });
+
+  const yesterday = () => todayText(new Date(Date.now() - 86_400_000));
+  const dayDraft = (day: string | undefined) => ({
+    kind: 'live_in',
+    visit: 'appointment_id:5005',
+    ...(day ? { day } : {}),
+    todo_list: [{ todo_id: 3101, status: 'refused' }],
+    live_in_questions: [{ todo_id: 951, status: 'no', comment: 'Woke twice' }],
+    injury_status: 'yes',
+    extra_milage: '',
+    leave_time: '',
+    call_to_duty_hour: 0,
+    saved_at: 1,
+  });
+
+  it.each([
+    ['yesterday’s draft: nothing', yesterday, false],
+    ['a draft of no day, written before drafts had one: nothing', () => undefined, false],
+    ['today’s draft: its answers', () => todayText(), true],
+  ])('opened again gives back %s', async (_name, day, restored) => {
+    const draftDay = day();
+    const key = `live_in:appointment_id:5005${draftDay ? `@${draftDay}` : ''}`;
+    const { press } = renderLiveIn({ notification_type: 9, visit: 5005 }, undefined, answer(), {
+      [key]: dayDraft(draftDay),
+    });
+    await screen.findByText('Morning medication');
+    const refused = within(screen.getByTestId('care-plan-row-3101')).getByLabelText('Refused');
+    expect(refused.props.accessibilityState?.selected ?? false).toBe(restored);
+    expect(screen.getByLabelText('Any injuries to Client or to yourself?').props.value).toBe(
+      restored,
+    );
+    if (restored) return;
+    // What SUBMIT sends is what is shown: none of the other day's answers.
+    choose(3101, 'Yes');
+    choose(951, 'Yes');
+    await submitAndConfirm(press);
+    await waitFor(() => expect(submit).toHaveBeenCalledTimes(1));
+    expect(submit.mock.calls[0][0]).toMatchObject({
+      todo_list: [{ todo_id: 3101, status: 'yes' }],
+      live_in_questions: [{ todo_id: 951, status: 'yes', comment: '' }],
+      injury_status: '',
+    });
   });
 });

@@ -37,7 +37,12 @@ const answerOf = (): ChecklistAnswer => ({
 let submit: jest.SpyInstance;
 let status: jest.SpyInstance;
 
-function renderRemote(submits: unknown[] = [{ status: true, message: 'Checked out remotely.' }]) {
+function renderRemote(
+  submits: unknown[] = [{ status: true, message: 'Checked out remotely.' }],
+  visitStatus: () => Promise<unknown> = async () => ({
+    data: { status: true, data: { in_out_status: 'In' } },
+  }),
+) {
   jest
     .spyOn(AppointmentApi, 'getRemoteCheckoutCarePlan')
     .mockImplementation(async () => ({ data: answerOf() }) as never);
@@ -51,9 +56,7 @@ function renderRemote(submits: unknown[] = [{ status: true, message: 'Checked ou
     });
   status = jest
     .spyOn(AppointmentApi, 'getAppointmentStatus')
-    .mockImplementation(
-      async () => ({ data: { status: true, data: { in_out_status: 'In' } } }) as never,
-    );
+    .mockImplementation(visitStatus as never);
   const recording = recordingServices();
   const rendered = renderStack({
     screens: { RemoteCheckoutCheckList: RemoteCheckoutCheckListScreen },
@@ -160,11 +163,13 @@ describe('RemoteCheckoutCheckList', () => {
     expect(submit).not.toHaveBeenCalled();
   });
 
+  const stillOpen = async () => ({ data: { status: true, data: { in_out_status: 'Out' } } });
+
   it('keeps the answers and the visit open after a failed request; SUBMIT again checks out', async () => {
-    const { press, visited, shown } = renderRemote([
-      new Error('Network Error'),
-      { status: true, message: 'Checked out remotely.' },
-    ]);
+    const { press, visited, shown } = renderRemote(
+      [new Error('Network Error'), { status: true, message: 'Checked out remotely.' }],
+      stillOpen,
+    );
     await answerAll();
     jest.useFakeTimers();
     await submitAndConfirm(press);
@@ -185,6 +190,36 @@ describe('RemoteCheckoutCheckList', () => {
     jest.useRealTimers();
     await waitFor(() => expect(visited.map((v) => v.name)).toEqual(['TabList']));
     expect(submit.mock.calls[1][0]).toEqual(submit.mock.calls[0][0]);
+  });
+
+  it.each([
+    [
+      'the visit closed meanwhile: home',
+      async () => ({ data: { status: true, data: { in_out_status: 'In' } } }),
+      ['TabList'],
+    ],
+    [
+      'the status unknown: the screen stays',
+      async () => Promise.reject(new Error('Network Error')),
+      [],
+    ],
+    ['the visit still open: the screen stays', stillOpen, []],
+  ])('after a failed request reads the visit status: %s', async (_name, visitStatus, ends) => {
+    const { press, visited, shown } = renderRemote([new Error('timeout')], visitStatus);
+    await answerAll();
+    jest.useFakeTimers();
+    await submitAndConfirm(press);
+    await tick();
+    jest.useRealTimers();
+    await waitFor(() => expect(status).toHaveBeenCalledTimes(1));
+    expect(shown.at(-1)?.message).toBe('No internet connection available.');
+    if (ends.length) {
+      await waitFor(() => expect(visited.map((v) => v.name)).toEqual(ends));
+      expect(visited[0].params).toEqual({ msg: {} });
+    } else {
+      await screen.findByLabelText('SUBMIT');
+      expect(visited).toEqual([]);
+    }
   });
 
   it('stops at the tasks, then at the leave time', async () => {

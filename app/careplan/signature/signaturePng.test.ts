@@ -1,6 +1,4 @@
-import { inflateSync } from 'node:zlib';
-
-import { strokesToBase64Png, toBase64, zlibCompress, type Stroke } from './signaturePng';
+import { rasterizeStrokes, strokesToBase64Png, toBase64, type Stroke } from './signaturePng';
 
 interface DecodedPng {
   width: number;
@@ -8,7 +6,7 @@ interface DecodedPng {
   /** RGBA, four bytes a pixel. */
   data: Buffer;
 }
-// pngjs comes with the Expo tooling and has no type declarations of its own.
+// An independent decoder: pngjs comes with the Expo tooling and has no type declarations of its own.
 const { PNG } = require('pngjs') as { PNG: { sync: { read(data: Buffer): DecodedPng } } };
 
 const decode = (base64: string) => PNG.sync.read(Buffer.from(base64, 'base64'));
@@ -48,9 +46,17 @@ describe('signature PNG', () => {
     expect(png.data.every((value: number) => value === 255)).toBe(true);
   });
 
-  it('compresses to a stream any inflater reads back, long runs included', () => {
-    const data = Uint8Array.from({ length: 5000 }, (_, i) => (i % 1200 < 700 ? 255 : i % 13));
-    expect(Buffer.from(inflateSync(Buffer.from(zlibCompress(data))))).toEqual(Buffer.from(data));
+  it('holds exactly the drawn pixels, grey in each colour channel and opaque', () => {
+    const drawn = rasterizeStrokes(strokes, pad);
+    const png = decode(strokesToBase64Png(strokes, pad));
+    // The ink's anti-aliased edge is in the image: greys between black and white.
+    expect(drawn.pixels.some((value) => value > 0 && value < 255)).toBe(true);
+    const differing: number[] = [];
+    for (let i = 0; i < drawn.pixels.length; i++) {
+      const [r, g, b, a] = png.data.subarray(i * 4, i * 4 + 4);
+      if (r !== drawn.pixels[i] || g !== r || b !== r || a !== 255) differing.push(i);
+    }
+    expect(differing).toEqual([]);
   });
 
   it.each([[''], ['a'], ['ab'], ['abc'], ['signature']])(

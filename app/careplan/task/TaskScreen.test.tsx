@@ -4,6 +4,7 @@ import { stateWith } from '../../../test/renderWithApp';
 import { AppointmentApi } from '../../core/api/endpoints';
 import { recordingServices, renderStack } from '../../../test/testSupport';
 import { buildCarePlanSubmission, type ChecklistAnswer } from '../types';
+import { todayText } from '../day';
 import { TaskScreen } from './TaskScreen';
 
 jest.mock('@react-native-segmented-control/segmented-control', () =>
@@ -458,5 +459,45 @@ describe('Task', () => {
     });
     await screen.findByText('Bathing');
     expect(selected(1)).toEqual([]);
+  });
+
+  const yesterday = () => todayText(new Date(Date.now() - 86_400_000));
+
+  it.each([
+    ['a live-in visit, yesterday’s draft', true, yesterday, []],
+    ['a live-in visit, today’s draft', true, () => todayText(), ['No']],
+    ['a visit of one day, its draft', false, () => undefined, ['No']],
+  ])('gives back for %s its answers or none', async (_name, is_live_in_visit, day, shown) => {
+    const draftDay = day();
+    const key = `task:appointment_id:5001${draftDay ? `@${draftDay}` : ''}`;
+    jest
+      .spyOn(AppointmentApi, 'getCheckList')
+      .mockImplementation(async () => ({ data: answer() }) as never);
+    renderStack({
+      screens: { Task: TaskScreen },
+      route: 'Task',
+      services: recordingServices().services,
+      state: stateWith({
+        login: { loginData: { ...loginData, is_live_in_visit } },
+        carePlanDraft: {
+          drafts: {
+            [key]: {
+              kind: 'task',
+              visit: 'appointment_id:5001',
+              ...(draftDay ? { day: draftDay } : {}),
+              todo_list: [{ todo_id: 1, status: 'no' }],
+              live_in_questions: null,
+              injury_status: '',
+              extra_milage: '',
+              leave_time: '',
+              call_to_duty_hour: 0,
+              saved_at: 1,
+            },
+          },
+        },
+      }),
+    });
+    await screen.findByText('Bathing');
+    expect(selected(1)).toEqual(shown);
   });
 });

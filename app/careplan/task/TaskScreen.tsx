@@ -19,6 +19,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../../core/store/ho
 import { useAlerts } from '../../core/utils/useAlerts';
 import { fetchLocation } from '../../visit/tracking/trackingActions';
 import { fetchLiveCheckList } from '../careplanActions';
+import { todayText } from '../day';
 import { ExtraActivity } from '../dialogs/ExtraActivity';
 import { useRecordedAnswers } from '../draft/useRecordedAnswers';
 import { loadChecklist } from '../loadChecklist';
@@ -83,9 +84,13 @@ export function TaskScreen({ navigation }: Props) {
     id: TodoId | undefined = store.getState().reducer.login.loginData.scheduling_id,
   ) => {
     update({ loading: true });
-    const { appointment_module } = store.getState().reducer.login.loginData;
+    const { appointment_module, is_live_in_visit } = store.getState().reducer.login.loginData;
     if (id !== undefined && id !== null && id !== '') {
-      answers.begin(visitIdParams(id, appointment_module));
+      // A live-in visit spans days and asks its checklist each day: the draft is that day's.
+      answers.begin(
+        visitIdParams(id, appointment_module),
+        is_live_in_visit === true ? todayText() : undefined,
+      );
     }
     await loadChecklist({
       id,

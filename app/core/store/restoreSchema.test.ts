@@ -1,10 +1,16 @@
 import { legacy_createStore as createStore } from 'redux';
 
+import { createFakeServices } from '../../platform/fakes';
 import { FakeKeyValueStorage } from '../../platform/keyValue/keyValue.fake';
 import { FakeSecureStorage } from '../../platform/secureStorage/secureStorage.fake';
+import { Login } from '../../session/login/loginActions';
+import { LogoutSuccess } from '../../session/login/loginReducer';
+import { ClearData } from '../../session/splash/splashActions';
+import { LoginApi } from '../api/endpoints';
 import { restoreState, ROOT_KEY, serialize, startPersistence, TOKEN_KEY } from './persistence';
+import { sliceFits } from './restoreSchema';
 import { rootReducer } from './rootReducer';
-import { initialRootState } from './store';
+import { bootstrapStore, initialRootState } from './store';
 import type { RootState } from './types';
 
 const sample = (time: string) => ({
@@ -62,6 +68,8 @@ describe('restoring slice by slice', () => {
     ['login', { ...initial.reducer.login, loginData: ['token'] }],
     ['login', { loginData: {} }],
     ['unitSetup', { client_id: null }],
+    ['carePlanDraft', { drafts: null }],
+    ['carePlanDraft', { drafts: [] }],
   ])('a %s slice of the wrong shape falls back to its initial value', async (name, slice) => {
     const { state } = await restore(entry({ [name]: slice }));
     const expected = initial.reducer[name as keyof RootState['reducer']] as unknown;
@@ -85,6 +93,39 @@ describe('restoring slice by slice', () => {
     expect(state.tracking.trackData.map((s) => s.time)).toEqual(['A', 'C']);
   });
 
+  it('keeps the drafts that fit when others of the slice do not', async () => {
+    const draft = {
+      kind: 'incomplete',
+      visit: 'appointment_id:8801',
+      todo_list: [{ todo_id: 1, status: 'no' }],
+      live_in_questions: null,
+      injury_status: '',
+      extra_milage: '',
+      leave_time: '14:30',
+      call_to_duty_hour: null,
+      saved_at: 5,
+    };
+    const drafts = {
+      'incomplete:appointment_id:8801': draft,
+      'live_in:appointment_id:5005@2026-04-14': {
+        ...draft,
+        kind: 'live_in',
+        visit: 'appointment_id:5005',
+        day: '2026-04-14',
+        sent: true,
+      },
+      'task:appointment_id:1': { ...draft, kind: 'task', todo_list: 'all yes' },
+      'remote:appointment_id:1': { ...draft, kind: 'remote', saved_at: '5' },
+      'other:appointment_id:1': { ...draft, kind: 'other' },
+      'incomplete:appointment_id:2': null,
+    };
+    const { state } = await restore(entry({ carePlanDraft: { drafts } }));
+    expect(Object.keys(state.carePlanDraft.drafts)).toEqual([
+      'incomplete:appointment_id:8801',
+      'live_in:appointment_id:5005@2026-04-14',
+    ]);
+  });
+
   it('never restores a request in progress: SIGN IN and the scan tab are not left waiting', async () => {
     const { state } = await restore(
       entry({
@@ -103,6 +144,68 @@ describe('restoring slice by slice', () => {
       logoutLoader: false,
       loginData: { in_out_status: 'Out', token: 'tok-1' },
     });
+  });
+});
+
+/**
+ * The same record with every field of another type: a number for a text, a text for a number or
+ * flag, and for a list or record either null or the other of the two.
+ */
+const wrongTypes =
+  (containers: 'null' | 'swapped') =>
+  (value: unknown): unknown => {
+    if (!value || typeof value !== 'object' || Array.isArray(value)) return { field: 1 };
+    const other = (field: unknown) => {
+      if (typeof field === 'string') return 7;
+      if (typeof field === 'number' || typeof field === 'boolean') return 'x';
+      if (field === null || containers === 'null') return field === null ? 'x' : null;
+      return Array.isArray(field) ? { 0: field[0] ?? null } : [field];
+    };
+    return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, other(field)]));
+  };
+
+const JUNK: [string, (initialSlice: unknown) => unknown][] = [
+  ['null', () => null],
+  ['a list', () => [1, 'two', null]],
+  ['a string', () => 'junk'],
+  ['a record of wrong types, null for its lists and records', wrongTypes('null')],
+  ['a record of wrong types, lists and records swapped', wrongTypes('swapped')],
+];
+
+describe('a persisted slice stored as junk', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const cases = Object.keys(initial.reducer).flatMap((name) =>
+    JUNK.map(([junk, make]) => [name, junk, make] as const),
+  );
+
+  it.each(cases)('%s as %s: the app starts, signs in and logs out', async (name, _junk, make) => {
+    const reducer = {
+      ...JSON.parse(entry()).reducer,
+      [name]: make(initial.reducer[name as keyof RootState['reducer']]),
+    };
+    const services = createFakeServices({
+      keyValue: new FakeKeyValueStorage({
+        [ROOT_KEY]: JSON.stringify({ reducer, signedIn: true }),
+      }),
+      secureStorage: new FakeSecureStorage({ [TOKEN_KEY]: 'tok-1' }),
+    });
+    jest.spyOn(LoginApi, 'login').mockResolvedValue({
+      data: { status: true, data: { token: 'tok-2', fullname: 'Maria', in_out_status: 'In' } },
+    } as never);
+    const { store, extra } = await bootstrapStore(services);
+    const fits = () =>
+      Object.entries(store.getState().reducer).filter(([slice, value]) => !sliceFits(slice, value));
+    expect(fits()).toEqual([]);
+
+    await store.dispatch(Login({ mobile: '5550100001', password: 'demo1234' }));
+    expect(store.getState().reducer.login.loginData.token).toBe('tok-2');
+    // The two ends of a session: the logout's last step and the forced logout's clearing.
+    store.dispatch(LogoutSuccess({}));
+    await store.dispatch(ClearData());
+    expect(store.getState().reducer.login.loginData.token).toBeFalsy();
+    expect(fits()).toEqual([]);
+    await extra.runtime.persistor?.flush();
   });
 });
 

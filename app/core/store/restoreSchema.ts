@@ -8,6 +8,8 @@
  * The checks are plain predicates: they run on every start before the first screen, and a
  * validation library would be read and compiled on every start for these few shapes.
  */
+import { DRAFT_KINDS } from '../../careplan/draft/carePlanDraftReducer';
+
 type Check = (input: unknown) => boolean;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -19,6 +21,14 @@ const num: Check = (input) => typeof input === 'number' && !Number.isNaN(input);
 const bool: Check = (input) => typeof input === 'boolean';
 const unknownValue: Check = () => true;
 const numberOrText: Check = (input) => num(input) || text(input);
+const optional =
+  (check: Check): Check =>
+  (input) =>
+    input === undefined || check(input);
+const nullable =
+  (check: Check): Check =>
+  (input) =>
+    input === null || check(input);
 const optionalNullable =
   (check: Check): Check =>
   (input) =>
@@ -70,6 +80,23 @@ const trackingSlice = looseObject({
   trackData: arrayOf(unknownValue),
 });
 
+/** One checklist draft: what its screen puts back and submits. */
+const carePlanDraft = looseObject({
+  kind: (input) => (DRAFT_KINDS as readonly unknown[]).includes(input),
+  visit: text,
+  day: optional(text),
+  todo_list: nullable(arrayOf(looseObject({ todo_id: numberOrText, status: nullable(text) }))),
+  live_in_questions: nullable(
+    arrayOf(looseObject({ todo_id: numberOrText, status: nullable(text), comment: text })),
+  ),
+  injury_status: text,
+  extra_milage: text,
+  leave_time: text,
+  call_to_duty_hour: nullable(numberOrText),
+  saved_at: num,
+  sent: optional(bool),
+});
+
 const sliceSchemas: Record<string, Check> = {
   login: loginSlice,
   splash: looseObject({ message: text }),
@@ -93,6 +120,8 @@ const sliceSchemas: Record<string, Check> = {
     longitude: numberOrText,
     latitude: numberOrText,
   }),
+  // Checked draft by draft below: one bad draft must not cost the caregiver's other answers.
+  carePlanDraft: looseObject({ drafts: record }),
 };
 
 /** Request flags: a restart ends every request, so a stored `true` would be a spinner for ever. */
@@ -106,6 +135,11 @@ function validSamples(stored: unknown): unknown[] {
   return samples.filter((sample) => trackSample(sample));
 }
 
+function validDrafts(drafts: Record<string, unknown>): Record<string, unknown> {
+  const kept = Object.entries(drafts).filter(([, draft]) => carePlanDraft(draft));
+  return kept.length === Object.keys(drafts).length ? drafts : Object.fromEntries(kept);
+}
+
 function restoreSlice(name: string, stored: unknown, initial: unknown): unknown {
   const schema = sliceSchemas[name];
   const fits = schema ? schema(stored) : isRecord(stored);
@@ -114,6 +148,9 @@ function restoreSlice(name: string, stored: unknown, initial: unknown): unknown 
     // Pending samples are the one thing a visit cannot take again: valid ones are kept even when
     // the rest of the slice falls back.
     slice = { ...slice, trackData: validSamples(stored) };
+  }
+  if (name === 'carePlanDraft' && fits && isRecord(slice)) {
+    slice = { ...slice, drafts: validDrafts(slice.drafts as Record<string, unknown>) };
   }
   const transient = transientFields[name];
   if (fits && transient && isRecord(slice) && isRecord(initial)) {
@@ -145,6 +182,9 @@ export function restoreSlices(
 export function sliceFits(name: string, value: unknown): boolean {
   const schema = sliceSchemas[name];
   if (!(schema ? schema(value) : isRecord(value))) return false;
+  if (name === 'carePlanDraft') {
+    return Object.values((value as { drafts: object }).drafts).every((d) => carePlanDraft(d));
+  }
   if (name !== 'tracking') return true;
   const samples = (value as { trackData: unknown[] }).trackData;
   return samples.every((sample) => trackSample(sample));
