@@ -12,7 +12,7 @@ import type { CarePlanDraft, DraftKind } from './draft/carePlanDraftReducer';
 import { IncompleteCarePlanScreen } from './incomplete/IncompleteCarePlanScreen';
 import { LiveInCarePlanScreen } from './liveIn/LiveInCarePlanScreen';
 import { RemoteCheckoutCheckListScreen } from './remoteCheckout/RemoteCheckoutCheckListScreen';
-import { recordingServices, renderStack } from './testSupport';
+import { recordingServices, renderStack } from '../../test/testSupport';
 import type { ChecklistAnswer } from './types';
 
 jest.mock('@react-native-segmented-control/segmented-control', () =>
