@@ -16,6 +16,8 @@ function marias(): RootState {
     login: {
       mobile: '5550100001',
       deviceInfo: { unique_id: 'phone-1' },
+      // Her fingerprint lock: the phone's setting for her session, not for the next caregiver's.
+      biometricLock: true,
       loginData: {
         ...loginInitialState.loginData,
         token: 'tok-maria',
