@@ -131,6 +131,8 @@ export function SettingsScreen({ navigation }: Props) {
             accessibilityRole="switch"
             accessibilityLabel={BIOMETRIC_ROW}
             accessibilityState={{ checked: lockOn, disabled: confirming }}
+            // The browser reads the switch's state from this, not from accessibilityState.
+            aria-checked={lockOn}
             disabled={confirming}
             onPress={() => void toggleLock()}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
