@@ -22,8 +22,8 @@ async function removeKeysExcept(keyValue: KeyValueStorage, keep: readonly string
 }
 
 /**
- * The clearing step of the forced logout. The visit's beacon UUID is taken before the reset, and
- * the stop is forced with it: after a restart no ranging listener is registered, so an unforced
+ * The clearing step of every end of a session. The visit's beacon UUID is taken before the reset,
+ * and the stop is forced with it: after a restart no ranging listener is registered, so an unforced
  * stop would neither end the ranging of that region nor the background location service, which
  * would go on tracking a caregiver who is no longer signed in.
  */
