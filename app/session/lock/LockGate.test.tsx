@@ -74,10 +74,10 @@ function home(
 
 describe('a start with a stored session', () => {
   it.each([
-    ['the lock on', MARIA, true, true],
-    ['the lock off', MARIA, false, false],
-    ['the lock on but no session', loginInitialState.loginData, true, false],
-  ])('with %s: locked %s', async (_label, loginData, biometricLock, locked) => {
+    ['with the lock on: locked', MARIA, true, true],
+    ['with the lock off: not locked', MARIA, false, false],
+    ['with the lock on but no session: not locked', loginInitialState.loginData, true, false],
+  ])('%s', async (_label, loginData, biometricLock, locked) => {
     const services = createFakeServices();
     services.biometrics.result = 'cancel';
     home({ loginData, biometricLock, services });
@@ -183,10 +183,10 @@ describe('a return from the background', () => {
   }
 
   it.each([
-    ['5 minutes', LOCK_AFTER_MS, true, false],
-    ['a moment over 5 minutes', LOCK_AFTER_MS + 1000, true, true],
-    ['an hour, the lock off', 60 * 60 * 1000, false, false],
-  ])('after %s: locked %s', async (_label, ms, biometricLock, locked) => {
+    ['after 5 minutes: not locked', LOCK_AFTER_MS, true, false],
+    ['after a moment over 5 minutes: locked', LOCK_AFTER_MS + 1000, true, true],
+    ['after 10 minutes with the lock off: not locked', 10 * 60 * 1000, false, false],
+  ])('%s', async (_label, ms, biometricLock, locked) => {
     const services = await away(ms, biometricLock);
     expect(lockScreen() !== null).toBe(locked);
     expect(homeDrawn()).toBe(!locked);
