@@ -7,6 +7,7 @@ import {
   expect,
   fillSignIn,
   openAfterWalkthrough,
+  persistedRoot,
   pressAlertButton,
   signIn,
   simulatePhone,
@@ -186,5 +187,35 @@ test('the start-up screens: changed terms at sign-in', async ({ page }) => {
   await button(page, 'SIGN IN').click();
   await expect(page.getByRole('alert').getByText(/We have updated our Terms/)).toBeVisible();
   await audit.check('the terms question');
+  expect(audit.found).toEqual([]);
+});
+
+test('Settings with the fingerprint lock, and the lock screen', async ({ page }) => {
+  const audit = new Audit(page);
+  await signIn(page, caregivers.maria);
+  await page.evaluate(() =>
+    (window as unknown as { deviceSim: { setBiometric(s: object): void } }).deviceSim.setBiometric({
+      enrolled: true,
+      result: 'success',
+    }),
+  );
+  await menuEntry(page, 'Settings');
+  const lock = page.getByRole('switch', { name: 'Unlock with fingerprint or face' });
+  await lock.click();
+  await expect(lock).toHaveAttribute('aria-checked', 'true');
+  await audit.check('Settings');
+  await page.evaluate(() =>
+    (window as unknown as { deviceSim: { setBiometric(s: object): void } }).deviceSim.setBiometric({
+      result: 'fail',
+    }),
+  );
+  await expect
+    .poll(async () => (await persistedRoot(page))?.reducer.login?.biometricLock)
+    .toBe(true);
+  await page.reload();
+  await expect(
+    page.getByText('Not recognised. Try again, or sign in with your password.'),
+  ).toBeVisible();
+  await audit.check('the lock screen');
   expect(audit.found).toEqual([]);
 });

@@ -101,6 +101,8 @@ try {
     'android.permission.ACCESS_FINE_LOCATION',
     'android.permission.FOREGROUND_SERVICE',
     'android.permission.FOREGROUND_SERVICE_LOCATION',
+    // The fingerprint or face lock's prompt.
+    'android.permission.USE_BIOMETRIC',
   ]) {
     check(permissionEntries(manifest, name).length > 0, `${name.split('.').pop()} permission`);
   }

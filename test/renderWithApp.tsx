@@ -9,6 +9,7 @@ import type { RootState } from '../app/core/store/types';
 import { createFakeServices } from '../app/platform/fakes';
 import type { Services } from '../app/platform/services';
 import { ServicesContext } from '../app/platform/ServicesContext';
+import { LockGate } from '../app/session/lock/LockGate';
 
 // Screens fetched on demand draw at once when they are loaded already, as the tests expect of a
 // navigation; every file that draws the stack loads them first.
@@ -38,18 +39,20 @@ export function renderWithApp(
     services?: Services;
     /** Runs on the new store before the first render, as the app's start-up does. */
     beforeRender?: (store: AppStore) => void;
+    /** Draws the stack inside the fingerprint lock's gate, as the app does. */
+    lock?: boolean;
   } = {},
 ) {
   const services = options.services ?? createFakeServices();
   const { store, extra } = createAppStore({ services, preloadedState: options.state });
   options.beforeRender?.(store);
+  const stack = (
+    <RootNavigator initialRouteName={options.route ?? 'Splash'} initialParams={options.params} />
+  );
   const utils = render(
     <Provider store={store}>
       <ServicesContext.Provider value={services}>
-        <RootNavigator
-          initialRouteName={options.route ?? 'Splash'}
-          initialParams={options.params}
-        />
+        {options.lock ? <LockGate>{stack}</LockGate> : stack}
       </ServicesContext.Provider>
     </Provider>,
   );

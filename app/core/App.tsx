@@ -15,6 +15,8 @@ import type { Services } from '../platform/services';
 import { BASE_URL, baseUrlProblem } from './constants/settings';
 import { RootNavigator } from './navigation/RootNavigator';
 import { preloadScreen } from './navigation/screens';
+import { LockAtStart } from '../session/lock/lockActions';
+import { LockGate } from '../session/lock/LockGate';
 import { startStatusCheck } from '../session/splash/splashActions';
 import { bootstrapStore, type AppStore } from './store/store';
 
@@ -38,7 +40,9 @@ export function AppRoot({ booted }: { booted: Booted }) {
   return (
     <Provider store={booted.store}>
       <ServicesContext.Provider value={booted.services}>
-        <RootNavigator />
+        <LockGate>
+          <RootNavigator />
+        </LockGate>
         <PlatformHosts />
       </ServicesContext.Provider>
     </Provider>
@@ -62,6 +66,8 @@ async function boot(): Promise<Booted> {
   // are fetched while the splash is drawn.
   if (store.getState().reducer.login.loginData.token) {
     store.dispatch(startStatusCheck());
+    // With the fingerprint lock on, the lock screen is the first thing drawn.
+    store.dispatch(LockAtStart());
     preloadScreen('TabList');
   }
   return { kind: 'ready', store, services };

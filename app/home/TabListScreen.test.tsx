@@ -429,6 +429,10 @@ describe('logout', () => {
     await flush();
     await act(() => app.store.dispatch(StartBeacon(UUID)));
     await act(() => app.services.keyValue.setItem('fcm_token', 'push-1'));
+    await act(() => app.services.keyValue.setItem('approved_data', '[{"client_name":"Eleanor"}]'));
+    act(() => {
+      app.store.dispatch({ type: 'FETCH_APPOITMENT_LIST', data: [['2026-03-10', [{ id: 1 }]]] });
+    });
     agency.calls.length = 0;
     openMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
@@ -451,6 +455,9 @@ describe('logout', () => {
       body: { longitude: '', latitude: '', device_info: DEVICE },
     });
     expect(await services.keyValue.getItem('fcm_token')).toBeNull();
+    // The caregiver's copies go with the session (the list of what goes: endSession.test.ts).
+    expect(await services.keyValue.getItem('approved_data')).toBeNull();
+    expect(store.getState().reducer.appointment.appointment).toEqual([]);
     expect(services.push.badgeCalls.at(-1)).toBe(0);
     expect(services.beacon.calls.at(-1)).toEqual({
       op: 'stopRanging',

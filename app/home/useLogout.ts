@@ -4,13 +4,11 @@ import { useCallback, useRef } from 'react';
 import { AppConstants } from '../core/constants/AppConstants';
 import { useAppDispatch, useAppStore } from '../core/store/hooks';
 import { useAlerts } from '../core/utils/useAlerts';
-import { useServices } from '../platform/ServicesContext';
 import { isLooselyOne, textOr } from '../core/api/envelope';
 import { Logout } from '../session/login/loginActions';
-import { LogoutSuccess, MobileChangeData } from '../session/login/loginReducer';
-import { SendTrackingReport, StopBeacon, StopLocation } from '../visit/tracking/trackingActions';
-import { EmptyTrackData } from '../visit/tracking/trackingReducer';
-import { EndNotificationListener } from './push/pushActions';
+import { EndSession } from '../session/endSession';
+import { MobileChangeData } from '../session/login/loginReducer';
+import { SendTrackingReport } from '../visit/tracking/trackingActions';
 
 const ignore = () => undefined;
 
@@ -18,7 +16,6 @@ const ignore = () => undefined;
 export function useLogout() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const services = useServices();
   const alerts = useAlerts();
   const navigation = useNavigation();
 
@@ -27,7 +24,6 @@ export function useLogout() {
   const runLogout = useCallback(async () => {
     const state = store.getState().reducer;
     const body = { longitude: '', latitude: '', device_info: state.login.deviceInfo };
-    const _uuid = state.login.loginData.uuid;
     // Pending samples belong to this caregiver's session: they go out under its token now or never.
     if (Array.isArray(state.tracking.trackData) && state.tracking.trackData.length > 0) {
       await dispatch(SendTrackingReport([])).catch(ignore);
@@ -41,21 +37,15 @@ export function useLogout() {
     }
     // Loose, as the server's 1 means done: the session ends exactly when this sequence completes.
     if (isLooselyOne(envelope.status)) {
-      await services.keyValue.removeItem('fcm_token').catch(ignore);
-      // The next caregiver's home screen subscribes afresh; nothing may reach this session's screens.
-      dispatch(EndNotificationListener());
-      await services.push.setBadgeCount(0).catch(ignore);
-      dispatch(StopLocation()).catch(ignore);
-      dispatch(StopBeacon(true, _uuid)).catch(ignore);
-      dispatch(EmptyTrackData([]));
-      dispatch(LogoutSuccess(envelope.data));
+      // The caregiver's copies (push token, lists, hours, drafts) go with the session, tracking stops.
+      await dispatch(EndSession()).catch(ignore);
       navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
     } else if (envelope.status === false) {
       alerts._alertPopup('', textOr(envelope.message, AppConstants.logout_api_error_404));
     } else {
       alerts._alertPopup('', AppConstants.logout_api_error_404);
     }
-  }, [alerts, dispatch, navigation, services, store]);
+  }, [alerts, dispatch, navigation, store]);
 
   // The flush before the request can take the whole time-out offline: the wait indicator shows
   // from the first step, and further presses are ignored until the sequence has ended.

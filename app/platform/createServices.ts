@@ -3,6 +3,7 @@ import { createAppSettings } from './appSettings/appSettings';
 import { createAppState } from './appState/appState';
 import { createBackButton } from './backButton/backButton';
 import { createBeaconRanging } from './beacon/beacon';
+import { createBiometrics } from './biometrics/biometrics';
 import { createBluetooth } from './bluetooth/bluetooth';
 import { createDeviceInfo } from './deviceInfo/deviceInfo';
 import { createGeolocation } from './geolocation/geolocation';
@@ -41,5 +42,6 @@ export function createServices(): Services {
     permissions: createPermissions(),
     push: createPush(),
     storeVersion: createStoreVersion(),
+    biometrics: createBiometrics(),
   };
 }

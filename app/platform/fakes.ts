@@ -6,6 +6,7 @@ import type { OpenAppSettings } from './appSettings';
 import type { AppStatePort, AppStateStatus } from './appState';
 import type { BackButtonPort } from './backButton';
 import { createFakeBeaconRanging, type FakeBeaconRanging } from './beacon/beacon.fake';
+import { FakeBiometrics } from './biometrics/biometrics.fake';
 import { createFakeBluetooth, type FakeBluetooth } from './bluetooth/bluetooth.fake';
 import type { DeviceDetails, DeviceInfoPort } from './deviceInfo';
 import { createFakeGeolocation, type FakeGeolocation } from './geolocation/geolocation.fake';
@@ -26,7 +27,7 @@ import { isAllowedUrl, RefusedUrlError } from './urlOpener/allowedUrl';
 import type { UrlOpener } from './urlOpener';
 import type { VibrationPort } from './vibration';
 
-export { FakeKeyValueStorage, FakePush, FakeSecureStorage };
+export { FakeBiometrics, FakeKeyValueStorage, FakePush, FakeSecureStorage };
 export {
   createFakeBeaconRanging,
   createFakeBluetooth,
@@ -295,6 +296,7 @@ export interface FakeServices extends Services {
   permissions: FakePermissions;
   push: FakePush;
   storeVersion: FakeStoreVersion;
+  biometrics: FakeBiometrics;
 }
 
 /** An override keeps its own type; one that may be missing may also be the fake. */
@@ -326,6 +328,7 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
     permissions: new FakePermissions(),
     push: new FakePush(),
     storeVersion: createFakeStoreVersion(),
+    biometrics: new FakeBiometrics(),
   };
   const chosen = Object.entries(overrides).filter(([, service]) => service !== undefined);
   return { ...fakes, ...Object.fromEntries(chosen) };

@@ -3,6 +3,7 @@ import type { OpenAppSettings } from './appSettings';
 import type { AppStatePort } from './appState';
 import type { BackButtonPort } from './backButton';
 import type { BeaconRangingPort } from './beacon';
+import type { BiometricsPort } from './biometrics';
 import type { BluetoothPort } from './bluetooth';
 import type { DeviceInfoPort } from './deviceInfo';
 import type { GeolocationPort } from './geolocation';
@@ -35,4 +36,5 @@ export interface Services {
   permissions: PermissionsPort;
   push: PushPort;
   storeVersion: StoreVersionPort;
+  biometrics: BiometricsPort;
 }

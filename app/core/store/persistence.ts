@@ -95,10 +95,10 @@ export interface Persistor {
   /** Writes a pending change now (the app going to the background, before a reload in tests). */
   flush(): Promise<void>;
   /**
-   * Removes every storage key and the secure token and stops writing until `resume`, so that a
-   * forced logout leaves only what it writes itself.
+   * Removes every storage key but `keep` (the phone's own), and the secure token, and stops
+   * writing until `resume`, so that the end of a session leaves only what it writes itself.
    */
-  purge(): Promise<void>;
+  purge(keep?: readonly string[]): Promise<void>;
   /**
    * Takes the current state as written, without writing it; later changes are written again. With
    * `rewrite` (a purge that failed) the current state is written at once instead.
@@ -206,11 +206,16 @@ export function startPersistence(
       cancel();
       return write();
     },
-    async purge() {
+    async purge(keep = []) {
       cancel();
       paused = true;
       await chain;
-      await deps.keyValue.clear();
+      if (keep.length === 0) {
+        await deps.keyValue.clear();
+      } else {
+        const keys = (await deps.keyValue.getAllKeys()).filter((key) => !keep.includes(key));
+        await Promise.all(keys.map((key) => deps.keyValue.removeItem(key)));
+      }
       await deps.secureStorage.removeItem(TOKEN_KEY);
     },
     resume(options) {

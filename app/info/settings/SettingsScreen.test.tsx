@@ -111,3 +111,75 @@ describe('coming back to the app', () => {
     expect(services.appState.listenerCount()).toBe(before - 1);
   });
 });
+
+describe('the fingerprint lock row', () => {
+  function openSignedIn(
+    options: { enrolled?: boolean; on?: boolean; signedIn?: boolean } = {},
+    setup: (services: FakeServices) => void = () => undefined,
+  ) {
+    const services = createFakeServices();
+    services.biometrics.enrolled = options.enrolled ?? true;
+    setup(services);
+    const app = renderWithApp({
+      route: 'Settings',
+      params: { log_out: () => undefined, visit_data: null },
+      services,
+      state: stateWith({
+        login: {
+          loginData: options.signedIn === false ? {} : { token: 'tok-maria' },
+          biometricLock: options.on ?? false,
+        },
+      }),
+    });
+    return { ...app, services };
+  }
+  const row = () => screen.queryByRole('switch', { name: 'Unlock with fingerprint or face' });
+
+  it.each([
+    ['enrolled, off', { enrolled: true }, { checked: false }],
+    ['enrolled, on', { enrolled: true, on: true }, { checked: true }],
+    ['not enrolled, off', { enrolled: false }, null],
+    // So that a lock whose finger was removed from the phone can still be turned off.
+    ['not enrolled, on', { enrolled: false, on: true }, { checked: true }],
+    ['enrolled, signed out', { enrolled: true, signedIn: false }, null],
+  ])('%s', async (_label, options, state) => {
+    openSignedIn(options);
+    await settle();
+    if (state === null) expect(row()).toBeNull();
+    else expect(row()?.props.accessibilityState).toMatchObject(state);
+  });
+
+  it.each([
+    ['recognised', 'success', true],
+    ['not recognised', 'fail', false],
+    ['cancelled', 'cancel', false],
+  ] as const)('turning it on asks for a fingerprint: %s', async (_label, result, on) => {
+    const { store, services } = openSignedIn({}, (s) => (s.biometrics.result = result));
+    await settle();
+    fireEvent.press(row()!);
+    await settle();
+    expect(services.biometrics.prompts).toEqual(['Confirm your fingerprint or face']);
+    expect(store.getState().reducer.login.biometricLock).toBe(on);
+    expect(row()?.props.accessibilityState).toMatchObject({ checked: on });
+  });
+
+  it('turning it off asks nothing', async () => {
+    const { store, services } = openSignedIn({ on: true });
+    await settle();
+    fireEvent.press(row()!);
+    await settle();
+    expect(services.biometrics.prompts).toEqual([]);
+    expect(store.getState().reducer.login.biometricLock).toBe(false);
+  });
+
+  it('appears when a finger is enrolled while the caregiver was in the phone settings', async () => {
+    const { services } = openSignedIn({ enrolled: false });
+    await settle();
+    expect(row()).toBeNull();
+    services.biometrics.enrolled = true;
+    await act(async () => services.appState.emit('background'));
+    await act(async () => services.appState.emit('active'));
+    await settle();
+    expect(row()).not.toBeNull();
+  });
+});

@@ -8,8 +8,10 @@ import { ThemedStatusBar } from '../../components/ThemedStatusBar';
 import { AppText } from '../../components/text';
 import { AppConstants } from '../../core/constants/AppConstants';
 import type { RootStackParamList } from '../../core/navigation/routes';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import type { PermissionName } from '../../platform/permissions';
 import { useServices } from '../../platform/ServicesContext';
+import { SetBiometricLock } from '../../session/lock/lockActions';
 
 type Props = StackScreenProps<RootStackParamList, 'Settings'>;
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -33,8 +35,13 @@ type Granted = Partial<Record<PermissionName, boolean>>;
  * caregiver returns from that page.
  */
 export function SettingsScreen({ navigation }: Props) {
-  const { permissions, appSettings, appState } = useServices();
+  const { permissions, appSettings, appState, biometrics } = useServices();
+  const dispatch = useAppDispatch();
+  const signedIn = useAppSelector((s) => !!s.reducer.login.loginData.token);
+  const lockOn = useAppSelector((s) => s.reducer.login.biometricLock === true);
   const [granted, setGranted] = useState<Granted>({});
+  const [enrolled, setEnrolled] = useState(false);
+  const [confirming, setConfirming] = useState(false);
   const mounted = useRef(true);
   // Only the latest round of questions may set a row; an older, slower answer is stale.
   const round = useRef(0);
@@ -51,6 +58,24 @@ export function SettingsScreen({ navigation }: Props) {
         (state) => set(state === 'granted'),
         () => set(false),
       );
+    }
+    // A fingerprint enrolled in the phone's settings meanwhile shows the lock's row.
+    biometrics.isEnrolled().then(
+      (value) => {
+        if (mounted.current && mine === round.current) setEnrolled(value);
+      },
+      () => undefined,
+    );
+  };
+
+  // On, it takes a recognised fingerprint or face first; off, nothing.
+  const toggleLock = async () => {
+    if (confirming) return;
+    setConfirming(true);
+    try {
+      await dispatch(SetBiometricLock(!lockOn));
+    } finally {
+      if (mounted.current) setConfirming(false);
     }
   };
 
@@ -99,10 +124,32 @@ export function SettingsScreen({ navigation }: Props) {
             </Pressable>
           );
         })}
+        {/* Shown while it is on even without an enrolled finger, so that it can be turned off. */}
+        {signedIn && (enrolled || lockOn) ? (
+          <Pressable
+            testID="settings-biometric-lock"
+            accessibilityRole="switch"
+            accessibilityLabel={BIOMETRIC_ROW}
+            accessibilityState={{ checked: lockOn, disabled: confirming }}
+            // The browser reads the switch's state from this, not from accessibilityState.
+            aria-checked={lockOn}
+            disabled={confirming}
+            onPress={() => void toggleLock()}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <Ionicons name="finger-print" size={24} color={AppConstants.theme_color} />
+            <AppText style={styles.text}>{BIOMETRIC_ROW}</AppText>
+            <View style={[styles.track, lockOn && styles.trackOn]}>
+              <View style={[styles.knob, lockOn && styles.knobOn]} />
+            </View>
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );
 }
+
+export const BIOMETRIC_ROW = 'Unlock with fingerprint or face';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
@@ -117,4 +164,15 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: '#eef4fb' },
   text: { flex: 1, marginLeft: 16, fontSize: 17, color: '#1d2733' },
+  track: {
+    width: 46,
+    height: 26,
+    borderRadius: 13,
+    padding: 3,
+    backgroundColor: '#b8c2cc',
+    justifyContent: 'center',
+  },
+  trackOn: { backgroundColor: AppConstants.theme_color },
+  knob: { width: 20, height: 20, borderRadius: 10, backgroundColor: '#ffffff' },
+  knobOn: { alignSelf: 'flex-end' },
 });

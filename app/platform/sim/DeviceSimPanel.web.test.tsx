@@ -177,6 +177,19 @@ describe('the simulator panel and the phone it plays', () => {
     });
   });
 
+  it('the Fingerprint section enrols a finger and sets how the prompts end', async () => {
+    const { sim } = await openSection('Fingerprint');
+    const enrolled = () => stateOf('switch', 'Fingerprint or face enrolled');
+    expect(enrolled()).toMatchObject({ checked: false });
+    fireEvent.press(screen.getByRole('switch', { name: 'Fingerprint or face enrolled' }));
+    expect(sim.get('biometric')).toEqual({ enrolled: true, result: 'success' });
+    press('Prompts end not recognised');
+    expect(sim.get('biometric')).toEqual({ enrolled: true, result: 'fail' });
+    expect(stateOf('button', 'Prompts end not recognised')).toMatchObject({ selected: true });
+    act(() => sim.set('biometricPrompts', 2));
+    expect(screen.getByText('2 prompts opened.')).toBeTruthy();
+  });
+
   it('sets the typed position and battery, and hands the position back to the browser', async () => {
     const { sim } = await openSection('Position');
     expect(screen.getByText("Now: the browser's position.")).toBeTruthy();

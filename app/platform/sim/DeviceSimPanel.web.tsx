@@ -11,6 +11,7 @@ import {
 import { PHONE_WIDTH } from '../../components/PhoneFrame';
 import { AppText, AppTextInput } from '../../components/text';
 import { BASE_URL } from '../../core/constants/settings';
+import type { BiometricResult } from '../biometrics';
 import type { PermissionName } from '../permissions';
 import {
   deviceSim,
@@ -38,7 +39,15 @@ type Clients =
   | { status: 'ready'; list: SimClient[] }
   | { status: 'failed'; reason: string };
 
-type SectionKey = 'scan' | 'beacon' | 'radio' | 'position' | 'update' | 'permissions' | 'push';
+type SectionKey =
+  | 'scan'
+  | 'beacon'
+  | 'radio'
+  | 'position'
+  | 'update'
+  | 'biometric'
+  | 'permissions'
+  | 'push';
 
 /** What a person needs first is open; the rest waits folded so that the panel stays small. */
 const FIRST_OPEN: Record<SectionKey, boolean> = {
@@ -47,6 +56,7 @@ const FIRST_OPEN: Record<SectionKey, boolean> = {
   radio: false,
   position: false,
   update: false,
+  biometric: false,
   permissions: true,
   push: false,
 };
@@ -58,6 +68,12 @@ const DEFAULT_POSITION = {
   battery: String(FIRST_CLIENT_DOOR.battery),
 };
 const DEFAULT_RSSI = '-70';
+
+const BIOMETRIC_CHOICES: readonly [BiometricResult, string][] = [
+  ['success', 'Recognised'],
+  ['fail', 'Not recognised'],
+  ['cancel', 'Cancelled'],
+];
 
 function useSimValue<K extends keyof SimState>(sim: DeviceSim, key: K): SimState[K] {
   return useSyncExternalStore(
@@ -241,6 +257,8 @@ export function DeviceSimPanel({
   const locationServices = useSimValue(sim, 'locationServices');
   const position = useSimValue(sim, 'position');
   const updateAvailable = useSimValue(sim, 'updateAvailable');
+  const biometric = useSimValue(sim, 'biometric');
+  const biometricPrompts = useSimValue(sim, 'biometricPrompts');
 
   const load = useCallback(() => {
     setClients({ status: 'loading' });
@@ -538,6 +556,32 @@ export function DeviceSimPanel({
             />
             <AppText style={styles.note}>
               The app asks when it starts: reload the page to see the offer.
+            </AppText>
+          </Section>
+          <Section
+            title="Fingerprint"
+            open={sections.biometric}
+            onToggle={() => toggleSection('biometric')}
+          >
+            <Toggle
+              label="Fingerprint or face enrolled"
+              on={biometric.enrolled}
+              onChange={(enrolled) => controls.setBiometric({ enrolled })}
+            />
+            <AppText style={styles.note}>The next prompts end:</AppText>
+            <View style={styles.wrap}>
+              {BIOMETRIC_CHOICES.map(([result, text]) => (
+                <SmallButton
+                  key={result}
+                  label={`Prompts end ${text.toLowerCase()}`}
+                  text={text}
+                  selected={biometric.result === result}
+                  onPress={() => controls.setBiometric({ result })}
+                />
+              ))}
+            </View>
+            <AppText style={styles.note}>
+              {biometricPrompts === 1 ? '1 prompt' : `${biometricPrompts} prompts`} opened.
             </AppText>
           </Section>
           <Section title="Push" open={sections.push} onToggle={() => toggleSection('push')}>

@@ -275,7 +275,7 @@ describe('the first-visit phone of npm start', () => {
     expect(damaged.get('position')).toEqual(FIRST_CLIENT_DOOR);
   });
 
-  it('the journeys build keeps nothing but the store answer', () => {
+  it('the journeys build keeps nothing but the store answer and the fingerprint reader', () => {
     const tab = memoryTab();
     createSimControls(createTabSim(tab)).setBluetooth(false);
     expect(createTabSim(tab).get('bluetooth')).toBe(true);

@@ -1,4 +1,5 @@
 import type { PermissionName } from '../permissions';
+import { NO_BIOMETRIC, readSimBiometric, toSimBiometric, type SimBiometric } from './biometricSim';
 
 export type SimPermission = 'granted' | 'denied' | 'blocked';
 
@@ -39,6 +40,10 @@ export interface SimState {
   position: SimulatedPositionInput | null;
   /** Whether the store has a newer version; the web build's own copy keeps it per tab. */
   updateAvailable: boolean;
+  /** The fingerprint reader; kept per tab, as the lock prompts when the app starts. */
+  biometric: SimBiometric;
+  /** How many fingerprint prompts the app has opened. */
+  biometricPrompts: number;
 }
 
 /** What happens to the simulated phone, once. A new kind is one key here and one `emit` call. */
@@ -55,6 +60,8 @@ export function initialSimState(): SimState {
     locationServices: true,
     position: null,
     updateAvailable: false,
+    biometric: NO_BIOMETRIC,
+    biometricPrompts: 0,
   };
 }
 
@@ -125,6 +132,7 @@ export function createDeviceSim(initial: SimState = initialSimState()): DeviceSi
 }
 
 const UPDATE_KEY = 'deviceSim:updateAvailable';
+const BIOMETRIC_KEY = 'deviceSim:biometric';
 const SETTINGS_KEY = 'deviceSim:settings';
 
 /**
@@ -145,6 +153,7 @@ export function firstVisitSimState(): SimState {
   return {
     ...initialSimState(),
     position: { ...FIRST_CLIENT_DOOR },
+    biometric: { enrolled: true, result: 'success' },
     permissions: {
       camera: 'granted',
       location: 'granted',
@@ -218,6 +227,15 @@ export function createTabSim(
     ...(options.keepSettings ? readKept(tab) : {}),
     updateAvailable: tab?.getItem(UPDATE_KEY) === '1',
   });
+  const keptBiometric = tab?.getItem(BIOMETRIC_KEY) ?? null;
+  if (keptBiometric !== null) sim.set('biometric', readSimBiometric(keptBiometric));
+  sim.subscribe('biometric', (biometric) => {
+    try {
+      tab?.setItem(BIOMETRIC_KEY, JSON.stringify(biometric));
+    } catch {
+      // As the store's answer: kept until the next reload only.
+    }
+  });
   sim.subscribe('updateAvailable', (on) => {
     try {
       if (on) tab?.setItem(UPDATE_KEY, '1');
@@ -260,6 +278,10 @@ export interface DeviceSimControls {
   setLocationServices(on: boolean): void;
   setPosition(position: SimulatedPositionInput | null): void;
   setUpdateAvailable(available: boolean): void;
+  /** Whether a fingerprint or face is enrolled, and how the next prompts end. */
+  setBiometric(setting: Partial<SimBiometric>): void;
+  /** How many fingerprint prompts the app has opened since the page loaded. */
+  biometricPrompts(): number;
   push?(event: unknown): void;
   openRoute?(name: string, params?: Record<string, unknown>): void;
 }
@@ -300,6 +322,10 @@ export function createSimControls(sim: DeviceSim): DeviceSimControls {
       }
       sim.set('updateAvailable', available);
     },
+    setBiometric(setting) {
+      sim.set('biometric', toSimBiometric(setting, sim.get('biometric')));
+    },
+    biometricPrompts: () => sim.get('biometricPrompts'),
   };
 }
 

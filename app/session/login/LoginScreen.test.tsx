@@ -41,6 +41,8 @@ function open(services = createFakeServices()) {
 }
 
 const currentRoute = () => navigationRef.getCurrentRoute();
+/** The stack's routes: after a sign-in, the screen it opened alone, so that back leaves the app. */
+const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 describe('checks before signing in', () => {
   it.each([
@@ -192,6 +194,7 @@ describe('the route after signing in', () => {
   it('goes home with the server message when the walkthrough was seen and the terms are unchanged', async () => {
     const { store } = await signInWith(session, { introduction: 'false' });
     await waitFor(() => expect(currentRoute()?.name).toBe('TabList'));
+    expect(stack()).toEqual(['TabList']);
     expect(currentRoute()?.params).toEqual({
       msg: { status: 'success', message: 'Welcome back.', show_checklist: true },
     });
@@ -201,6 +204,7 @@ describe('the route after signing in', () => {
   it('shows the walkthrough on the first sign-in and remembers it', async () => {
     const { services } = await signInWith(session, { introduction: 'true' });
     await waitFor(() => expect(currentRoute()?.name).toBe('Intro'));
+    expect(stack()).toEqual(['Intro']);
     expect(currentRoute()?.params).toMatchObject({
       msg: {
         terms_and_conditions_updated: false,
@@ -225,6 +229,7 @@ describe('the route after signing in', () => {
     });
     act(() => services.alerts.press('Terms and Conditions'));
     await waitFor(() => expect(currentRoute()?.name).toBe('TermsAndCondition'));
+    expect(stack()).toEqual(['TermsAndCondition']);
     expect(currentRoute()?.params).toMatchObject({
       msg: { show_checklist: true, url: 'https://agency.example/terms' },
     });

@@ -43,6 +43,8 @@ it('starts with the form cleared and the four session fields', () => {
       scan_status: 'N/A',
     },
     logoutLoader: false,
+    biometricLock: false,
+    locked: false,
   });
 });
 

@@ -46,6 +46,13 @@ export interface LoginState {
   deviceInfo: LoginDeviceInfo;
   loginData: LoginData;
   logoutLoader: boolean;
+  /**
+   * The caregiver chose to unlock with a fingerprint or face: the phone's setting, kept with the
+   * session and gone with it. Absent from a slice stored before it existed (off).
+   */
+  biometricLock?: boolean;
+  /** The lock screen covers the app until an unlock (or the end of the session). */
+  locked?: boolean;
 }
 
 export const loginInitialState: LoginState = {
@@ -60,6 +67,8 @@ export const loginInitialState: LoginState = {
     scan_status: 'N/A',
   },
   logoutLoader: false,
+  biometricLock: false,
+  locked: false,
 };
 
 export type LoginSuccessAction = {

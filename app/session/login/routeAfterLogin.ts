@@ -8,14 +8,18 @@ import type { Services } from '../../platform/services';
 
 type Alerts = ReturnType<typeof createAlerts>;
 
-/** `_checkIntroduction`: the walkthrough on the first sign-in, then changed terms, then home. */
+/**
+ * `_checkIntroduction`: the walkthrough on the first sign-in, then changed terms, then home. Each
+ * replaces the stack, as the splash does: the back key there leaves the app rather than showing
+ * the sign-in form over the session just opened.
+ */
 export async function chooseRouteAfterLogin({
   navigation,
   services,
   alerts,
   envelope,
 }: {
-  navigation: Pick<StackNavigationProp<RootStackParamList>, 'navigate'>;
+  navigation: Pick<StackNavigationProp<RootStackParamList>, 'reset'>;
   services: Services;
   alerts: Alerts;
   envelope: Envelope;
@@ -27,13 +31,15 @@ export async function chooseRouteAfterLogin({
   } catch {
     introduction = null;
   }
+  const open = (name: 'TabList' | 'Intro' | 'TermsAndCondition', params: { msg: object }) =>
+    navigation.reset({ index: 0, routes: [{ name, params }] });
   const home = () =>
-    navigation.navigate('TabList', {
+    open('TabList', {
       msg: { status: 'success', message: envelope.message, show_checklist: true },
     });
 
   if (introduction === 'true') {
-    navigation.navigate('Intro', {
+    open('Intro', {
       msg: {
         terms_and_conditions_updated: data.terms_and_conditions_updated,
         terms_and_conditions_url: data.terms_and_conditions_url,
@@ -47,7 +53,7 @@ export async function chooseRouteAfterLogin({
       AppConstants.t_and_c_title,
       AppConstants.t_and_c_message,
       () =>
-        navigation.navigate('TermsAndCondition', {
+        open('TermsAndCondition', {
           msg: { show_checklist: true, url: data.terms_and_conditions_url },
         }),
       AppConstants.t_and_c_title,

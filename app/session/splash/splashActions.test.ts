@@ -12,8 +12,16 @@ function signedInApp(failingClears: number) {
   });
   const app = createAppStore({ services, preloadedState: state });
   app.extra.runtime.persistor = startPersistence(app.store, services, { intervalMs: 0 });
-  const clear = jest.spyOn(services.keyValue, 'clear');
-  for (let i = 0; i < failingClears; i += 1) clear.mockRejectedValueOnce(new Error('disk full'));
+  // The stored state is the one key whose removal fails, `failingClears` times.
+  const remove = services.keyValue.removeItem.bind(services.keyValue);
+  let failures = failingClears;
+  jest.spyOn(services.keyValue, 'removeItem').mockImplementation(async (key) => {
+    if (key === ROOT_KEY && failures > 0) {
+      failures -= 1;
+      throw new Error('disk full');
+    }
+    return remove(key);
+  });
   return { ...app, services };
 }
 

@@ -1,11 +1,8 @@
 import type { Envelope } from '../../core/api/envelope';
 import { SplashApi } from '../../core/api/endpoints';
-import { TOKEN_KEY } from '../../core/store/persistence';
 import type { AppThunk } from '../../core/store/types';
 import { tokenHeader } from '../../core/utils/AppUtils';
-import { StopBeacon, StopLocation } from '../../visit/tracking/trackingActions';
-import { EmptyTrackData } from '../../visit/tracking/trackingReducer';
-import { LogoutSuccess } from '../login/loginReducer';
+import { EndSession } from '../endSession';
 
 const tokenOf = (state: { reducer: { login: { loginData: { token?: unknown } } } }) =>
   String(state.reducer.login.loginData.token ?? '');
@@ -62,49 +59,9 @@ export const dropStatusCheck =
   };
 
 /**
- * The clearing step of the forced logout. The visit's beacon UUID is taken before the reset, and
- * the stop is forced with it: after a restart no ranging listener is registered, so an unforced
- * stop would neither end the ranging of that region nor the background location service, which
- * would go on tracking a caregiver who is no longer signed in.
+ * The forced logout's storage steps: the session ends as at a logout (`EndSession`: the
+ * caregiver's keys, the secure token and slices go, tracking stops), and "introduction" is written
+ * as "false".
  */
-export const ClearData = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  const uuid = getState().reducer.login.loginData.uuid as string | undefined;
-  dispatch(LogoutSuccess([]));
-  await dispatch(StopLocation());
-  await dispatch(StopBeacon(true, uuid));
-  dispatch(EmptyTrackData([]));
-};
-
-/**
- * The forced logout's storage steps: every key and the secure token go, "introduction" is written
- * as "false", and the login slice is cleared. The other slices keep their values in memory; they
- * are written again with the next change. A removal that fails does not stop the logout: it ends in
- * memory, the removal is tried once more, and if that fails too the signed-out state is written
- * over what is stored, so that persistence never stays paused.
- */
-export const ForceLogout =
-  (): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, { services, runtime }) => {
-    const persistor = runtime.persistor;
-    const removeAll = async () => {
-      if (persistor) {
-        await persistor.purge();
-      } else {
-        await services.keyValue.clear();
-        await services.secureStorage.removeItem(TOKEN_KEY);
-      }
-    };
-    const tryRemoveAll = () =>
-      removeAll().then(
-        () => true,
-        () => false,
-      );
-    let removed = await tryRemoveAll();
-    try {
-      await dispatch(ClearData());
-      if (!removed) removed = await tryRemoveAll();
-      await services.keyValue.setItem('introduction', 'false');
-    } finally {
-      persistor?.resume(removed ? undefined : { rewrite: true });
-    }
-  };
+export const ForceLogout = (): AppThunk<Promise<void>> => (dispatch) =>
+  dispatch(EndSession({ forced: true }));

@@ -1,0 +1,170 @@
+import type { Page } from '@playwright/test';
+
+import {
+  caregivers,
+  expect,
+  persistedRoot,
+  signIn,
+  signInOnPhone,
+  simulatePhone,
+  storageDump,
+  test,
+  type Sandbox,
+} from './fixtures';
+import { clients, closeBanner, homeHeading, phoneAt } from './visit';
+
+type Result = 'success' | 'fail' | 'cancel';
+interface BiometricControls {
+  setBiometric(setting: { enrolled?: boolean; result?: Result }): void;
+  biometricPrompts(): number;
+}
+
+const setBiometric = async (page: Page, setting: { enrolled?: boolean; result?: Result }) => {
+  await page.waitForFunction(() => 'deviceSim' in window);
+  await page.evaluate(
+    (setting) =>
+      (window as unknown as { deviceSim: BiometricControls }).deviceSim.setBiometric(setting),
+    setting,
+  );
+};
+const prompts = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { deviceSim: BiometricControls }).deviceSim.biometricPrompts(),
+  );
+
+const lockSwitch = (page: Page) =>
+  page.getByRole('switch', { name: 'Unlock with fingerprint or face' });
+const unlockButton = (page: Page) => page.getByRole('button', { name: 'Unlock', exact: true });
+const passwordButton = (page: Page) => page.getByRole('button', { name: 'Sign in with password' });
+
+/** Turns the lock on in Settings with a recognised finger, and goes back home. */
+async function turnLockOn(page: Page) {
+  await setBiometric(page, { enrolled: true, result: 'success' });
+  await closeBanner(page);
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(lockSwitch(page)).toHaveAttribute('aria-checked', 'false');
+  await lockSwitch(page).click();
+  await expect(lockSwitch(page)).toHaveAttribute('aria-checked', 'true');
+  await expect
+    .poll(async () => (await persistedRoot(page))?.reducer.login?.biometricLock)
+    .toBe(true);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(homeHeading(page)).toBeVisible();
+}
+
+/** Restarts the app with the next prompts ending as `result`; ends on the lock screen. */
+async function restartLocked(page: Page, result: Result) {
+  await setBiometric(page, { result });
+  await page.reload();
+  await expect(unlockButton(page)).toBeVisible();
+  await expect(passwordButton(page)).toBeVisible();
+  // The system prompt opened by itself as the lock showed.
+  await expect.poll(() => prompts(page)).toBe(1);
+}
+
+test('Settings offers the lock only with a finger enrolled, and turning it on takes one', async ({
+  page,
+}) => {
+  await signIn(page, caregivers.maria);
+  await closeBanner(page);
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(page.getByRole('button', { name: /^Camera/ })).toBeVisible();
+  await expect(lockSwitch(page)).toHaveCount(0);
+
+  // A finger enrolled meanwhile: the screen shows the row when it opens again.
+  await setBiometric(page, { enrolled: true, result: 'cancel' });
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await lockSwitch(page).click();
+  await expect.poll(() => prompts(page)).toBe(1);
+  await expect(lockSwitch(page)).toHaveAttribute('aria-checked', 'false');
+  await setBiometric(page, { result: 'success' });
+  await lockSwitch(page).click();
+  await expect(lockSwitch(page)).toHaveAttribute('aria-checked', 'true');
+  await page.screenshot({ path: 'test-results/lock-settings.png' });
+});
+
+test('on, restarted: the lock hides home until "Unlock" and a recognised finger open it', async ({
+  page,
+}) => {
+  await signIn(page, caregivers.maria);
+  await turnLockOn(page);
+  await restartLocked(page, 'cancel');
+  await expect(homeHeading(page)).toBeHidden();
+  await expect(page.getByText('Maria Lopez')).toBeHidden();
+  await page.screenshot({ path: 'test-results/lock-screen.png' });
+
+  await setBiometric(page, { result: 'success' });
+  await unlockButton(page).click();
+  await expect(homeHeading(page)).toBeVisible();
+  await expect(unlockButton(page)).toHaveCount(0);
+  expect(await prompts(page)).toBe(2);
+});
+
+test('a finger not recognised keeps home hidden, at every try', async ({ page }) => {
+  await signIn(page, caregivers.maria);
+  await turnLockOn(page);
+  await restartLocked(page, 'fail');
+  await expect(
+    page.getByText('Not recognised. Try again, or sign in with your password.'),
+  ).toBeVisible();
+  await unlockButton(page).click();
+  await expect.poll(() => prompts(page)).toBe(2);
+  await expect(unlockButton(page)).toBeVisible();
+  await expect(homeHeading(page)).toBeHidden();
+  // Nothing of hers is in the page's accessibility tree either.
+  expect(await page.locator('body').ariaSnapshot()).not.toMatch(/Maria|Orvane Systems|CHECK IN/);
+  await page.screenshot({ path: 'test-results/lock-not-recognised.png' });
+});
+
+test('"Sign in with password" ends the session and shows Login', async ({ page, sandbox }) => {
+  await signIn(page, caregivers.maria);
+  await turnLockOn(page);
+  await restartLocked(page, 'cancel');
+  await passwordButton(page).click();
+  await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Mobile number', exact: true })).toHaveValue('');
+
+  const left = await storageDump(page);
+  expect(Object.keys(left).filter((key) => key.startsWith('secure:'))).toEqual([]);
+  for (const value of Object.values(left)) expect(value).not.toContain('Maria Lopez');
+  await expect.poll(async () => (await sandbox.requests('/cargiver/logout')).length).toBe(1);
+
+  // A start now asks for the password, with no lock.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+  await expect(unlockButton(page)).toHaveCount(0);
+});
+
+const TRACK = '/tracking/get_track';
+const uploads = async (sandbox: Sandbox) =>
+  (await sandbox.requests(TRACK)).map(
+    (r) => r.body as { track_datas: { rssi_value: number; status: string; time: string }[] },
+  );
+
+test('behind the lock a visit goes on: its sample still goes out at 900 s', async ({
+  page,
+  sandbox,
+}) => {
+  await page.clock.install();
+  const atDorothys = phoneAt(clients.dorothy, -71, 0.58);
+  await signInOnPhone(page, caregivers.aisha, atDorothys);
+  await expect(page.getByRole('button', { name: 'CHECK OUT', exact: true })).toBeVisible();
+  await turnLockOn(page);
+
+  await restartLocked(page, 'cancel');
+  await simulatePhone(page, atDorothys);
+  // The sample the home screen sends a second after a start goes out behind the lock too.
+  await expect.poll(async () => (await uploads(sandbox)).length).toBe(1);
+  const started = await page.evaluate(() => Date.now());
+  await page.clock.fastForward('15:00');
+  await expect.poll(async () => (await uploads(sandbox)).length).toBe(2);
+  const [, due] = await uploads(sandbox);
+  expect(due!.track_datas).toMatchObject([{ rssi_value: -71, status: 'connected' }]);
+  expect(Date.parse(due!.track_datas[0]!.time) - started).toBeGreaterThanOrEqual(899_000);
+  await expect(unlockButton(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'CHECK OUT', exact: true })).toBeHidden();
+});
