@@ -5,7 +5,7 @@ import { FakeKeyValueStorage } from '../../platform/keyValue/keyValue.fake';
 import { FakeSecureStorage } from '../../platform/secureStorage/secureStorage.fake';
 import { Login } from '../../session/login/loginActions';
 import { LogoutSuccess } from '../../session/login/loginReducer';
-import { ClearData } from '../../session/splash/splashActions';
+import { ClearData } from '../../session/endSession';
 import { LoginApi } from '../api/endpoints';
 import { restoreState, ROOT_KEY, serialize, startPersistence, TOKEN_KEY } from './persistence';
 import { sliceFits } from './restoreSchema';

@@ -4,7 +4,7 @@ import { renderWithApp, stateWith } from '../../../test/renderWithApp';
 import { navigationRef } from '../../core/navigation/NavigationService';
 import { TOKEN_KEY } from '../../core/store/persistence';
 import { createFakeServices, type FakeServices } from '../../platform/fakes';
-import { testAgency, type TestAgency } from '../../visit/qrcode/testAgency';
+import { testAgency, type TestAgency } from '../../../test/testAgency';
 import { StartBeacon } from '../../visit/tracking/trackingActions';
 import { loginInitialState, type LoginData } from '../login/loginReducer';
 import { LOCK_AFTER_MS, LockAtStart } from './lockActions';
