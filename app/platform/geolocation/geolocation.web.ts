@@ -93,6 +93,8 @@ export function createGeolocation(): GeolocationPort {
       removals.add(removal);
       return removal;
     },
+    // A browser has no background service, hence no updates of one.
+    onLocationUpdate: () => () => undefined,
     async removeListeners() {
       for (const removal of [...removals]) removal();
     },
