@@ -56,9 +56,9 @@ export interface GeolocationPort {
   /** Removes every provider-change subscription made through the port. */
   removeListeners(): Promise<void>;
   /**
-   * Called for each update of the running background service. They are delivered natively, also
-   * with the app in the background and its timers stopped; the browser has none. Returns the
-   * removal of the listener.
+   * Called for each update of the running background service. On a phone they are delivered
+   * natively, also with the app in the background and its timers stopped. Returns the removal of
+   * the listener.
    */
   onLocationUpdate(listener: () => void): () => void;
 }
