@@ -62,7 +62,7 @@ export default tseslint.config(
   },
   {
     // Config plugins are loaded by the Expo CLI as CommonJS.
-    files: ['modules/**/*.js'],
+    files: ['modules/**/*.js', 'plugins/**/*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

@@ -149,6 +149,45 @@ test('a back press inside the app keeps pushes coming', async ({ page, sandbox, 
   await expect(trayEntry(page, /have lunch/)).toBeVisible();
 });
 
+test('after a restored start, a back press on home keeps pushes coming until the logout', async ({
+  page,
+  sandbox,
+  request,
+}) => {
+  await homeWithPush(page, sandbox);
+  await page.reload();
+  await expect(homeHeading(page)).toBeVisible();
+  await expect(badge(page)).toHaveAccessibleName('Pending notifications 6');
+  const counts = async () => (await sandbox.requests('/notifications/pending/count')).length;
+  const before = await counts();
+
+  // Home is the only screen: on a phone the back key moves the app to the background.
+  await page.evaluate(() =>
+    (window as unknown as { deviceSim: { pressBack(): boolean } }).deviceSim.pressBack(),
+  );
+  await push(request, { type: 5 });
+  await expect.poll(counts).toBeGreaterThan(before);
+  await expect(badge(page)).toHaveAccessibleName('Pending notifications 7');
+  await expect(trayEntry(page, /have lunch/)).toBeVisible();
+
+  await closeBanner(page);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await pressAlertButton(page, 'OK');
+  await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+  const afterLogout = await counts();
+  const tray = () =>
+    page.evaluate(
+      () => (window as unknown as { deviceSim: { tray(): unknown[] } }).deviceSim.tray().length,
+    );
+  const shown = await tray();
+  await request.post('/sim/push', { data: { mobile: maria.mobile, type: 1 } });
+  await page.waitForTimeout(1500);
+  expect(await counts()).toBe(afterLogout);
+  expect(await tray()).toBe(shown);
+  await expect(trayEntry(page, /Please confirm that you are on your way/)).toBeHidden();
+});
+
 test('answers from the list: on my way, running late 0:30, extend, no and not yet', async ({
   page,
   sandbox,

@@ -4,6 +4,7 @@ import {
   caregivers,
   expect,
   persistedRoot,
+  pressAlertButton,
   signInOnPhone,
   simulatePhone,
   test,
@@ -127,4 +128,65 @@ test('an upload the server refuses drops its sample', async ({ page, sandbox }) 
   expect(next!.track_datas).toHaveLength(1);
   expect(next!.track_datas[0]!.time).not.toBe(refused!.track_datas[0]!.time);
   expect(await pendingSamples(page)).toEqual([]);
+});
+
+/** The app to the background and back, as the browser reports a hidden and a shown tab. */
+async function awayAndBack(page: Page) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((state) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+test('"Nearby devices" taken away during the visit: the caregiver is told, samples still go out, and tracking resumes once it is given', async ({
+  page,
+  sandbox,
+}) => {
+  await signInDuringTheVisit(page);
+  // Android ends an app whose permission is taken away; it starts again when opened. The
+  // simulated phone is set anew after the reload, before the home screen's visit status answers.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/checkstatus/get_status', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.reload();
+  await simulatePhone(page, {
+    ...atDorothys,
+    permissions: { ...atDorothys.permissions, nearbyDevices: 'denied' },
+  });
+  release();
+  const notice = page
+    .getByRole('alert')
+    .getByText(/^The Nearby devices permission is turned off for Orvane/);
+  await expect(notice).toBeVisible();
+  await expect(
+    page.getByRole('alert').getByRole('button', { name: 'Open Settings' }),
+  ).toBeVisible();
+  await page.screenshot({ path: 'test-results/ranging-refused-nearby-devices.png' });
+  await pressAlertButton(page, 'Cancel');
+  await expect(page.getByLabel('Beacon not heard')).toBeVisible();
+
+  // The start's own sample goes out a second after home, as after any start during a visit.
+  await page.clock.runFor(2_000);
+  await expect.poll(async () => (await uploads(sandbox)).length).toBe(1);
+  const opened = await page.evaluate(() => Date.now());
+  // No ranging: the background location service's updates still bring the 900 s sample.
+  await page.clock.fastForward('15:00');
+  await expect.poll(async () => (await uploads(sandbox)).length).toBe(2);
+  const [, upload] = await uploads(sandbox);
+  expect(upload!.track_datas).toMatchObject([
+    { uuid: dorothy.uuid, rssi_value: 0, status: 'disconnected' },
+  ]);
+  expect(Date.parse(upload!.track_datas[0]!.time) - opened).toBeGreaterThanOrEqual(897_000);
+
+  await simulatePhone(page, { permissions: { nearbyDevices: 'granted' } });
+  await awayAndBack(page);
+  await expect(page.getByRole('alert').getByText('Visit tracking has resumed.')).toBeVisible();
+  await page.screenshot({ path: 'test-results/ranging-resumed.png' });
+  await pressAlertButton(page, 'OK');
+  await expect(page.getByLabel('Beacon heard')).toBeVisible();
 });

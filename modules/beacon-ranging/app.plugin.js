@@ -12,15 +12,30 @@ const PERMISSIONS = [
   'android.permission.FOREGROUND_SERVICE_LOCATION',
 ];
 
+// Used for scanning up to Android 11 only; Android 12 and later ask for "Nearby devices" instead.
+const LEGACY_BLUETOOTH = ['android.permission.BLUETOOTH', 'android.permission.BLUETOOTH_ADMIN'];
+
 function ensurePermissions(manifest) {
+  AndroidConfig.Manifest.ensureToolsAvailable(manifest);
   const list = (manifest.manifest['uses-permission'] = manifest.manifest['uses-permission'] ?? []);
-  for (const name of PERMISSIONS) {
-    const entry = list.find((item) => item.$['android:name'] === name);
-    if (!entry) list.push({ $: { 'android:name': name } });
-    // "neverForLocation" makes Android strip beacon advertisements from the scan results.
-    else if (entry.$['android:usesPermissionFlags'] === 'neverForLocation') {
-      delete entry.$['android:usesPermissionFlags'];
+  const entryOf = (name) => {
+    let entry = list.find((item) => item.$['android:name'] === name);
+    if (!entry) {
+      entry = { $: { 'android:name': name } };
+      list.push(entry);
     }
+    return entry;
+  };
+  for (const name of PERMISSIONS) entryOf(name);
+  // "neverForLocation" makes Android strip beacon advertisements from the scan results. The
+  // Bluetooth library's own manifest declares it, and the merger copies an attribute only a
+  // library has into the app's entry: it is removed for the merger, not only here.
+  const scan = entryOf('android.permission.BLUETOOTH_SCAN');
+  delete scan.$['android:usesPermissionFlags'];
+  scan.$['tools:remove'] = 'android:usesPermissionFlags';
+  for (const name of LEGACY_BLUETOOTH) {
+    const entry = list.find((item) => item.$['android:name'] === name);
+    if (entry) entry.$['android:maxSdkVersion'] = '30';
   }
 }
 

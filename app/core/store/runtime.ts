@@ -9,8 +9,12 @@ import type { Persistor } from './persistence';
 export interface AppRuntime {
   persistor: Persistor | null;
   tracking: TrackingRuntime;
-  /** The one subscription to push events of the whole app, replaced by each home screen. */
-  push: { subscription: (() => void) | null };
+  /**
+   * The one subscription to push events of the whole app: made by the home screen after sign-in
+   * (each new home screen replaces it), ended only by a logout. `tokenFailureLogged`: why the
+   * phone has no push token was said once this run.
+   */
+  push: { subscription: (() => void) | null; tokenFailureLogged: boolean };
   /** The status check of a restored session, sent at start-up before the splash asks for it. */
   earlyStatus: EarlyStatusCheck | null;
   /** The unit setup's position fix under way, which CONFIRM waits for rather than asking again. */
@@ -27,7 +31,7 @@ export function createRuntime(): AppRuntime {
   return {
     persistor: null,
     tracking: createTrackingRuntime(),
-    push: { subscription: null },
+    push: { subscription: null, tokenFailureLogged: false },
     earlyStatus: null,
     unitSetupFix: null,
   };

@@ -8,7 +8,7 @@ import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import { ServicesContext } from '../../platform/ServicesContext';
 import { loginInitialState } from '../../session/login/loginReducer';
 import { PushNotificationHandler } from './PushNotificationHandler';
-import { FCM_TOKEN_KEY } from './pushActions';
+import { EndNotificationListener, FCM_TOKEN_KEY } from './pushActions';
 import { routeDelay } from './pushEvents';
 
 jest.mock('../../core/api/directRequest', () => ({ directRequest: jest.fn() }));
@@ -276,17 +276,76 @@ describe('the one subscription', () => {
     expect(extra.runtime.push.subscription).not.toBeNull();
   });
 
-  it('survives a back press inside the app and ends with one that leaves it', async () => {
-    const navigation = fakeNavigation(['TabList', 'Notification']);
-    const { services, notificationCount } = mount({ navigation });
+  it.each([
+    ['inside the app', ['TabList', 'Notification']],
+    ['on the home screen, the only one (the app goes to the background)', ['TabList']],
+  ])('survives a back press %s; only the logout ends it', async (_where, stack) => {
+    const navigation = fakeNavigation(stack);
+    const { services, notificationCount, store } = mount({ navigation });
     await flush();
-    expect(services.backButton.press()).toBe(false);
-    act(() => services.push.deliver({ badge: 1 }));
-    expect(notificationCount).toHaveBeenCalledTimes(1);
-    expect(services.push.subscriberCount()).toBe(1);
-
-    navigation.stack = ['TabList'];
     services.backButton.press();
+    act(() => services.push.deliver({ badge: 1, fcm: { body: 'Shift changed' } }));
+    await flush();
+    expect(notificationCount).toHaveBeenCalledTimes(1);
+    expect(services.push.presented.map((n) => n.body)).toEqual(['Shift changed']);
+
+    act(() => store.dispatch(EndNotificationListener()));
     expect(services.push.subscriberCount()).toBe(0);
   });
+
+  it('outlives the home screen it was made on', async () => {
+    const { services, unmount } = mount();
+    await flush();
+    unmount();
+    expect(services.push.subscriberCount()).toBe(1);
+  });
+});
+
+describe('a push token that cannot be fetched', () => {
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => warn.mockRestore());
+
+  it.each([
+    [
+      'rejected',
+      new Error('Default FirebaseApp is not initialized in this process'),
+      null,
+      'Default FirebaseApp is not initialized in this process',
+    ],
+    ['empty', null, null, 'the messaging service gave no token'],
+  ])(
+    'is %s: logged once with its reason, nothing sent, asked again at the next start',
+    async (_what, error, token, reason) => {
+      const services = createFakeServices();
+      services.push.tokenError = error;
+      services.push.token = token;
+      const first = mount({ services });
+      await flush();
+      // A second home screen of the same run asks again but says nothing more.
+      render(
+        <Provider store={first.store}>
+          <ServicesContext.Provider value={services}>
+            <PushNotificationHandler token="tok-maria" navigation={fakeNavigation()} />
+          </ServicesContext.Provider>
+        </Provider>,
+      );
+      await flush();
+      expect(save).not.toHaveBeenCalled();
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0][0])).toContain(reason);
+      expect(services.push.subscriberCount()).toBe(1);
+
+      // The next start (a new store and runtime): the service answers now.
+      services.push.tokenError = null;
+      services.push.token = 'fake-push-token';
+      mount({ services });
+      await flush();
+      expect(services.push.tokenRequests).toBe(3);
+      expect(save.mock.calls.map(([r]) => r.body)).toEqual([{ token: 'fake-push-token' }]);
+      expect(warn).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -6,7 +6,7 @@ import { useAppDispatch } from '../../core/store/hooks';
 import type { PushEvent } from '../../platform/push';
 import { useServices } from '../../platform/ServicesContext';
 import { openRoute } from './openRoute';
-import { CheckFcmToken, EndNotificationListener, SetNotificationListener } from './pushActions';
+import { CheckFcmToken, RegisterPushToken, SetNotificationListener } from './pushActions';
 import { badgeOf, localNotificationOf, opensScreen, routeDelay, routeOf } from './pushEvents';
 
 interface HomeNavigation {
@@ -14,7 +14,6 @@ interface HomeNavigation {
     | { routeNames?: readonly string[]; routes?: readonly { name: string }[]; index?: number }
     | undefined;
   push(name: never, params: never): void;
-  canGoBack(): boolean;
 }
 
 export interface PushNotificationHandlerProps {
@@ -43,7 +42,7 @@ export function PushNotificationHandler({
   latest.current = { navigation, notificationCount };
 
   useEffect(() => {
-    const { push, backButton } = services;
+    const { push } = services;
     let removeTokenRefresh: () => void = ignore;
     const timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -74,9 +73,7 @@ export function PushNotificationHandler({
 
     if (token) {
       push.requestPermission().catch(ignore);
-      push.getToken().then((pushToken) => {
-        if (pushToken) void dispatch(CheckFcmToken(pushToken));
-      }, ignore);
+      dispatch(RegisterPushToken()).catch(ignore);
       dispatch(SetNotificationListener(onEvent));
       removeTokenRefresh = push.onTokenRefresh(
         (pushToken) => void dispatch(CheckFcmToken(pushToken)),
@@ -85,16 +82,10 @@ export function PushNotificationHandler({
       openRoute(latest.current.navigation, 'Login', { visit_data: {} });
     }
 
-    // A back press that stays inside the app keeps the subscription; only one that leaves the
-    // app (nothing left to go back to) ends it, as the next start shows a home screen again.
-    const removeBack = backButton.addListener(() => {
-      if (!latest.current.navigation.canGoBack()) dispatch(EndNotificationListener());
-      return false;
-    });
-
+    // The subscription outlives this screen: a back press here, or a new home screen that
+    // replaces this one, leaves it to the logout (or to the next handler) to end.
     return () => {
       removeTokenRefresh();
-      removeBack();
       for (const timer of timers) clearTimeout(timer);
     };
     // Once per home screen, as the token it was shown with.

@@ -21,12 +21,49 @@ export const SetNotificationListener =
     });
   };
 
-/** Ends the app's push subscription (logout, or a back press that leaves the app). */
+/**
+ * Ends the app's push subscription: only a logout does. A back press on the home screen moves the
+ * app to the background on Android 12 and later, and the caregiver comes back to the same home
+ * screen, which would make no new subscription.
+ */
 export const EndNotificationListener =
   (): AppThunk<void> =>
   (_dispatch, _getState, { runtime }) => {
     runtime.push.subscription?.();
     runtime.push.subscription = null;
+  };
+
+function reasonOf(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  return typeof error === 'string' && error !== '' ? error : 'unknown error';
+}
+
+/**
+ * Fetches the phone's push token and offers it to the agency. A token that cannot be fetched (a
+ * build without the agency's Firebase file, no network for the messaging service) is asked for
+ * again at the next start; why is logged once per run, never the token itself.
+ */
+export const RegisterPushToken =
+  (): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, { services, runtime }) => {
+    let pushToken: string | null;
+    let reason: string;
+    try {
+      pushToken = await services.push.getToken();
+      reason = 'the messaging service gave no token';
+    } catch (error) {
+      pushToken = null;
+      reason = reasonOf(error);
+    }
+    if (pushToken) {
+      await dispatch(CheckFcmToken(pushToken));
+      return;
+    }
+    if (runtime.push.tokenFailureLogged) return;
+    runtime.push.tokenFailureLogged = true;
+    console.warn(
+      `Push notifications are off: no push token (${reason}). Asked again at the next start.`,
+    );
   };
 
 /**

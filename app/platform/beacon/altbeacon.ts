@@ -74,6 +74,13 @@ export function parseAltBeaconBase64(data: string | null | undefined): AltBeacon
 }
 
 /** UUIDs from QR codes and from the air compared without regard to case or dashes. */
+const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** A beacon UUID as a QR code carries it: 8-4-4-4-12 hexadecimal digits, in any letter case. */
+export function isBeaconUuid(value: unknown): value is string {
+  return typeof value === 'string' && UUID_PATTERN.test(value);
+}
+
 export function sameBeaconUuid(a: string, b: string): boolean {
   const norm = (value: string) => value.replace(/-/g, '').toLowerCase();
   return norm(a) === norm(b);

@@ -1,10 +1,12 @@
 import { sameBeaconUuid } from './altbeacon';
-import type {
-  BeaconRangingPort,
-  BeaconRegion,
-  RangedBeacon,
-  RangingEvent,
-  ScanSettings,
+import {
+  RangingNotStarted,
+  type BeaconRangingPort,
+  type BeaconRegion,
+  type RangedBeacon,
+  type RangingEvent,
+  type RangingRefusal,
+  type ScanSettings,
 } from './index';
 
 export type BeaconCall =
@@ -17,8 +19,13 @@ export interface FakeBeaconRanging extends BeaconRangingPort {
   readonly ranged: Map<string, BeaconRegion>;
   readonly calls: BeaconCall[];
   listenerCount(): number;
-  /** The next startRanging calls reject. */
-  failStart: boolean;
+  /** The next startRanging calls reject (with a RangingNotStarted of this reason when one is given). */
+  failStart: boolean | RangingRefusal;
+  /** The answer of the next retryService calls. */
+  serviceRetrySucceeds: boolean;
+  serviceRetries: number;
+  /** The scanning service reports a refused start. */
+  refuseService(): void;
   /**
    * Delivers one ranging event for every ranged region (or the given one) to every listener;
    * beacons default to the region's UUID.
@@ -28,16 +35,20 @@ export interface FakeBeaconRanging extends BeaconRangingPort {
 
 export function createFakeBeaconRanging(): FakeBeaconRanging {
   const listeners = new Set<(event: RangingEvent) => void>();
+  const serviceListeners = new Set<() => void>();
   const fake: FakeBeaconRanging = {
     ranged: new Map(),
     calls: [],
     failStart: false,
+    serviceRetrySucceeds: true,
+    serviceRetries: 0,
     configure(settings) {
       fake.calls.push({ op: 'configure', settings });
     },
     async startRanging(region) {
       fake.calls.push({ op: 'startRanging', region: { ...region } });
-      if (fake.failStart) throw new Error('ranging refused');
+      if (fake.failStart === true) throw new Error('ranging refused');
+      if (fake.failStart) throw new RangingNotStarted(fake.failStart, 'ranging refused');
       fake.ranged.set(region.identifier, { ...region });
     },
     async stopRanging(region) {
@@ -50,6 +61,20 @@ export function createFakeBeaconRanging(): FakeBeaconRanging {
       return () => {
         listeners.delete(wrapped);
       };
+    },
+    onServiceRefused(listener) {
+      const wrapped = () => listener();
+      serviceListeners.add(wrapped);
+      return () => {
+        serviceListeners.delete(wrapped);
+      };
+    },
+    async retryService() {
+      fake.serviceRetries += 1;
+      return fake.serviceRetrySucceeds;
+    },
+    refuseService() {
+      for (const listener of [...serviceListeners]) listener();
     },
     listenerCount: () => listeners.size,
     emit(beacons, region) {

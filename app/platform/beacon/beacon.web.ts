@@ -1,6 +1,6 @@
-import type { BeaconRangingPort } from './index';
+import { RangingNotStarted, type BeaconRangingPort } from './index';
 import { createPeriodRanger, ScanNotStarted, type ContinuousScanner } from './periodRanger';
-import { simulatedBeacons } from './beaconSim';
+import { simulatedBeacons, simulatedRangingRefusal } from './beaconSim';
 import { simulatedBluetooth } from '../bluetooth/bluetoothSim';
 
 /** How often a simulated beacon advertises. */
@@ -38,6 +38,18 @@ function createSimulatedScanner(): ContinuousScanner {
   };
 }
 
+/** As the phone's module does, a start is refused for a permission the simulated phone lacks. */
 export function createBeaconRanging(): BeaconRangingPort {
-  return createPeriodRanger({ scanner: createSimulatedScanner(), retryMs: 1000 });
+  const ranger = createPeriodRanger({ scanner: createSimulatedScanner(), retryMs: 1000 });
+  return {
+    ...ranger,
+    async startRanging(region) {
+      const refusal = simulatedRangingRefusal();
+      if (refusal) {
+        await ranger.stopRanging(region);
+        throw new RangingNotStarted(refusal, `${refusal} permission not granted`);
+      }
+      await ranger.startRanging(region);
+    },
+  };
 }

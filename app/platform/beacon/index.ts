@@ -1,4 +1,17 @@
-export { ALTBEACON_LAYOUT } from './altbeacon';
+export { ALTBEACON_LAYOUT, isBeaconUuid, sameBeaconUuid } from './altbeacon';
+
+/** Why ranging could not start: a UUID that is none, or a permission the phone has not given. */
+export type RangingRefusal = 'uuid' | 'location' | 'nearbyDevices' | 'other';
+
+export class RangingNotStarted extends Error {
+  constructor(
+    readonly reason: RangingRefusal,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'RangingNotStarted';
+  }
+}
 
 /** A region is known by its identifier: ranging "REGION1" again replaces the UUID it ranged. */
 export interface BeaconRegion {
@@ -31,10 +44,22 @@ export interface ScanSettings {
 
 export interface BeaconRangingPort {
   configure(settings: ScanSettings): void;
-  /** Starts ranging; a radio that is off or not permitted yields events with no beacons, not a failure. */
+  /**
+   * Starts ranging. Rejects with `RangingNotStarted` when it cannot: a UUID that is not one (never
+   * handed to the radio), or a missing permission; the region is then not ranged. A radio that is
+   * switched off yields events with no beacons, not a failure.
+   */
   startRanging(region: BeaconRegion): Promise<void>;
   /** Stops ranging the region of that identifier (whatever its UUID). */
   stopRanging(region: BeaconRegion): Promise<void>;
   /** Returns the removal of the listener. */
   addRangingListener(listener: (event: RangingEvent) => void): () => void;
+  /**
+   * Called when the scanning service was refused its start as a foreground service (Android 12
+   * and later refuse it to an app in the background): the region is then scanned only now and
+   * then until `retryService` succeeds. Returns the removal of the listener.
+   */
+  onServiceRefused(listener: () => void): () => void;
+  /** Starts a refused service again (the app must be in front); resolves whether it runs now. */
+  retryService(): Promise<boolean>;
 }

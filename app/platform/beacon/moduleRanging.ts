@@ -1,5 +1,12 @@
-import { sameBeaconUuid } from './altbeacon';
-import type { BeaconRangingPort, BeaconRegion, RangedBeacon, RangingEvent } from './index';
+import { isBeaconUuid, sameBeaconUuid } from './altbeacon';
+import {
+  RangingNotStarted,
+  type BeaconRangingPort,
+  type BeaconRegion,
+  type RangedBeacon,
+  type RangingEvent,
+  type RangingRefusal,
+} from './index';
 
 /** One scan period of one region, as the native module reports it. */
 export interface NativeRangingEvent {
@@ -21,10 +28,26 @@ export interface BeaconRangingNativeModule {
   setScanPeriods(foregroundMs: number, backgroundMs: number): void;
   startRanging(identifier: string, uuid: string, options: NativeServiceOptions): Promise<void>;
   stopRanging(identifier: string): Promise<void>;
+  /** Starts the foreground service again after a refusal; resolves whether it runs. */
+  retryForegroundService(): Promise<boolean>;
   addListener(
     eventName: 'onRanging',
     listener: (event: NativeRangingEvent) => void,
   ): { remove(): void };
+  addListener(eventName: 'onServiceRefused', listener: () => void): { remove(): void };
+}
+
+/** The codes the module rejects a start with. */
+const REFUSALS: Record<string, RangingRefusal> = {
+  ERR_BEACON_UUID: 'uuid',
+  ERR_LOCATION_PERMISSION: 'location',
+  ERR_NEARBY_DEVICES: 'nearbyDevices',
+};
+
+function refusalOf(error: unknown): RangingNotStarted {
+  const code = String((error as { code?: unknown } | null)?.code ?? '');
+  const message = error instanceof Error ? error.message : String(error);
+  return new RangingNotStarted(REFUSALS[code] ?? 'other', message);
 }
 
 /** AltBeacon's registered company id; beacons sold under another one need it added here. */
@@ -70,13 +93,17 @@ export function createModuleRanging(
       native.setScanPeriods(settings.foregroundScanPeriodMs, settings.backgroundScanPeriodMs);
     },
     async startRanging(region) {
+      // The library would read "" as a zero-byte identifier whose periods never match a beacon.
+      if (!isBeaconUuid(region.uuid)) {
+        throw new RangingNotStarted('uuid', `Not a beacon UUID: "${String(region.uuid)}"`);
+      }
       const next = { identifier: region.identifier, uuid: region.uuid };
       ranged.set(next.identifier, next);
       try {
         await native.startRanging(next.identifier, next.uuid, serviceOptions);
       } catch (error) {
         if (ranged.get(next.identifier) === next) ranged.delete(next.identifier);
-        throw error;
+        throw refusalOf(error);
       }
     },
     async stopRanging(region) {
@@ -94,6 +121,13 @@ export function createModuleRanging(
           subscription = null;
         }
       };
+    },
+    onServiceRefused(listener) {
+      const subscribed = native.addListener('onServiceRefused', () => listener());
+      return () => subscribed.remove();
+    },
+    async retryService() {
+      return (await native.retryForegroundService()) === true;
     },
   };
 }

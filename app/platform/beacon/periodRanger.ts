@@ -1,10 +1,11 @@
-import { sameBeaconUuid } from './altbeacon';
-import type {
-  BeaconRangingPort,
-  BeaconRegion,
-  RangedBeacon,
-  RangingEvent,
-  ScanSettings,
+import { isBeaconUuid, sameBeaconUuid } from './altbeacon';
+import {
+  RangingNotStarted,
+  type BeaconRangingPort,
+  type BeaconRegion,
+  type RangedBeacon,
+  type RangingEvent,
+  type ScanSettings,
 } from './index';
 
 /** Thrown by a scanner that gave up before asking the radio (radio off, no permission). */
@@ -129,6 +130,9 @@ export function createPeriodRanger(options: PeriodRangerOptions): PeriodRanger {
       };
     },
     async startRanging(region) {
+      if (!isBeaconUuid(region.uuid)) {
+        throw new RangingNotStarted('uuid', `Not a beacon UUID: "${String(region.uuid)}"`);
+      }
       regions.set(region.identifier, { identifier: region.identifier, uuid: region.uuid });
       if (scan === 'off' && now() >= retryAt) startScan();
       if (!timer) timer = setTimeout(tick, period());
@@ -144,6 +148,9 @@ export function createPeriodRanger(options: PeriodRangerOptions): PeriodRanger {
         listeners.delete(wrapped);
       };
     },
+    // No foreground service here: the scan runs while the app is on screen.
+    onServiceRefused: () => () => undefined,
+    retryService: async () => true,
     isScanning: () => scan !== 'off',
   };
 }

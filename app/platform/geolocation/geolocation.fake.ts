@@ -22,6 +22,9 @@ export interface FakeGeolocation extends GeolocationPort {
   /** Used when `fixes` is empty. */
   position: Position | null;
   providerListenerCount(): number;
+  locationUpdateListenerCount(): number;
+  /** One update of the background service, as the task receives it. */
+  emitLocationUpdate(): void;
   emitProviderChange(change: Partial<ProviderChange>): void;
 }
 
@@ -35,6 +38,7 @@ export const FAKE_POSITION: Position = {
 
 export function createFakeGeolocation(): FakeGeolocation {
   const providerListeners = new Set<(change: ProviderChange) => void>();
+  const updateListeners = new Set<() => void>();
   const fake: FakeGeolocation = {
     calls: [],
     running: false,
@@ -73,7 +77,18 @@ export function createFakeGeolocation(): FakeGeolocation {
       fake.calls.push({ op: 'removeListeners' });
       providerListeners.clear();
     },
+    onLocationUpdate(listener) {
+      const wrapped = () => listener();
+      updateListeners.add(wrapped);
+      return () => {
+        updateListeners.delete(wrapped);
+      };
+    },
     providerListenerCount: () => providerListeners.size,
+    locationUpdateListenerCount: () => updateListeners.size,
+    emitLocationUpdate() {
+      for (const listener of [...updateListeners]) listener();
+    },
     emitProviderChange(change) {
       const full: ProviderChange = { enabled: true, gps: true, network: true, ...change };
       for (const listener of [...providerListeners]) listener(full);

@@ -7,11 +7,23 @@ import type { GeolocationConfig, GeolocationPort, Position, ProviderChange } fro
 
 export const BACKGROUND_LOCATION_TASK = 'orvane-background-location';
 
-// The service's updates are not used themselves: running them in an Android foreground service
-// keeps the app (and with it the beacon ranging and the 900-second samples) alive in the background.
-// Task definitions must be made when the bundle loads, so that a relaunch in the background finds it.
+// The positions of the service's updates are not used: running them in an Android foreground
+// service keeps the app (and with it the beacon ranging) alive in the background, and each update
+// is a native event that reaches JavaScript while its timers are stopped, which keeps the visit's
+// 900-second samples going when ranging cannot run. Task definitions must be made when the bundle
+// loads, so that a relaunch in the background finds it.
+const updateListeners = new Set<() => void>();
 if (!TaskManager.isTaskDefined(BACKGROUND_LOCATION_TASK)) {
-  TaskManager.defineTask(BACKGROUND_LOCATION_TASK, async () => undefined);
+  TaskManager.defineTask(BACKGROUND_LOCATION_TASK, async ({ error }) => {
+    if (error) return;
+    for (const listener of [...updateListeners]) {
+      try {
+        listener();
+      } catch {
+        // One listener's failure must not keep the update from the others.
+      }
+    }
+  });
 }
 
 const PROVIDER_POLL_MS = 5000;
@@ -42,12 +54,15 @@ function accuracyFor(metres: number): Location.Accuracy {
  * The settings expo-location takes. It has no stationary radius, no stop timeout, no start on
  * boot (the foreground service ends with a reboot; the scan tab starts it again when the app
  * opens on a visit), no debug sounds and no log level: those are kept and not applied. The
- * heartbeat becomes the update interval.
+ * heartbeat becomes the update interval, and the distance filter is not applied (see below).
  */
 function taskOptions(config: GeolocationConfig): Location.LocationTaskOptions {
   return {
     accuracy: accuracyFor(config.desiredAccuracyMetres),
-    distanceInterval: config.distanceFilterMetres,
+    // Android delivers no update before the phone moved this far, whatever the interval: a
+    // caregiver sitting with the client would get none. The heartbeat is an update in time, moved
+    // or not, so no distance is asked for.
+    distanceInterval: 0,
     timeInterval: config.heartbeatSeconds * 1000,
     pausesUpdatesAutomatically: !config.preventSuspend,
     showsBackgroundLocationIndicator: true,
@@ -172,6 +187,13 @@ export function createGeolocation(): GeolocationPort {
       return position;
     },
     onProviderChange: (listener) => providers.add(listener),
+    onLocationUpdate(listener) {
+      const wrapped = () => listener();
+      updateListeners.add(wrapped);
+      return () => {
+        updateListeners.delete(wrapped);
+      };
+    },
     async removeListeners() {
       providers.clear();
     },

@@ -37,13 +37,29 @@ function browserFix(maximumAgeMs: number, timeoutMs: number): Promise<Geolocatio
 }
 
 /**
- * A browser has no background service: `start` and `stop` only keep the state. Positions come
- * from the device simulator when it sets one, otherwise from the browser.
+ * A browser has no background service: while "started" it reports an update every heartbeat, as
+ * the phone's service does, with no position of its own. Positions come from the device simulator
+ * when it sets one, otherwise from the browser.
  */
 export function createGeolocation(): GeolocationPort {
   let running = false;
   let config: Partial<GeolocationConfig> = {};
   const removals = new Set<() => void>();
+  const updateListeners = new Set<() => void>();
+  let heartbeat: ReturnType<typeof setInterval> | null = null;
+
+  const stopHeartbeat = () => {
+    if (heartbeat) clearInterval(heartbeat);
+    heartbeat = null;
+  };
+  const startHeartbeat = () => {
+    stopHeartbeat();
+    const seconds =
+      config.heartbeatSeconds && config.heartbeatSeconds > 0 ? config.heartbeatSeconds : 60;
+    heartbeat = setInterval(() => {
+      for (const listener of [...updateListeners]) listener();
+    }, seconds * 1000);
+  };
 
   return {
     async ready(next) {
@@ -51,10 +67,13 @@ export function createGeolocation(): GeolocationPort {
       return { enabled: running };
     },
     async start() {
+      if (running) return;
       running = true;
+      startHeartbeat();
     },
     async stop() {
       running = false;
+      stopHeartbeat();
     },
     async getCurrentPosition(request) {
       if (!simulatedLocationServices()) throw new Error('Location services are off');
@@ -92,6 +111,13 @@ export function createGeolocation(): GeolocationPort {
       };
       removals.add(removal);
       return removal;
+    },
+    onLocationUpdate(listener) {
+      const wrapped = () => listener();
+      updateListeners.add(wrapped);
+      return () => {
+        updateListeners.delete(wrapped);
+      };
     },
     async removeListeners() {
       for (const removal of [...removals]) removal();

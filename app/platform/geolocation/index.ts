@@ -53,6 +53,12 @@ export interface GeolocationPort {
   getCurrentPosition(request: PositionRequest): Promise<Position>;
   /** Each call adds one subscription; the returned function removes it. */
   onProviderChange(listener: (change: ProviderChange) => void): () => void;
-  /** Removes every subscription made through the port. */
+  /** Removes every provider-change subscription made through the port. */
   removeListeners(): Promise<void>;
+  /**
+   * Called for each update of the running background service. On a phone they are delivered
+   * natively, also with the app in the background and its timers stopped. Returns the removal of
+   * the listener.
+   */
+  onLocationUpdate(listener: () => void): () => void;
 }

@@ -7,6 +7,9 @@ export class FakePush extends Bound implements PushPort {
   /** When set, the permission request rejects with it. */
   permissionError: Error | null = null;
   token: string | null = 'fake-push-token';
+  /** When set, fetching the token rejects with it (no Firebase configuration, no network). */
+  tokenError: Error | null = null;
+  tokenRequests = 0;
   badgeCount = 0;
   readonly badgeCalls: number[] = [];
   permissionRequests = 0;
@@ -23,6 +26,8 @@ export class FakePush extends Bound implements PushPort {
     return this.permission;
   }
   async getToken() {
+    this.tokenRequests += 1;
+    if (this.tokenError) throw this.tokenError;
     return this.token;
   }
   onTokenRefresh(listener: (token: string) => void) {

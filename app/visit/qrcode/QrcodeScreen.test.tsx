@@ -157,6 +157,11 @@ describe('check-in', () => {
       clock_status: 'Check out',
       scheduling_id: 5001,
     });
+    // The RSSI wait's ranging goes on into the visit, and the visit's location service runs.
+    await elapse(0);
+    expect(services.beacon.calls.filter((call) => call.op === 'stopRanging')).toEqual([]);
+    expect(services.beacon.ranged.get('REGION1')).toEqual({ identifier: 'REGION1', uuid: CLIENT });
+    expect(services.geolocation.running).toBe(true);
   });
 
   it('ignores a second code read while the first is handled', async () => {

@@ -19,7 +19,13 @@ import dayjs from '../../core/utils/dayjs';
 import { phoneTimeZone } from '../../core/utils/timeZone';
 import { BackgroundBottom, BackgroundTop, BeaconIllustration } from '../../images';
 import { useServices } from '../../platform/ServicesContext';
-import { fetchLocation, StartBeacon, StopBeacon, StopLocation } from '../tracking/trackingActions';
+import {
+  fetchLocation,
+  StartBeacon,
+  StartLocation,
+  StopBeacon,
+  StopLocation,
+} from '../tracking/trackingActions';
 import {
   _filterAppointmentForCheckIn,
   _filterAppointmentForCheckOut,
@@ -230,6 +236,10 @@ export function QrcodeScreen({ navigation, route }: Props) {
           _navigate('TabList', { status: 'success', message: envelope.message, logout: true });
         }
       } else {
+        // The visit's background location service starts now, while the app is most likely in
+        // front: Android 12 and later refuse it to an app in the background. The ranging of the
+        // RSSI wait goes on into the visit.
+        dispatch(StartLocation()).catch(ignore);
         _navigate('TabList', { status: 'success', message: envelope.message });
       }
       show(false);

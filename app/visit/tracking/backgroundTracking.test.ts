@@ -7,7 +7,9 @@ import { createModuleRanging } from '../../platform/beacon/moduleRanging';
 import { createFakeBeaconNativeModule } from '../../platform/beacon/nativeModule.fake';
 import { createFakeServices } from '../../platform/fakes';
 import { stateWith } from '../../../test/renderWithApp';
+import { LoginSuccess } from '../../session/login/loginReducer';
 import { SAMPLE_INTERVAL_SECONDS, StartBeacon } from './trackingActions';
+import { RANGING_REFUSED_NOTICES, TRACKING_RESUMED_MESSAGE } from './trackingNotices';
 
 const UUID = '2ce3c33a-1aa7-46b0-bb47-34086c67b818';
 const START = new Date('2026-03-10T15:00:00.000Z');
@@ -32,15 +34,25 @@ async function settle() {
  * A visit in progress with the phone in a pocket: the app in the background, JavaScript timers
  * frozen, and only the native module's period events (and promise jobs) running.
  */
-async function pocketVisit() {
+async function pocketVisit(
+  options: {
+    refuseStart?: Error;
+    uuid?: string;
+    loginData?: Record<string, unknown>;
+    /** Started with the app already in the background (a restart there, a locked phone). */
+    startInBackground?: boolean;
+  } = {},
+) {
   const native = createFakeBeaconNativeModule();
+  native.refuseStart = options.refuseStart ?? null;
   const services = createFakeServices({ beacon: createModuleRanging(native) });
   const { store } = createAppStore({
     services,
-    preloadedState: stateWith({ login: { loginData: VISIT } }),
+    preloadedState: stateWith({ login: { loginData: options.loginData ?? VISIT } }),
   });
   const persistor = startPersistence(store, services);
-  await store.dispatch(StartBeacon(UUID));
+  if (options.startInBackground) services.appState.emit('background');
+  await store.dispatch(StartBeacon(options.uuid ?? UUID));
   services.appState.emit('background');
   await settle();
   const stored = () => JSON.parse(services.keyValue.items.get(ROOT_KEY) ?? 'null');
@@ -52,7 +64,20 @@ async function pocketVisit() {
       await settle();
     }
   };
-  return { native, services, store, persistor, stored, periods };
+  /** One update of the background location service a minute, and nothing else. */
+  const locationUpdates = async (minutes: number) => {
+    for (let i = 0; i < minutes; i += 1) {
+      jest.setSystemTime(Date.now() + 60_000);
+      services.geolocation.emitLocationUpdate();
+      await settle();
+    }
+  };
+  return { native, services, store, persistor, stored, periods, locationUpdates };
+}
+
+/** A start the module refuses as it does without a permission (an Expo coded error). */
+function codedError(code: string, message: string) {
+  return Object.assign(new Error(message), { code });
 }
 
 let upload: jest.SpyInstance;
@@ -153,5 +178,123 @@ describe('ranging over the native module', () => {
     expect(native.subscriberCount()).toBe(1);
     remove();
     expect(native.subscriberCount()).toBe(0);
+  });
+});
+
+describe('a visit whose ranging cannot start', () => {
+  it.each([
+    [
+      'Nearby devices refused',
+      { refuseStart: codedError('ERR_NEARBY_DEVICES', 'Nearby devices permission not granted') },
+    ],
+    [
+      'location refused',
+      { refuseStart: codedError('ERR_LOCATION_PERMISSION', 'Location permission not granted') },
+    ],
+    ['an empty UUID', { uuid: '' }],
+    ['a malformed UUID', { uuid: 'WALTER-HOME' }],
+  ] as Array<[string, { refuseStart?: Error; uuid?: string }]>)(
+    '%s: samples still go out at 900 s and 1800 s, "not heard", on the location updates',
+    async (_what, options) => {
+      const { store, locationUpdates, native } = await pocketVisit(options);
+      expect(store.getState().reducer.tracking).toMatchObject({
+        rssiValue: 0,
+        status: 'disconnected',
+      });
+
+      await locationUpdates(14);
+      expect(upload).not.toHaveBeenCalled();
+      await locationUpdates(1);
+      expect(upload).toHaveBeenCalledTimes(1);
+      await locationUpdates(15);
+      expect(upload).toHaveBeenCalledTimes(2);
+
+      const samples = upload.mock.calls.map(([body]) => body.track_datas[0]);
+      expect(samples.map((s) => [s.rssi_value, s.status, s.time])).toEqual([
+        [0, 'disconnected', new Date(START.getTime() + 900_000).toISOString()],
+        [0, 'disconnected', new Date(START.getTime() + 1_800_000).toISOString()],
+      ]);
+      expect(jest.getTimerCount()).toBe(0);
+      // A UUID that is none never reaches the module.
+      const started = native.calls.filter((call) => call.op === 'startRanging');
+      expect(started).toHaveLength(options.refuseStart ? 1 : 0);
+    },
+  );
+
+  it.each([
+    ['ERR_NEARBY_DEVICES', 'nearbyDevices'],
+    ['ERR_LOCATION_PERMISSION', 'location'],
+  ] as const)(
+    '%s: the caregiver is told what is missing when back, and ranging starts once it is given',
+    async (code, reason) => {
+      const { native, services } = await pocketVisit({
+        refuseStart: codedError(code, 'refused'),
+        startInBackground: true,
+      });
+      // Nothing can be shown in the background.
+      expect(services.alerts.shown).toEqual([]);
+
+      services.appState.emit('active');
+      await settle();
+      const notice = RANGING_REFUSED_NOTICES[reason]!;
+      expect(services.alerts.shown).toEqual([
+        expect.objectContaining({ title: notice.title, message: notice.message }),
+      ]);
+      services.alerts.press('Open Settings');
+      expect(services.appSettings.opened).toBe(1);
+
+      // Given in the settings: back in the app, ranging starts and the caregiver hears so.
+      native.refuseStart = null;
+      services.appState.emit('background');
+      services.appState.emit('active');
+      await settle();
+      expect(native.regions.get('REGION1')).toBe(UUID);
+      expect(services.alerts.shown.at(-1)).toMatchObject({ message: TRACKING_RESUMED_MESSAGE });
+    },
+  );
+});
+
+describe("the visit's ranging and the foreground service", () => {
+  it('carries on from the check-in without a stop and a new start', async () => {
+    // The RSSI wait of the check-in screen ranges the scanned code, no visit open yet.
+    const { native, store, services, periods } = await pocketVisit({
+      loginData: { token: 'tok-1', in_out_status: 'In', uuid: null },
+    });
+    // The check-in is accepted, then the home screen's visit status answers.
+    store.dispatch(LoginSuccess(VISIT));
+    await store.dispatch(StartBeacon(UUID.toUpperCase()));
+    expect(native.calls.filter((call) => call.op !== 'setScanPeriods')).toEqual([
+      expect.objectContaining({ op: 'startRanging', identifier: 'REGION1', uuid: UUID }),
+    ]);
+    await periods(SAMPLE_INTERVAL_SECONDS, -67);
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(services.alerts.shown).toEqual([]);
+  });
+
+  it('a start refused in the background is retried at the next return to the front', async () => {
+    const { native, services } = await pocketVisit();
+    native.retryAllowed = false;
+    native.refuseService();
+    await settle();
+    expect(native.calls).not.toContainEqual({ op: 'retryForegroundService' });
+
+    services.appState.emit('active');
+    await settle();
+    native.retryAllowed = true;
+    // Still refused (the screen came on but the app was not in front in time): no word yet.
+    expect(services.alerts.shown).toEqual([]);
+    services.appState.emit('background');
+    services.appState.emit('active');
+    await settle();
+    expect(native.calls.filter((call) => call.op === 'retryForegroundService')).toHaveLength(2);
+    expect(services.alerts.shown).toEqual([
+      expect.objectContaining({ message: TRACKING_RESUMED_MESSAGE }),
+    ]);
+
+    // Running again: a later return retries nothing.
+    services.appState.emit('background');
+    services.appState.emit('active');
+    await settle();
+    expect(native.calls.filter((call) => call.op === 'retryForegroundService')).toHaveLength(2);
   });
 });

@@ -108,7 +108,6 @@ describe('StartBeacon', () => {
           backgroundScanPeriodMs: 1000,
         },
       },
-      { op: 'stopRanging', region },
       { op: 'startRanging', region },
     ]);
     expect(slice().isTrackingStart).toBe(true);
@@ -116,7 +115,7 @@ describe('StartBeacon', () => {
     expect(extra.runtime.tracking.lastSampleTime).toBe(START.getTime());
   });
 
-  it('a second call restarts ranging but keeps the listener and its sample clock', async () => {
+  it('a call for another UUID ranges that one but keeps the listener and its sample clock', async () => {
     const { dispatch, beacon, extra } = setup();
     await dispatch(StartBeacon(UUID));
     jest.advanceTimersByTime(60_000);
@@ -186,7 +185,11 @@ describe('StopBeacon', () => {
     });
     expect(geolocation.running).toBe(false);
     expect(beacon.listenerCount()).toBe(0);
-    expect(extra.runtime.tracking).toEqual({ rangingListener: null, lastSampleTime: null });
+    expect(extra.runtime.tracking).toMatchObject({
+      rangingListener: null,
+      lastSampleTime: null,
+      rangedUuid: null,
+    });
     expect(slice()).toMatchObject({
       isTrackingStart: false,
       status: 'disconnected',
@@ -540,7 +543,11 @@ describe('restart during a visit', () => {
       in_out_status: 'Out',
       uuid: UUID,
     });
-    expect(extra.runtime.tracking).toEqual({ rangingListener: null, lastSampleTime: null });
+    expect(extra.runtime.tracking).toMatchObject({
+      rangingListener: null,
+      lastSampleTime: null,
+      rangedUuid: null,
+    });
     expect(beacon.listenerCount()).toBe(0);
   });
 });

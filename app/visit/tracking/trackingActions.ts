@@ -11,7 +11,9 @@ import {
 } from '../../core/utils/location';
 import { phoneTimeZone } from '../../core/utils/timeZone';
 import type { GeolocationConfig, LocationAuthorization } from '../../platform/geolocation';
-import type { RangingEvent } from '../../platform/beacon';
+import { RangingNotStarted, type RangingEvent, type RangingRefusal } from '../../platform/beacon';
+import { sameBeaconUuid } from '../../platform/beacon/altbeacon';
+import type { Services } from '../../platform/services';
 import { getAppointmentStatus } from '../appointment/appointmentActions';
 import {
   BEACON_COLOR_CONNECTED,
@@ -23,6 +25,8 @@ import {
   UpdateRssiValue,
   type TrackSample,
 } from './trackingReducer';
+import { RANGING_REFUSED_NOTICES, TRACKING_RESUMED_MESSAGE } from './trackingNotices';
+import type { TrackingRuntime } from './trackingRuntime';
 import { buildTrackSample } from './trackSample';
 
 export const REGION_IDENTIFIER = 'REGION1';
@@ -108,30 +112,125 @@ export function handleRangingEvent(dispatch: AppDispatch, event: RangingEvent): 
   dispatch(StartFiveMinuteTracking());
 }
 
+function refusalOf(error: unknown): RangingRefusal {
+  return error instanceof RangingNotStarted ? error.reason : 'other';
+}
+
 /**
- * Ranges the client's beacon. A second call restarts the ranging but keeps the one listener and
- * its sample clock.
+ * Tells the caregiver which permission keeps the visit's ranging from running, with the way to
+ * the app's settings, as soon as the app is in front (an alert cannot show before).
+ */
+function noticeRefusal(services: Services, tracking: TrackingRuntime): void {
+  const notice = tracking.refusal ? RANGING_REFUSED_NOTICES[tracking.refusal] : undefined;
+  tracking.noticePending = false;
+  if (!notice) return;
+  if (services.appState.current() !== 'active') {
+    tracking.noticePending = true;
+    return;
+  }
+  services.alerts.alert(
+    notice.title,
+    notice.message,
+    [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Open Settings', onPress: () => services.appSettings.open() },
+    ],
+    { cancelable: false },
+  );
+}
+
+/**
+ * Ranges the client's beacon. Ranging that already runs for this UUID (the check-in screen's,
+ * started for the RSSI wait) is carried on as it is: stopped and started again after the visit
+ * status answers, it would start with the phone perhaps locked by then, and Android 12 and later
+ * refuse the foreground service to an app in the background. A second call keeps the one
+ * listener and its sample clock.
+ *
+ * When ranging cannot start (a permission missing, a UUID that is none), the indicator shows the
+ * beacon not heard, the caregiver is told what is missing during a visit, and the samples still
+ * go out: the background location service's updates drive the 900 s clock as ranging events do.
  */
 export const StartBeacon =
   (uuid: string | undefined): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, { services, runtime }) => {
+  async (dispatch, getState, { services, runtime }) => {
+    const tracking = runtime.tracking;
     const region = { identifier: REGION_IDENTIFIER, uuid: uuid ?? '' };
     services.beacon.configure({
       layout: 'altbeacon',
       foregroundScanPeriodMs: SCAN_PERIOD_MS,
       backgroundScanPeriodMs: SCAN_PERIOD_MS,
     });
-    await services.beacon.stopRanging(region).catch(ignore);
-    // A failure to start is ignored: the indicator then shows whatever the next events report.
-    await services.beacon.startRanging(region).catch(ignore);
+    const running =
+      tracking.rangedUuid !== null && sameBeaconUuid(tracking.rangedUuid, region.uuid);
+    if (!running) {
+      try {
+        // A region of the same identifier is replaced, UUID and all: no stop first.
+        await services.beacon.startRanging(region);
+        tracking.rangedUuid = region.uuid;
+        tracking.refusal = null;
+      } catch (error) {
+        // What ranged before (another UUID) is no more this visit's.
+        if (tracking.rangedUuid !== null) await services.beacon.stopRanging(region).catch(ignore);
+        tracking.rangedUuid = null;
+        tracking.refusal = refusalOf(error);
+        dispatch(UpdateRssiValue({ rssiValue: 0, beaconColor: BEACON_COLOR_DISCONNECTED }));
+        dispatch(TrackingDataChange('status', 'disconnected'));
+      }
+    }
     dispatch(TrackingDataChange('isTrackingStart', true));
-    const tracking = runtime.tracking;
     if (!tracking.rangingListener) {
       tracking.lastSampleTime = Date.now();
-      tracking.rangingListener = services.beacon.addRangingListener((event) =>
-        handleRangingEvent(dispatch, event),
-      );
+      const removals = [
+        services.beacon.addRangingListener((event) => handleRangingEvent(dispatch, event)),
+        services.geolocation.onLocationUpdate(() => dispatch(StartFiveMinuteTracking())),
+        services.beacon.onServiceRefused(() => {
+          tracking.serviceRefused = true;
+        }),
+        services.appState.addListener((state) => {
+          if (state === 'active') dispatch(ResumeVisitTracking()).catch(ignore);
+        }),
+      ];
+      tracking.rangingListener = () => removals.forEach((remove) => remove());
     }
+    // The check-in screen's own wait reports a beacon it cannot hear; a visit tells why.
+    if (tracking.refusal && getState().reducer.login.loginData.in_out_status === 'Out') {
+      noticeRefusal(services, tracking);
+    }
+  };
+
+/**
+ * The app is in front again with tracking on: what Android refused it in the background is
+ * started now, while it is allowed. A refused scanning service is retried, ranging refused for a
+ * permission is started again (it may have been given in the settings meanwhile, or the caregiver
+ * is told again what is missing), and the visit's background location service is started if it
+ * does not run. The caregiver is told when ranging runs again.
+ */
+export const ResumeVisitTracking =
+  (): AppThunk<Promise<void>> =>
+  async (dispatch, getState, { services, runtime }) => {
+    const tracking = runtime.tracking;
+    if (!tracking.rangingListener) return;
+    const loginData = getState().reducer.login.loginData;
+    const inVisit = loginData.in_out_status === 'Out';
+    let resumed = false;
+    if (tracking.serviceRefused) {
+      const running = await services.beacon.retryService().catch(() => false);
+      if (running) {
+        tracking.serviceRefused = false;
+        resumed = true;
+      }
+    }
+    if (inVisit && (tracking.refusal === 'location' || tracking.refusal === 'nearbyDevices')) {
+      await dispatch(StartBeacon(loginData.uuid ?? undefined));
+      if (tracking.refusal === null) resumed = true;
+    } else if (tracking.noticePending) {
+      noticeRefusal(services, tracking);
+    }
+    if (inVisit) {
+      const service = await services.geolocation.ready({}).catch(() => ({ enabled: true }));
+      if (!service.enabled) await dispatch(StartLocation());
+    }
+    if (resumed) services.alerts.alert('', TRACKING_RESUMED_MESSAGE, [{ text: 'OK' }]);
   };
 
 /**
@@ -150,11 +249,18 @@ export const StopBeacon =
       tracking.rangingListener = null;
       tracking.lastSampleTime = null;
       stops.push(services.geolocation.stop().catch(ignore));
-      if (loginData.uuid !== null) {
-        const region = { identifier: REGION_IDENTIFIER, uuid: uuid ?? loginData.uuid ?? '' };
+      if (loginData.uuid !== null || tracking.rangedUuid !== null) {
+        const region = {
+          identifier: REGION_IDENTIFIER,
+          uuid: uuid ?? loginData.uuid ?? tracking.rangedUuid ?? '',
+        };
         stops.push(services.beacon.stopRanging(region).catch(ignore));
       }
     }
+    tracking.rangedUuid = null;
+    tracking.refusal = null;
+    tracking.serviceRefused = false;
+    tracking.noticePending = false;
     dispatch(TrackingDataChange('isTrackingStart', false));
     dispatch(TrackingDataChange('status', 'disconnected'));
     dispatch(UpdateRssiValue({ rssiValue: 0, beaconColor: BEACON_COLOR_DISCONNECTED }));

@@ -9,6 +9,7 @@ import expo.modules.kotlin.records.Field
 import expo.modules.kotlin.records.Record
 
 internal const val RANGING_EVENT = "onRanging"
+internal const val SERVICE_REFUSED_EVENT = "onServiceRefused"
 
 /** What the scanning service shows and listens for; the defaults fit the AltBeacon layout. */
 class ServiceOptions : Record {
@@ -28,15 +29,15 @@ class BeaconRangingModule : Module() {
   private val context: Context
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
 
-  private var sink: ((Map<String, Any?>) -> Unit)? = null
+  private var sink: ((String, Map<String, Any?>) -> Unit)? = null
 
   override fun definition() = ModuleDefinition {
     Name("OrvaneBeaconRanging")
 
-    Events(RANGING_EVENT)
+    Events(RANGING_EVENT, SERVICE_REFUSED_EVENT)
 
     OnCreate {
-      val forward: (Map<String, Any?>) -> Unit = { body -> sendEvent(RANGING_EVENT, body) }
+      val forward: (String, Map<String, Any?>) -> Unit = { name, body -> sendEvent(name, body) }
       sink = forward
       RangingCore.attach(forward)
     }
@@ -61,6 +62,11 @@ class BeaconRangingModule : Module() {
 
     AsyncFunction("stopRanging") { identifier: String ->
       RangingCore.stop(context, identifier)
+    }.runOnQueue(Queues.MAIN)
+
+    // Called by the app when it is in front again after a refusal; resolves whether the service runs.
+    AsyncFunction("retryForegroundService") {
+      RangingCore.retryForegroundService(context)
     }.runOnQueue(Queues.MAIN)
   }
 }

@@ -40,7 +40,12 @@ internal object RangingCore {
   private var configured = false
   private var foregroundScanMs = 1000L
   private var backgroundScanMs = 1000L
-  private var sink: ((Map<String, Any?>) -> Unit)? = null
+
+  // The texts the service's notification carries now.
+  private var shownOptions: ServiceOptions? = null
+
+  // Set on the JavaScript thread's module creation, read on the main thread and the library's.
+  @Volatile private var sink: ((String, Map<String, Any?>) -> Unit)? = null
 
   private val notifier = RangeNotifier { beacons, region ->
     val heard = beacons?.map { beacon ->
@@ -53,6 +58,7 @@ internal object RangingCore {
       )
     } ?: emptyList()
     sink?.invoke(
+      RANGING_EVENT,
       mapOf(
         "identifier" to region.uniqueId,
         "uuid" to (region.id1?.toString() ?: ""),
@@ -61,11 +67,11 @@ internal object RangingCore {
     )
   }
 
-  fun attach(forward: (Map<String, Any?>) -> Unit) {
+  fun attach(forward: (String, Map<String, Any?>) -> Unit) {
     sink = forward
   }
 
-  fun detach(forward: (Map<String, Any?>) -> Unit) {
+  fun detach(forward: (String, Map<String, Any?>) -> Unit) {
     if (sink === forward) sink = null
   }
 
@@ -102,14 +108,22 @@ internal object RangingCore {
       manager.beaconParsers.clear()
       manager.beaconParsers.add(parser)
       manager.enableForegroundServiceScanning(notification(context, options), NOTIFICATION_ID)
+      shownOptions = options
       manager.addRangeNotifier(notifier)
       configured = true
+    } else if (shownOptions?.let { sameTexts(it, options) } != true) {
+      applyTexts(context, manager, options)
     }
     applyScanPeriods(manager)
     // Ranging a region of the same identifier replaces it, UUID and all.
     val region = Region(identifier, id1, null, null)
     ranged[identifier] = region
     manager.startRangingBeacons(region)
+    // Android 12+ refuses a foreground service to an app in the background; the library then
+    // scans in jobs minutes apart. The app retries when it is in front again.
+    if (manager.foregroundServiceStartFailed()) {
+      sink?.invoke(SERVICE_REFUSED_EVENT, mapOf("identifier" to identifier))
+    }
   }
 
   fun stop(context: Context, identifier: String) {
@@ -126,8 +140,36 @@ internal object RangingCore {
     main.postDelayed(stop, STOP_GRACE_MS)
   }
 
-  fun retryForegroundService(context: Context) {
-    if (configured) manager(context).retryForegroundServiceScanning()
+  /** Starts a refused service again; returns whether it runs in the foreground now. */
+  fun retryForegroundService(context: Context): Boolean {
+    if (!configured) return true
+    val manager = manager(context)
+    if (manager.foregroundServiceStartFailed()) manager.retryForegroundServiceScanning()
+    return !manager.foregroundServiceStartFailed()
+  }
+
+  private fun sameTexts(a: ServiceOptions, b: ServiceOptions): Boolean =
+    a.notificationTitle == b.notificationTitle &&
+      a.notificationText == b.notificationText &&
+      a.channelName == b.channelName
+
+  /** The texts of a later start: given to the next bind, and shown at once by a running service. */
+  private fun applyTexts(context: Context, manager: BeaconManager, options: ServiceOptions) {
+    val next = notification(context, options)
+    shownOptions = options
+    if (ranged.isEmpty()) {
+      try {
+        manager.enableForegroundServiceScanning(next, NOTIFICATION_ID)
+      } catch (error: IllegalStateException) {
+        // Still bound (a stop within its grace): the notification is replaced below.
+      }
+    }
+    if (ranged.isNotEmpty() && !manager.foregroundServiceStartFailed()) {
+      // Posting under the service's id replaces its notification in place.
+      context.applicationContext
+        .getSystemService(NotificationManager::class.java)
+        ?.notify(NOTIFICATION_ID, next)
+    }
   }
 
   private fun manager(context: Context): BeaconManager =
@@ -156,7 +198,8 @@ internal object RangingCore {
         options.channelName,
         NotificationManager.IMPORTANCE_LOW,
       )
-      app.getSystemService(NotificationManager::class.java).createNotificationChannel(channel)
+      // Creating it again with another name renames it.
+      app.getSystemService(NotificationManager::class.java)?.createNotificationChannel(channel)
       Notification.Builder(app, CHANNEL_ID)
     } else {
       @Suppress("DEPRECATION")
