@@ -13,6 +13,10 @@ export interface AppRuntime {
   push: { subscription: (() => void) | null };
   /** The status check of a restored session, sent at start-up before the splash asks for it. */
   earlyStatus: EarlyStatusCheck | null;
+  /** The forced logout of a session the agency ended, while it runs (one for many refusals). */
+  sessionEnd: Promise<void> | null;
+  /** Set when that logout is done and no screen has told the caregiver yet (the splash tells). */
+  sessionEndNotice: boolean;
 }
 
 export interface EarlyStatusCheck {
@@ -27,5 +31,7 @@ export function createRuntime(): AppRuntime {
     tracking: createTrackingRuntime(),
     push: { subscription: null },
     earlyStatus: null,
+    sessionEnd: null,
+    sessionEndNotice: false,
   };
 }

@@ -1,4 +1,5 @@
 import type { AlertPort } from '../../platform/alerts';
+import { isSessionEnded } from '../api/sessionEnd';
 import { AppConstants } from '../constants/AppConstants';
 import { toTimeZone, type UnixTime } from './AppUtils';
 
@@ -51,9 +52,11 @@ export function createAlerts(port: AlertPort) {
 
     /**
      * A failed request: the given message when the server answered (the failure carries a
-     * `response`), the no-connection message when it did not.
+     * `response`), the no-connection message when it did not; nothing when the agency ended the
+     * session (the sign-in screen that follows says so).
      */
     apiResponseAlert(failure: unknown, message: string): void {
+      if (isSessionEnded(failure)) return;
       const answered = !!(failure as { response?: unknown } | null | undefined)?.response;
       _alertPopup('', answered ? message : AppConstants.something_went_wrong);
     },

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Envelope } from '../../core/api/envelope';
+import { isSessionEnded } from '../../core/api/sessionEnd';
 import { AppConstants } from '../../core/constants/AppConstants';
 import type { RootStackParamList, RouteName } from '../../core/navigation/routes';
 import { useAppDispatch, useAppStore } from '../../core/store/hooks';
@@ -12,7 +13,13 @@ import { Logo } from '../../images';
 import { useServices } from '../../platform/ServicesContext';
 import { StatusBarTint } from './StatusBarTint';
 import { maySkip, newYorkToday, SKIP_DATE_KEY, skipDateFrom } from './skipDate';
-import { dropStatusCheck, ForceLogout, sendAlertToAgency, takeStatusCheck } from './splashActions';
+import {
+  dropStatusCheck,
+  ForceLogout,
+  sendAlertToAgency,
+  takeSessionEndNotice,
+  takeStatusCheck,
+} from './splashActions';
 
 type Props = StackScreenProps<RootStackParamList, 'Splash'>;
 
@@ -43,6 +50,15 @@ export function SplashScreen({ navigation }: Props) {
         msg: tracking ? { show_checklist: true, tracking: true } : { show_checklist: true },
       });
 
+    // A session the agency ended during start-up has been logged out already: the sign-in screen
+    // says so.
+    const login = async () => {
+      const notice = await d()
+        .dispatch(takeSessionEndNotice())
+        .catch(() => null);
+      open('Login', notice ? { msg: '', notice } : { msg: '' });
+    };
+
     const forcedLogout = (text: string) => {
       d().alerts._alertPopupWithCallback(
         'Forcefully Logout',
@@ -62,7 +78,8 @@ export function SplashScreen({ navigation }: Props) {
       let envelope: Envelope;
       try {
         envelope = await d().dispatch(takeStatusCheck({ mobile }));
-      } catch {
+      } catch (failure) {
+        if (isSessionEnded(failure)) return login();
         return home(false);
       }
       const data = envelope?.data as Record<string, unknown> | null | undefined;
@@ -99,7 +116,7 @@ export function SplashScreen({ navigation }: Props) {
     const signInCheck = () => {
       const token = d().store.getState().reducer.login.loginData.token;
       if (token !== undefined && token !== null) void statusCheck();
-      else open('Login', { msg: '' });
+      else void login();
     };
 
     const skip = () => {

@@ -1,5 +1,6 @@
 import type { Envelope } from '../../core/api/envelope';
 import { SplashApi } from '../../core/api/endpoints';
+import { NavigationService, navigationRef } from '../../core/navigation/NavigationService';
 import { TOKEN_KEY } from '../../core/store/persistence';
 import type { AppThunk } from '../../core/store/types';
 import { prepareHeader } from '../../core/utils/AppUtils';
@@ -110,4 +111,46 @@ export const ForceLogout =
     } finally {
       persistor?.resume(removed ? undefined : { rewrite: true });
     }
+  };
+
+/** What the sign-in screen says after the agency ended the session. */
+export const SESSION_ENDED_NOTICE = 'Your session has ended. Please sign in again.';
+
+/**
+ * The agency refused a request as the session is over: the forced logout clears what it clears,
+ * then the sign-in screen opens with the notice. The splash leads on by itself at start-up (it
+ * takes the notice with `takeSessionEndNotice`), so it is not interrupted. Refusals of a token
+ * that is no longer the session's (answers that arrive after a logout) change nothing, and many
+ * refusals at once end the session once.
+ */
+export const EndSession =
+  (token: string): AppThunk<Promise<void>> =>
+  async (dispatch, getState, { runtime }) => {
+    if (!runtime.sessionEnd) {
+      if (token === '' || tokenOf(getState()) !== token) return;
+      runtime.sessionEnd = dispatch(ForceLogout())
+        .catch(() => undefined)
+        .then(() => {
+          runtime.sessionEnd = null;
+          runtime.sessionEndNotice = true;
+          const ready = navigationRef.isReady();
+          if (ready && navigationRef.getCurrentRoute()?.name !== 'Splash') {
+            runtime.sessionEndNotice = false;
+            NavigationService.reset([
+              { name: 'Login', params: { msg: '', notice: SESSION_ENDED_NOTICE } },
+            ]);
+          }
+        });
+    }
+    await runtime.sessionEnd;
+  };
+
+/** The notice of a session ended during start-up, once; null when there is none. */
+export const takeSessionEndNotice =
+  (): AppThunk<Promise<string | null>> =>
+  async (_dispatch, _getState, { runtime }) => {
+    if (runtime.sessionEnd) await runtime.sessionEnd;
+    const notice = runtime.sessionEndNotice;
+    runtime.sessionEndNotice = false;
+    return notice ? SESSION_ENDED_NOTICE : null;
   };
