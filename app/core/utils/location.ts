@@ -30,11 +30,15 @@ export const SINGLE_FIX_REQUEST: PositionRequest = {
   persist: false,
 };
 
-/** "WhenInUse" when the agency asks for while-in-use tracking, otherwise "Always". */
+/**
+ * "Always" only when the agency's setting names it; any other value, or none, is "WhenInUse":
+ * the background permission lets the app read the phone's position when it is not on screen, and
+ * is asked for only where the agency has said it needs that.
+ */
 export function locationAuthorizationFor(loginData: {
   location_tracking_permission?: unknown;
 }): LocationAuthorization {
-  return loginData?.location_tracking_permission === 'while_in_use' ? 'WhenInUse' : 'Always';
+  return loginData?.location_tracking_permission === 'always' ? 'Always' : 'WhenInUse';
 }
 
 export function authorizationInstructions(mode: LocationAuthorization): string {
@@ -81,13 +85,14 @@ async function safely<T>(step: () => Promise<T>, fallback: T): Promise<T> {
 }
 
 /**
- * Asks for the location permission of the mode and prompts with the service's instructions
- * (Cancel / Settings) when location services are off or the permission is missing.
- * Resolves whether location can be used as asked.
+ * Asks for the location permission of the mode and prompts with the instructions of
+ * `instructions` (the mode's by default; Cancel / Settings) when location services are off or the
+ * permission is missing. Resolves whether location can be used as asked.
  */
 export async function requestLocationAuthorization(
   deps: LocationDeps,
   mode: LocationAuthorization,
+  instructions: LocationAuthorization = mode,
 ): Promise<boolean> {
   const denied: PermissionState = 'denied';
   const servicesOn = await safely(() => deps.locationDialog.isEnabled(), true);
@@ -102,7 +107,7 @@ export async function requestLocationAuthorization(
     }
     authorized = background === 'granted';
   }
-  if (!servicesOn || !authorized) showAuthorizationPrompt(deps, mode);
+  if (!servicesOn || !authorized) showAuthorizationPrompt(deps, instructions);
   return servicesOn && authorized;
 }
 
@@ -133,8 +138,11 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
 }
 
 /**
- * One-shot position: configures and starts the background location service with high accuracy
- * in the mode, then takes one fix. The fix goes to `positionAction`, a failure (also no answer
+ * One-shot position, taken while the app is on screen: asks for the foreground permission only
+ * (the prompt, when it is missing, has the instructions of `mode`, the caregiver's setting) and
+ * takes one fix. It never configures or starts the background location service, which runs only
+ * during a visit (`StartLocation`): a fix for a notification's answer or a unit's link must not
+ * leave the phone tracked afterwards. The fix goes to `positionAction`, a failure (also no answer
  * within 30 seconds) to `errorAction`. Resolves once one of them has run.
  */
 export async function getCurrentLocation(
@@ -143,11 +151,8 @@ export async function getCurrentLocation(
   positionAction: (position: Position) => void,
   errorAction: (error: unknown) => void,
 ): Promise<void> {
-  try {
-    await configureAndStartLocationService(deps, { desiredAccuracyMetres: 0, authorization: mode });
-  } catch {
-    // A service that cannot start (e.g. the app is in the background) may still give a fix.
-  }
+  // Without the permission a fix is still asked for: the platform may give one or fail it.
+  await requestLocationAuthorization(deps, 'WhenInUse', mode).catch(() => false);
   let position: Position;
   try {
     position = await withTimeout(

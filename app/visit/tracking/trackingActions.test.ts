@@ -478,6 +478,16 @@ describe('background location service', () => {
     expect(slice().mobileLocation).toBe(false);
   });
 
+  it.each([['In'], [undefined], ['N/A']])(
+    'StartLocation with no visit open (%s) starts nothing',
+    async (status) => {
+      const { dispatch, geolocation } = setup({ ...VISIT, in_out_status: status });
+      await dispatch(StartLocation());
+      expect(geolocation.calls).toEqual([]);
+      expect(geolocation.providerListenerCount()).toBe(0);
+    },
+  );
+
   it('subscribes to provider changes at once, before the service has taken its settings', () => {
     const { dispatch, geolocation } = setup();
     geolocation.ready = () => new Promise(() => undefined);
@@ -505,7 +515,9 @@ describe('background location service', () => {
       mobileBattery: 0.8,
       mobileLocation: true,
     });
-    expect(geolocation.config.authorization).toBe('Always');
+    // A fix for the check-in screen leaves no tracking behind it.
+    expect(geolocation.calls.map((c) => c.op)).toEqual(['getCurrentPosition']);
+    expect(geolocation.running).toBe(false);
     geolocation.fixes = [new Error('no fix')];
     await dispatch(fetchLocation());
     expect(slice()).toMatchObject({
