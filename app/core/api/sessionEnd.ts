@@ -29,9 +29,11 @@ export function endsSession(httpStatus: number, body: unknown): boolean {
   return status === false && typeof message === 'string' && EXPIRED_TEXT.test(message);
 }
 
-type Listener = (token: string) => void;
+/** Ends the session of the token, resolving once done; null when it is not the session's token. */
+type Listener = (token: string) => Promise<void> | null;
 
 let listener: Listener | null = null;
+let ending = 0;
 
 /** The app has one store: the newest one created listens (each test's own store in tests). */
 export function listenForSessionEnd(next: Listener): () => void {
@@ -42,11 +44,25 @@ export function listenForSessionEnd(next: Listener): () => void {
 }
 
 /**
+ * While a session is being ended, the screens it leaves fail their requests one after another:
+ * their alerts would stand over the sign-in screen that follows, so none is shown meanwhile.
+ */
+export function sessionEnding(): boolean {
+  return ending > 0;
+}
+
+/**
  * Called by the request layer with the token the refused request carried. Requests without a
  * token (sign-in, password recovery) have no session to end: their refusals are answers.
  */
 export function reportSessionEnd(token: string | undefined): SessionEndedError | null {
   if (!token) return null;
-  listener?.(token);
+  const done = listener?.(token);
+  if (done) {
+    ending += 1;
+    void done.finally(() => {
+      ending -= 1;
+    });
+  }
   return new SessionEndedError();
 }

@@ -194,7 +194,10 @@ describe('an answer that ends the session', () => {
   let stop: () => void;
   beforeEach(() => {
     ended = [];
-    stop = listenForSessionEnd((token) => ended.push(token));
+    stop = listenForSessionEnd((token) => {
+      ended.push(token);
+      return null;
+    });
   });
   afterEach(() => stop());
 

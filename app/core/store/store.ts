@@ -25,7 +25,7 @@ export function createAppStore(options: {
     options.preloadedState,
     applyMiddleware(withExtraArgument<RootState, Action, ThunkExtra>(extra)),
   );
-  listenForSessionEnd((token) => void store.dispatch(EndSession(token)));
+  listenForSessionEnd((token) => store.dispatch(EndSession(token)));
   return { store, extra };
 }
 

@@ -66,6 +66,7 @@ export function createGeolocation(): GeolocationPort {
           accuracy: 5,
           battery: simulated.battery ?? (await browserBattery()),
           timestamp: Date.now(),
+          mocked: simulated.mocked === true,
         };
         return position;
       }
@@ -79,6 +80,7 @@ export function createGeolocation(): GeolocationPort {
         accuracy: fix.coords.accuracy,
         battery,
         timestamp: fix.timestamp,
+        mocked: false,
       };
     },
     onProviderChange(listener) {

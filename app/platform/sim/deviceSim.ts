@@ -22,6 +22,8 @@ export interface SimulatedPositionInput {
   longitude: number;
   /** 0..1 */
   battery?: number;
+  /** The phone reports the position as mocked (a spoofing app). */
+  mocked?: boolean;
 }
 
 /**
@@ -76,6 +78,7 @@ export function toSimPosition(next: unknown): SimulatedPositionInput | null {
     latitude: Number(p.latitude),
     longitude: Number(p.longitude),
     battery: battery !== undefined && Number.isFinite(battery) ? battery : undefined,
+    ...(p.mocked === true ? { mocked: true } : {}),
   };
 }
 

@@ -10,6 +10,7 @@ import { StartBeacon } from '../../visit/tracking/trackingActions';
 import { loginInitialState } from '../login/loginReducer';
 import { recordingAlerts } from './recordingAlerts';
 import { reportSessionEnd } from '../../core/api/sessionEnd';
+import { createAlerts } from '../../core/utils/alerts';
 import { SESSION_ENDED_NOTICE, startStatusCheck } from './splashActions';
 import { newYorkToday } from './skipDate';
 
@@ -400,6 +401,8 @@ describe('a session the agency ended', () => {
     await act(async () => {
       reportSessionEnd(TOKEN);
       reportSessionEnd(TOKEN);
+      // The screens left behind fail their requests meanwhile; their alerts are not shown.
+      createAlerts(s.services.alerts)._alertPopup('', 'No internet connection available.');
     });
     await expectLoggedOut(s, app);
     expect(purge).toHaveBeenCalledTimes(1);

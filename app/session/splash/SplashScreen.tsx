@@ -42,21 +42,26 @@ export function SplashScreen({ navigation }: Props) {
     const d = () => deps.current;
     const defaultMessage = AppConstants.user_deactivate;
 
-    const open = (name: RouteName, params: Record<string, unknown>) =>
-      d().navigation.reset({ index: 0, routes: [{ name, params } as never] });
+    let left = false;
+    // Once another screen has replaced the splash (the end of a session the agency refused), the
+    // checks still under way lead nowhere.
+    const open = (name: RouteName, params: Record<string, unknown>) => {
+      if (!left) d().navigation.reset({ index: 0, routes: [{ name, params } as never] });
+    };
 
     const home = (tracking: boolean) =>
       open('TabList', {
         msg: tracking ? { show_checklist: true, tracking: true } : { show_checklist: true },
       });
 
-    // A session the agency ended during start-up has been logged out already: the sign-in screen
-    // says so.
-    const login = async () => {
+    // A session the agency ended during start-up has been logged out: the sign-in screen says so.
+    // Ended once the screens were drawn, its logout has opened that screen itself.
+    const login = async (ended = false) => {
       const notice = await d()
         .dispatch(takeSessionEndNotice())
         .catch(() => null);
-      open('Login', notice ? { msg: '', notice } : { msg: '' });
+      if (notice) open('Login', { msg: '', notice });
+      else if (!ended) open('Login', { msg: '' });
     };
 
     const forcedLogout = (text: string) => {
@@ -79,7 +84,7 @@ export function SplashScreen({ navigation }: Props) {
       try {
         envelope = await d().dispatch(takeStatusCheck({ mobile }));
       } catch (failure) {
-        if (isSessionEnded(failure)) return login();
+        if (isSessionEnded(failure)) return login(true);
         return home(false);
       }
       const data = envelope?.data as Record<string, unknown> | null | undefined;
@@ -183,6 +188,9 @@ export function SplashScreen({ navigation }: Props) {
 
     void updateCheck();
     void markFirstStart().catch(() => undefined);
+    return () => {
+      left = true;
+    };
   }, []);
 
   return (

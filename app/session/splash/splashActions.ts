@@ -118,34 +118,29 @@ export const SESSION_ENDED_NOTICE = 'Your session has ended. Please sign in agai
 
 /**
  * The agency refused a request as the session is over: the forced logout clears what it clears,
- * then the sign-in screen opens with the notice. The splash leads on by itself at start-up (it
- * takes the notice with `takeSessionEndNotice`), so it is not interrupted. Refusals of a token
- * that is no longer the session's (answers that arrive after a logout) change nothing, and many
- * refusals at once end the session once.
+ * then the sign-in screen opens with the notice (at start-up, before the screens are drawn, the
+ * splash opens it and takes the notice with `takeSessionEndNotice`). A refusal of a token that is
+ * no longer the session's (an answer arriving after a logout) changes nothing: null. Many refusals
+ * at once end the session once, and all get the one ending.
  */
 export const EndSession =
-  (token: string): AppThunk<Promise<void>> =>
-  async (dispatch, getState, { runtime }) => {
-    if (!runtime.sessionEnd) {
-      if (token === '' || tokenOf(getState()) !== token) return;
-      runtime.sessionEnd = dispatch(ForceLogout())
-        .catch(() => undefined)
-        .then(() => {
-          runtime.sessionEnd = null;
-          runtime.sessionEndNotice = true;
-          const ready = navigationRef.isReady();
-          if (ready && navigationRef.getCurrentRoute()?.name !== 'Splash') {
-            runtime.sessionEndNotice = false;
-            NavigationService.reset([
-              { name: 'Login', params: { msg: '', notice: SESSION_ENDED_NOTICE } },
-            ]);
-          }
-        });
-    }
-    await runtime.sessionEnd;
+  (token: string): AppThunk<Promise<void> | null> =>
+  (dispatch, getState, { runtime }) => {
+    if (runtime.sessionEnd) return runtime.sessionEnd;
+    if (token === '' || tokenOf(getState()) !== token) return null;
+    runtime.sessionEnd = dispatch(ForceLogout())
+      .catch(() => undefined)
+      .then(() => {
+        runtime.sessionEnd = null;
+        runtime.sessionEndNotice = !navigationRef.isReady();
+        NavigationService.reset([
+          { name: 'Login', params: { msg: '', notice: SESSION_ENDED_NOTICE } },
+        ]);
+      });
+    return runtime.sessionEnd;
   };
 
-/** The notice of a session ended during start-up, once; null when there is none. */
+/** The notice of a session ended before the screens were drawn, once; null when there is none. */
 export const takeSessionEndNotice =
   (): AppThunk<Promise<string | null>> =>
   async (_dispatch, _getState, { runtime }) => {

@@ -140,6 +140,7 @@ describe('check-in', () => {
           rssi_value: -80,
           mobile_location: true,
           mobile_battery: FAKE_POSITION.battery,
+          mocked: false,
         },
       },
     ]);
@@ -150,6 +151,17 @@ describe('check-in', () => {
       in_out_status: 'Out',
       clock_status: 'Check out',
       scheduling_id: 5001,
+    });
+  });
+
+  it('says when the phone reported its position as mocked', async () => {
+    const { services } = await open();
+    services.geolocation.position = { ...FAKE_POSITION, mocked: true };
+    await scan(services);
+    await elapse(1100);
+    expect(agency.to(CHECK_IN)[0]?.body).toMatchObject({
+      latitude: FAKE_POSITION.latitude,
+      mocked: true,
     });
   });
 

@@ -6,7 +6,7 @@ import type { RootState } from '../../core/store/types';
 import { setPhoneTimeZoneForTests } from '../../core/utils/timeZone';
 import { createFakeBeaconRanging } from '../../platform/beacon/beacon.fake';
 import { createFakeServices } from '../../platform/fakes';
-import { createFakeGeolocation } from '../../platform/geolocation/geolocation.fake';
+import { createFakeGeolocation, FAKE_POSITION } from '../../platform/geolocation/geolocation.fake';
 import { createFakeLocationDialog } from '../../platform/locationDialog/locationDialog.fake';
 import type { PermissionsPort } from '../../platform/permissions';
 import { LoginSuccess, LogoutSuccess } from '../../session/login/loginReducer';
@@ -335,7 +335,19 @@ describe('track sample', () => {
       mobile_location: false,
       mobile_is_moving: false,
       mobile_battery: 0,
+      mocked: false,
     });
+  });
+
+  it.each([
+    ['a fix the phone reported as mocked', { ...FAKE_POSITION, mocked: true }, true],
+    ['a real fix', { ...FAKE_POSITION, mocked: false }, false],
+  ])('after %s, the next sample says mocked %s', async (_n, fix, mocked) => {
+    const { dispatch, geolocation, store } = setup();
+    geolocation.position = fix;
+    await dispatch(fetchLocation());
+    const state = store.getState().reducer;
+    expect(buildTrackSample(state.login.loginData, state.tracking).mocked).toBe(mocked);
   });
 
   it.each([

@@ -94,6 +94,7 @@ export const fetchLocation =
             latitude: position.latitude,
             battery: position.battery,
             location: true,
+            mocked: position.mocked,
           }),
         ),
       () => dispatch(UpdateLocation({ longitude: '', latitude: '', battery: 0, location: false })),
