@@ -9,6 +9,7 @@ import type {
 } from '../../platform/geolocation';
 import type { LocationServicesDialogPort } from '../../platform/locationDialog';
 import type { PermissionsPort, PermissionState } from '../../platform/permissions';
+import { sessionEnding } from '../api/sessionEnd';
 import { AppConstants } from '../constants/AppConstants';
 
 export type LocationDeps = {
@@ -51,6 +52,8 @@ const PROMPT_PAUSE_MS = 5 * 60 * 1000;
 const promptState = new WeakMap<AlertPort, { showing: boolean; closedAt: number }>();
 
 function showAuthorizationPrompt(deps: LocationDeps, mode: LocationAuthorization): void {
+  // A screen left by the end of the session has nobody to ask.
+  if (sessionEnding()) return;
   const state = promptState.get(deps.alerts) ?? { showing: false, closedAt: -Infinity };
   promptState.set(deps.alerts, state);
   if (state.showing || Date.now() - state.closedAt < PROMPT_PAUSE_MS) return;
