@@ -388,7 +388,12 @@ describe('a session the agency ended', () => {
       state: signedIn(),
       beforeRender: sentEarly ? (store) => store.dispatch(startStatusCheck()) : undefined,
     });
+    const seen: string[] = [];
+    const stop = navigationRef.addListener('state', () => seen.push(current()?.name ?? ''));
     await expectLoggedOut(s, app);
+    stop();
+    // Straight to the sign-in screen: the home screen is never opened on a dead session.
+    expect(seen).not.toContain('TabList');
     expect(verify).toHaveBeenCalledTimes(1);
   });
 
