@@ -15,6 +15,7 @@ import type { Services } from '../platform/services';
 import { BASE_URL, baseUrlProblem } from './constants/settings';
 import { RootNavigator } from './navigation/RootNavigator';
 import { preloadScreen } from './navigation/screens';
+import { ScreenPrivacy } from '../session/ScreenPrivacy';
 import { startStatusCheck } from '../session/splash/splashActions';
 import { bootstrapStore, type AppStore } from './store/store';
 
@@ -39,6 +40,7 @@ export function AppRoot({ booted }: { booted: Booted }) {
     <Provider store={booted.store}>
       <ServicesContext.Provider value={booted.services}>
         <RootNavigator />
+        <ScreenPrivacy />
         <PlatformHosts />
       </ServicesContext.Provider>
     </Provider>

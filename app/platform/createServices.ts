@@ -11,6 +11,7 @@ import { createLocationDialog } from './locationDialog/locationDialog';
 import { createPermissions } from './permissions/permissions';
 import { createPush } from './push/push';
 import { createQrScanner } from './qrScanner/qrScanner';
+import { createScreenCapture } from './screenCapture/screenCapture';
 import { createSecureStorage } from './secureStorage/secureStorage';
 import type { Services } from './services';
 import { createStoreVersion } from './storeVersion/storeVersion';
@@ -41,5 +42,6 @@ export function createServices(): Services {
     permissions: createPermissions(),
     push: createPush(),
     storeVersion: createStoreVersion(),
+    screenCapture: createScreenCapture(),
   };
 }

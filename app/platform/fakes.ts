@@ -25,6 +25,7 @@ import { createFakeStoreVersion, type FakeStoreVersion } from './storeVersion/st
 import { isAllowedUrl, RefusedUrlError } from './urlOpener/allowedUrl';
 import type { UrlOpener } from './urlOpener';
 import type { VibrationPort } from './vibration';
+import type { ScreenCapturePort } from './screenCapture';
 
 export { FakeKeyValueStorage, FakePush, FakeSecureStorage };
 export {
@@ -69,6 +70,20 @@ export class FakeUrlOpener extends Bound implements UrlOpener {
   async canOpenURL(url: string) {
     if (!isAllowedUrl(url)) return false;
     return typeof this.canOpen === 'function' ? this.canOpen(url) : this.canOpen;
+  }
+}
+
+export class FakeScreenCapture extends Bound implements ScreenCapturePort {
+  /** Whether capture is prevented now. */
+  prevented = false;
+  readonly calls: Array<'prevent' | 'allow'> = [];
+  async prevent() {
+    this.calls.push('prevent');
+    this.prevented = true;
+  }
+  async allow() {
+    this.calls.push('allow');
+    this.prevented = false;
   }
 }
 
@@ -295,6 +310,7 @@ export interface FakeServices extends Services {
   permissions: FakePermissions;
   push: FakePush;
   storeVersion: FakeStoreVersion;
+  screenCapture: FakeScreenCapture;
 }
 
 /** An override keeps its own type; one that may be missing may also be the fake. */
@@ -326,6 +342,7 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
     permissions: new FakePermissions(),
     push: new FakePush(),
     storeVersion: createFakeStoreVersion(),
+    screenCapture: new FakeScreenCapture(),
   };
   const chosen = Object.entries(overrides).filter(([, service]) => service !== undefined);
   return { ...fakes, ...Object.fromEntries(chosen) };

@@ -11,6 +11,7 @@ import type { LocationServicesDialogPort } from './locationDialog';
 import type { PermissionsPort } from './permissions';
 import type { PushPort } from './push';
 import type { QrScannerPort } from './qrScanner';
+import type { ScreenCapturePort } from './screenCapture';
 import type { SecureStorage } from './secureStorage';
 import type { StoreVersionPort } from './storeVersion';
 import type { UrlOpener } from './urlOpener';
@@ -35,4 +36,5 @@ export interface Services {
   permissions: PermissionsPort;
   push: PushPort;
   storeVersion: StoreVersionPort;
+  screenCapture: ScreenCapturePort;
 }
