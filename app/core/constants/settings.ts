@@ -21,7 +21,7 @@ export const OFFICE_PHONE: string = process.env.EXPO_PUBLIC_OFFICE_PHONE || '(55
 
 // Hosts that plain http may reach: the session token never leaves the machine (10.0.2.2 is the
 // Android emulator's alias for its host).
-function isLocalHost(host: string): boolean {
+export function isLocalHost(host: string): boolean {
   const name = host.toLowerCase();
   if (name === 'localhost' || name === '[::1]' || name === '10.0.2.2') return true;
   const octets = name.split('.');
