@@ -1,6 +1,8 @@
+import { CommonActions } from '@react-navigation/native';
+
 import type { Envelope } from '../../core/api/envelope';
 import { SplashApi } from '../../core/api/endpoints';
-import { NavigationService, navigationRef } from '../../core/navigation/NavigationService';
+import { navigationRef } from '../../core/navigation/NavigationService';
 import { TOKEN_KEY } from '../../core/store/persistence';
 import type { AppThunk } from '../../core/store/types';
 import { prepareHeader } from '../../core/utils/AppUtils';
@@ -132,10 +134,16 @@ export const EndSession =
       .catch(() => undefined)
       .then(() => {
         runtime.sessionEnd = null;
-        runtime.sessionEndNotice = !navigationRef.isReady();
-        NavigationService.reset([
-          { name: 'Login', params: { msg: '', notice: SESSION_ENDED_NOTICE } },
-        ]);
+        const ready = navigationRef.isReady();
+        runtime.sessionEndNotice = !ready;
+        if (ready) {
+          navigationRef.dispatch(
+            CommonActions.reset({
+              index: 0,
+              routes: [{ name: 'Login', params: { msg: '', notice: SESSION_ENDED_NOTICE } }],
+            }),
+          );
+        }
       });
     return runtime.sessionEnd;
   };
