@@ -7,8 +7,6 @@
  * ended from outside (the forced logout).
  */
 export class SessionEndedError extends Error {
-  readonly sessionEnded = true;
-
   constructor() {
     super('the session has ended');
     this.name = 'SessionEndedError';
