@@ -20,6 +20,7 @@ if (!noBuild) {
   const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   delete env.EXPO_PUBLIC_DEVICE_SIM;
   env.EXPO_PUBLIC_BASE_URL ??= 'http://127.0.0.1:8765/api/v8/';
+  env.EXPO_PUBLIC_LOCAL_SERVER ??= '1';
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--source-maps'],

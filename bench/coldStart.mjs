@@ -136,7 +136,10 @@ const median = (xs) => {
 
 if (!args.includes('--no-build')) {
   console.log('Building the app and the yardstick (production, no device simulator)…');
-  build(repo, appDist, { EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${port}/api/v8/` });
+  build(repo, appDist, {
+    EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${port}/api/v8/`,
+    EXPO_PUBLIC_LOCAL_SERVER: '1',
+  });
   build(path.join(repo, 'bench/minimal'), minimalDist, {});
 }
 

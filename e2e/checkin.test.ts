@@ -29,6 +29,7 @@ test('a visit: check in at the door, a tracking sample 900 s on, check out and l
     rssi_value: -70,
     mobile_location: true,
     mobile_battery: 0.76,
+    mocked: false,
   });
 
   // The rebuilt home screen reads the open visit: the button, the card and the beacon.

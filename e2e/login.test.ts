@@ -54,11 +54,13 @@ test('sign-in checks the form, reports each failure and signs in', async ({ page
   const [login] = await sandbox.requests('/cargiver/login').then((r) => r.slice(-1));
   expect(login.url).toContain('/api/v8//cargiver/login');
   expect(login.headers.access_token).toBeUndefined();
+  // The sandbox's log shows that a password was sent, never the password.
   expect(login.body).toMatchObject({
     mobile: maria.mobile,
-    password: maria.password,
+    password: '***',
     device_info: { os: 'android' },
   });
+  expect(JSON.stringify(await sandbox.requests())).not.toContain(maria.password);
 });
 
 test('the session survives a reload, keeps its secrets out of "root" and ends at logout', async ({
@@ -92,5 +94,6 @@ test('the session survives a reload, keeps its secrets out of "root" and ends at
   await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
   const logout = await sandbox.requests('/cargiver/logout');
   expect(logout).toHaveLength(1);
-  expect(logout[0].headers.access_token).toBe(token);
+  // The log keeps a token's last four characters only.
+  expect(logout[0].headers.access_token).toBe(`***${token!.slice(-4)}`);
 });

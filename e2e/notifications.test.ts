@@ -77,8 +77,9 @@ test('a push on the home screen raises the counts and shows; its tap opens the n
   request,
 }) => {
   await homeWithPush(page, sandbox);
+  // A token shows in the sandbox's log by its last four characters only.
   expect((await sandbox.requests('/fcm/save_token'))[0]!.body).toEqual({
-    token: expect.stringMatching(/^sim-/),
+    token: expect.stringMatching(/^\*\*\*.{4}$/),
   });
   await expect(badge(page)).toHaveAccessibleName('Pending notifications 6');
 

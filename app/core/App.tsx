@@ -17,6 +17,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { preloadScreen } from './navigation/screens';
 import { LockAtStart } from '../session/lock/lockActions';
 import { LockGate } from '../session/lock/LockGate';
+import { ScreenPrivacy } from '../session/ScreenPrivacy';
 import { startStatusCheck } from '../session/splash/splashActions';
 import { bootstrapStore, type AppStore } from './store/store';
 
@@ -43,6 +44,7 @@ export function AppRoot({ booted }: { booted: Booted }) {
         <LockGate>
           <RootNavigator />
         </LockGate>
+        <ScreenPrivacy />
         <PlatformHosts />
       </ServicesContext.Provider>
     </Provider>

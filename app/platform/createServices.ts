@@ -12,6 +12,7 @@ import { createLocationDialog } from './locationDialog/locationDialog';
 import { createPermissions } from './permissions/permissions';
 import { createPush } from './push/push';
 import { createQrScanner } from './qrScanner/qrScanner';
+import { createScreenCapture } from './screenCapture/screenCapture';
 import { createSecureStorage } from './secureStorage/secureStorage';
 import type { Services } from './services';
 import { createStoreVersion } from './storeVersion/storeVersion';
@@ -43,5 +44,6 @@ export function createServices(): Services {
     push: createPush(),
     storeVersion: createStoreVersion(),
     biometrics: createBiometrics(),
+    screenCapture: createScreenCapture(),
   };
 }

@@ -26,6 +26,7 @@ import { createFakeStoreVersion, type FakeStoreVersion } from './storeVersion/st
 import { isAllowedUrl, RefusedUrlError } from './urlOpener/allowedUrl';
 import type { UrlOpener } from './urlOpener';
 import type { VibrationPort } from './vibration';
+import type { ScreenCapturePort } from './screenCapture';
 
 export { FakeBiometrics, FakeKeyValueStorage, FakePush, FakeSecureStorage };
 export {
@@ -70,6 +71,20 @@ export class FakeUrlOpener extends Bound implements UrlOpener {
   async canOpenURL(url: string) {
     if (!isAllowedUrl(url)) return false;
     return typeof this.canOpen === 'function' ? this.canOpen(url) : this.canOpen;
+  }
+}
+
+export class FakeScreenCapture extends Bound implements ScreenCapturePort {
+  /** Whether capture is prevented now. */
+  prevented = false;
+  readonly calls: Array<'prevent' | 'allow'> = [];
+  async prevent() {
+    this.calls.push('prevent');
+    this.prevented = true;
+  }
+  async allow() {
+    this.calls.push('allow');
+    this.prevented = false;
   }
 }
 
@@ -297,6 +312,7 @@ export interface FakeServices extends Services {
   push: FakePush;
   storeVersion: FakeStoreVersion;
   biometrics: FakeBiometrics;
+  screenCapture: FakeScreenCapture;
 }
 
 /** An override keeps its own type; one that may be missing may also be the fake. */
@@ -329,6 +345,7 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
     push: new FakePush(),
     storeVersion: createFakeStoreVersion(),
     biometrics: new FakeBiometrics(),
+    screenCapture: new FakeScreenCapture(),
   };
   const chosen = Object.entries(overrides).filter(([, service]) => service !== undefined);
   return { ...fakes, ...Object.fromEntries(chosen) };

@@ -12,6 +12,7 @@ import type { LocationServicesDialogPort } from './locationDialog';
 import type { PermissionsPort } from './permissions';
 import type { PushPort } from './push';
 import type { QrScannerPort } from './qrScanner';
+import type { ScreenCapturePort } from './screenCapture';
 import type { SecureStorage } from './secureStorage';
 import type { StoreVersionPort } from './storeVersion';
 import type { UrlOpener } from './urlOpener';
@@ -37,4 +38,5 @@ export interface Services {
   push: PushPort;
   storeVersion: StoreVersionPort;
   biometrics: BiometricsPort;
+  screenCapture: ScreenCapturePort;
 }

@@ -239,4 +239,29 @@ describe('the screen', () => {
     expect(screen.getByRole('button', { name: 'VERIFY UNIT SETUP' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
+
+  it.each([[undefined], ['always'], ['while_in_use']])(
+    'its position fix (setting %s) asks no background permission, and leaving it leaves no location service',
+    async (setting) => {
+      const services = createFakeServices();
+      services.permissions.set('locationAlways', 'undetermined');
+      renderWithApp({
+        route: 'TabList',
+        services,
+        state: stateWith({
+          login: { loginData: { ...INSTALLER, location_tracking_permission: setting } },
+        }),
+      });
+      await settle();
+      act(() => navigationRef.navigate('InstallBeacon', { visit_data: null }));
+      await settle();
+      expect(services.geolocation.calls.map((c) => c.op)).toContain('getCurrentPosition');
+      act(() => navigationRef.goBack());
+      await settle();
+      expect(navigationRef.getCurrentRoute()?.name).toBe('TabList');
+      expect(services.geolocation.calls.map((c) => c.op)).not.toContain('start');
+      expect(services.geolocation.running).toBe(false);
+      expect(services.permissions.requested).not.toContain('locationAlways');
+    },
+  );
 });

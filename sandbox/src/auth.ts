@@ -30,9 +30,8 @@ export function tokenOf(request: FastifyRequest): string | undefined {
 }
 
 /**
- * A missing, unknown or revoked token is answered HTTP 200 with `status` false rather than 401:
- * the app shows an envelope's message as a refusal, whereas an HTTP error only gives it a
- * generic failure alert.
+ * A missing, unknown or revoked token is answered HTTP 401, with the envelope the agency has long
+ * sent with HTTP 200 (`status` false, "Your session has expired…") as its body.
  */
 export async function requireSession(
   request: FastifyRequest,
@@ -44,7 +43,7 @@ export async function requireSession(
   const token = tokenOf(request);
   const session = token ? state.sessions.get(token) : undefined;
   const caregiver = session ? state.caregiverById(session.caregiver_id) : undefined;
-  if (!session || !caregiver) return reply.send(refuse(SESSION_EXPIRED));
+  if (!session || !caregiver) return reply.code(401).send(refuse(SESSION_EXPIRED));
   request.session = session;
   request.caregiver = caregiver;
   return undefined;

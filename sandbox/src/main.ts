@@ -1,4 +1,6 @@
 import { buildSeed } from './seed';
+import { appOriginsFrom } from './cors';
+import { exposureWarning, hostNamesFrom } from './hostCheck';
 import { buildServer } from './server';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -7,6 +9,8 @@ const host = process.env.HOST ?? '127.0.0.1';
 const app = buildServer({
   webRoot: process.env.WEB_ROOT || undefined,
   logger: process.env.SANDBOX_LOG === '1',
+  appOrigins: appOriginsFrom(process.env.APP_ORIGIN),
+  hostNames: hostNamesFrom(process.env.ALLOWED_HOSTS),
 });
 
 let closing = false;
@@ -26,6 +30,8 @@ process.on('SIGINT', () => void stop('SIGINT'));
 process.on('SIGTERM', () => void stop('SIGTERM'));
 
 async function start(): Promise<void> {
+  const warning = exposureWarning(host);
+  if (warning) console.warn(warning);
   const address = await app.listen({ port, host });
   console.log(`Sandbox agency server on ${address}`);
   console.log(`  web app         ${address}/`);
@@ -36,6 +42,8 @@ async function start(): Promise<void> {
   for (const caregiver of buildSeed(new Date()).caregivers) {
     console.log(`  ${caregiver.mobile}   ${caregiver.fullname} (${caregiver.demo_note})`);
   }
+  // Again last, where it is seen.
+  if (warning) console.warn(warning);
 }
 
 start().catch((error: unknown) => {

@@ -5,7 +5,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { assetRoutes } from './assets';
 import { requireSession } from './auth';
-import { registerCors } from './cors';
+import { appOriginsFrom, registerCors } from './cors';
+import { hostNamesFrom, registerHostCheck } from './hostCheck';
 import { refuse } from './envelope';
 import { HangingRequests, applyFault, rewriteStatus } from './faults';
 import { API_PREFIX, apiPathOf } from './paths';
@@ -21,6 +22,10 @@ export interface BuildServerOptions {
   /** The sandbox clock: seeded times and logged request times follow it. */
   now?: () => Date;
   logger?: boolean;
+  /** Origins of the app served elsewhere (the Expo dev server) that may read `/api/v8/`. */
+  appOrigins?: string[];
+  /** Host names served besides IP addresses and "localhost". */
+  hostNames?: string[];
 }
 
 export const DEFAULT_WEB_ROOT = fileURLToPath(new URL('../../dist', import.meta.url));
@@ -88,7 +93,8 @@ export function buildServer(opts: BuildServerOptions = {}): FastifyInstance {
       .send(refuse(code >= 500 ? 'Something went wrong on the sandbox server.' : error.message));
   });
 
-  registerCors(app);
+  registerHostCheck(app, opts.hostNames ?? hostNamesFrom(undefined));
+  registerCors(app, opts.appOrigins ?? appOriginsFrom(undefined));
   app.register(agencyInterface, { prefix: API_PREFIX });
   app.register(simRoutes, { prefix: '/sim' });
   for (const routes of simRouteExtensions) app.register(routes, { prefix: '/sim' });

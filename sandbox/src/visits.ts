@@ -18,6 +18,8 @@ export interface OpenVisit {
   distance: number;
   live_in: boolean;
   live_in_end: number | null;
+  /** The phone reported the check-in position as mocked (`mocked` of the body). */
+  check_in_mocked: boolean;
 }
 
 /** What the scan tab shows of the last scan when no visit is open. */
@@ -96,7 +98,13 @@ export class VisitState {
   /** Opens a visit at a client, for an appointment when there is one; its appointment turns "Working". */
   openVisit(
     caregiverId: number,
-    visit: { client_id: number; appointment_id?: number | null; at: number; distance: number },
+    visit: {
+      client_id: number;
+      appointment_id?: number | null;
+      at: number;
+      distance: number;
+      mocked?: boolean;
+    },
   ): OpenVisit {
     const client = this.client(visit.client_id);
     if (!client) throw new Error(`no client ${visit.client_id}`);
@@ -112,6 +120,7 @@ export class VisitState {
       distance: visit.distance,
       live_in: appointment?.live_in ?? false,
       live_in_end: appointment?.live_in ? appointment.end : null,
+      check_in_mocked: visit.mocked === true,
     };
     this.open.set(caregiverId, open);
     this.lastScans.set(caregiverId, {

@@ -16,6 +16,7 @@ import {
   TOO_EARLY,
   WRONG_CLIENT,
   distanceMetres,
+  scanRecordsOf,
 } from '../src/routes/qrcode';
 import { JAMES, MARIA, NOW, startSandbox, type Json, type Sandbox } from './helpers';
 
@@ -208,6 +209,35 @@ describe('check-out', () => {
     assert.equal(answer.status, true);
     assert.equal(answer.data.is_live_in_over, true);
     assert.equal((await counts(token)).incomplete_visit_count, 0);
+  });
+});
+
+describe('mocked positions', () => {
+  it('are accepted and kept with the check-in, the check-out and the samples', async () => {
+    const token = await sandbox.login(MARIA);
+    const checkIn = await post(CHECK_IN, token, scan(ELEANOR, { mocked: true }));
+    assert.equal(checkIn.status, true);
+    const state = sandbox.app.sandbox;
+    const maria = [...state.visits.open.values()].find((v) => v.uuid === ELEANOR);
+    assert.equal(maria?.check_in_mocked, true);
+
+    const sample = {
+      appointment_id: 5001,
+      uuid: ELEANOR,
+      rssi_value: -70,
+      time: 't1',
+      mocked: true,
+    };
+    const upload = await post('/api/v8//tracking/get_track', token, {
+      track_datas: [sample],
+      client_id: 101,
+    });
+    assert.equal(upload.status, true);
+    const log = [...state.visits.tracks.values()].find((t) => t.visit === '5001');
+    assert.equal(log?.samples[0]?.sample.mocked, true);
+
+    assert.equal((await post(CHECK_OUT, token, scan(ELEANOR))).status, true);
+    assert.equal(scanRecordsOf(state).closed.at(-1)?.check_out_mocked, false);
   });
 });
 

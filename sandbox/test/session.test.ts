@@ -164,10 +164,10 @@ describe('token check', () => {
     ],
   ];
   for (const [what, tokenFor] of cases) {
-    it(`answers HTTP 200, status false "session expired" for ${what}`, async () => {
+    it(`answers HTTP 401 with the "session expired" envelope for ${what}`, async () => {
       const token = await tokenFor(sandbox);
       const answer = await sandbox.call('POST', '/api/v8//cargiver/logout', { token, body: {} });
-      assert.equal(answer.http, 200);
+      assert.equal(answer.http, 401);
       assert.deepEqual(answer.json, { status: false, message: SESSION_EXPIRED, data: {} });
     });
   }

@@ -200,7 +200,8 @@ describe('request log', () => {
     assert.equal(login.method, 'POST');
     assert.equal(login.url, '/api/v8//cargiver/login');
     assert.equal(login.path, '/cargiver/login');
-    assert.deepEqual(login.body, MARIA);
+    // What was sent, never the secret itself.
+    assert.deepEqual(login.body, { mobile: MARIA.mobile, password: '***' });
     assert.equal(login.headers.access_token, undefined);
     assert.deepEqual(logout, {
       method: 'POST',
@@ -211,8 +212,41 @@ describe('request log', () => {
       body: { longitude: '', latitude: '', device_info: { os: 'android' } },
       time: NOW.toISOString(),
     });
-    assert.equal(logout.headers.access_token, token);
+    assert.equal(logout.headers.access_token, `***${token.slice(-4)}`);
     assert.equal(logout.headers['content-type'], 'application/json');
+  });
+
+  it('masks passwords, codes and tokens at any depth, and keeps the rest', async () => {
+    const token = await sandbox.login();
+    const secrets = {
+      old_password: 'demo1234',
+      new_password: 'Fresh-pass1',
+      confirm_password: 'Fresh-pass1',
+      otp: 493021,
+      fcm_token: 'sim-0f3a9c2e7b',
+      nested: [{ password: 'x-secret', note: 'kept' }],
+      mobile: MARIA.mobile,
+    };
+    await sandbox.call('POST', '/api/v8//no/such/path?token=abcdefghijkl', {
+      token,
+      body: secrets,
+    });
+    const { requests } = (await sandbox.call('GET', '/sim/requests')).json.data;
+    const entry = requests.at(-1);
+    assert.deepEqual(entry.body, {
+      old_password: '***',
+      new_password: '***',
+      confirm_password: '***',
+      otp: '***',
+      fcm_token: '***2e7b',
+      nested: [{ password: '***', note: 'kept' }],
+      mobile: MARIA.mobile,
+    });
+    assert.deepEqual(entry.query, { token: '***ijkl' });
+    const log = JSON.stringify(requests);
+    for (const secret of ['demo1234', 'Fresh-pass1', '493021', 'x-secret', token]) {
+      assert.equal(log.includes(secret), false, `${secret} is in the log`);
+    }
   });
 
   it('records refused, spoilt and unknown requests, but not preflights, controls or pages', async () => {

@@ -1,5 +1,6 @@
 import { BASE_URL } from '../constants/settings';
 import { isPlainRecord, UnreadableAnswerError } from './envelope';
+import { endsSession, reportSessionEnd } from './sessionEnd';
 
 /**
  * Without a time-out a hung connection would leave the caregiver on a spinner for ever and never
@@ -101,7 +102,8 @@ function headersOf(response: Response): Record<string, string> {
 /**
  * One request with the platform's fetch. Every agency answer is a JSON object; anything else would
  * otherwise reach the callers as a "success" with no status and be dropped silently, or drop the
- * samples it was meant to carry. An HTTP error status rejects with the response attached.
+ * samples it was meant to carry. An HTTP error status rejects with the response attached; an
+ * answer that ends the session of the token sent rejects with `SessionEndedError`.
  */
 async function send<T>(
   method: 'GET' | 'POST' | 'PUT' | 'DELETE',
@@ -138,6 +140,10 @@ async function send<T>(
     statusText: raw.statusText ?? '',
     headers: headersOf(raw),
   };
+  if (endsSession(raw.status, response.data)) {
+    const ended = reportSessionEnd(headers.access_token);
+    if (ended) throw ended;
+  }
   if (raw.status < 200 || raw.status >= 300) {
     throw new HttpError(
       `Request failed with status code ${raw.status}`,

@@ -1,5 +1,6 @@
 import { isPlainRecord } from './envelope';
 import { HttpClient, REQUEST_TIMEOUT_MS } from './HttpClient';
+import { endsSession, reportSessionEnd } from './sessionEnd';
 
 /** Failure of a direct request: no connection, time-out or an answer that is not JSON. No response is attached. */
 export class DirectRequestError extends Error {
@@ -19,15 +20,23 @@ export interface DirectRequest {
  * status.
  */
 export async function directRequest<T = unknown>(request: DirectRequest): Promise<T> {
-  const answer = await fetchJson<unknown>(HttpClient.base_url + request.path, {
-    method: request.method,
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      access_token: request.token ?? '',
+  const { status, answer } = await fetchAnswer(
+    HttpClient.base_url + request.path,
+    {
+      method: request.method,
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        access_token: request.token ?? '',
+      },
+      body: request.body === undefined ? undefined : JSON.stringify(request.body),
     },
-    body: request.body === undefined ? undefined : JSON.stringify(request.body),
-  });
+    true,
+  );
+  if (endsSession(status, answer)) {
+    const ended = reportSessionEnd(request.token);
+    if (ended) throw ended;
+  }
   // `null`, a number or a list is JSON but no envelope; callers would read `status` of it.
   if (!isPlainRecord(answer)) throw new DirectRequestError('answer is not an envelope');
   return answer as T;
@@ -35,11 +44,21 @@ export async function directRequest<T = unknown>(request: DirectRequest): Promis
 
 /** A plain fetch with the time-out; used as well for the news site, which takes no headers. */
 export async function fetchJson<T = unknown>(url: string, init: RequestInit = {}): Promise<T> {
+  return (await fetchAnswer(url, init)).answer as T;
+}
+
+async function fetchAnswer(
+  url: string,
+  init: RequestInit,
+  readingSession = false,
+): Promise<{ status: number; answer: unknown }> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   let text: string;
+  let status: number;
   try {
     const response = await fetch(url, { ...init, signal: controller.signal });
+    status = response.status;
     text = await response.text();
   } catch (cause) {
     throw new DirectRequestError(
@@ -49,8 +68,10 @@ export async function fetchJson<T = unknown>(url: string, init: RequestInit = {}
     clearTimeout(timer);
   }
   try {
-    return JSON.parse(text) as T;
+    return { status, answer: JSON.parse(text) };
   } catch {
+    // A 401 need not carry JSON: it still ends the session.
+    if (status === 401 && readingSession) return { status, answer: null };
     throw new DirectRequestError('answer is not JSON');
   }
 }

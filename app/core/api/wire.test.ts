@@ -9,6 +9,7 @@ import { directRequest } from './directRequest';
 import { AppointmentApi, LoginApi } from './endpoints';
 import { UnreadableAnswerError } from './envelope';
 import { HttpClient } from './HttpClient';
+import { listenForSessionEnd, SessionEndedError } from './sessionEnd';
 
 interface Seen {
   method?: string;
@@ -170,4 +171,66 @@ describe('failures', () => {
       }
     },
   );
+});
+
+describe('an answer that ends the session', () => {
+  const answer = (code: number, text: string) => (res: http.ServerResponse) => {
+    res.statusCode = code;
+    res.setHeader('Content-Type', 'application/json');
+    res.end(text);
+  };
+  const expired =
+    '{"status":false,"message":"Your session has expired. Please login again.","data":{}}';
+  const senders = [
+    [
+      'HttpClient',
+      (token?: string) =>
+        AppointmentApi.getCheckList({}, token ? { headers: { access_token: token } } : {}),
+    ],
+    ['a direct request', (token?: string) => directRequest({ method: 'GET', path: 'x', token })],
+  ] as const;
+
+  let ended: string[];
+  let stop: () => void;
+  beforeEach(() => {
+    ended = [];
+    stop = listenForSessionEnd((token) => {
+      ended.push(token);
+      return null;
+    });
+  });
+  afterEach(() => stop());
+
+  describe.each(senders)('%s', (_sender, send) => {
+    it.each([
+      ['HTTP 401 with the envelope', answer(401, expired)],
+      ['HTTP 401 with an HTML page', answer(401, '<html>Unauthorized</html>')],
+      ['HTTP 200 saying the session has expired', answer(200, expired)],
+    ])('%s: reported with the token sent, and rejected as such', async (_n, reply401) => {
+      reply = reply401;
+      await expect(send('tok-dead')).rejects.toBeInstanceOf(SessionEndedError);
+      expect(ended).toEqual(['tok-dead']);
+    });
+
+    it.each([
+      [
+        'a refusal with another text',
+        answer(200, '{"status":false,"message":"No visit.","data":{}}'),
+      ],
+      ['HTTP 403', answer(403, '{"status":false,"message":"Forbidden"}')],
+      ['HTTP 500', answer(500, '{"status":false,"message":"down"}')],
+    ])('%s ends nothing', async (_n, other) => {
+      reply = other;
+      const failure = await send('tok-live').catch((e: unknown) => e);
+      expect(failure).not.toBeInstanceOf(SessionEndedError);
+      expect(ended).toEqual([]);
+    });
+
+    it('a 401 to a request without a token (sign-in) is an ordinary failure', async () => {
+      reply = answer(401, expired);
+      const failure = await send(undefined).catch((e: unknown) => e);
+      expect(failure).not.toBeInstanceOf(SessionEndedError);
+      expect(ended).toEqual([]);
+    });
+  });
 });

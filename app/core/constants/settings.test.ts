@@ -66,3 +66,38 @@ describe('baseUrlProblem', () => {
     expect(problem).toContain('EXPO_PUBLIC_BASE_URL');
   });
 });
+
+describe('a release build', () => {
+  it.each([
+    ['the local sandbox', 'http://localhost:8080/api/v8/', /https/],
+    ['the loopback address', 'http://127.0.0.1:8080/api/v8/', /https/],
+    ["the emulator's host", 'http://10.0.2.2:8080/api/v8/', /https/],
+    ['no address at all', '', /must be given/],
+  ])('refuses %s', (_n, url, problem) => {
+    expect(baseUrlProblem(url, false)).toMatch(problem);
+    // The same address is fine for a development build, but for the missing one.
+    if (url !== '') expect(baseUrlProblem(url, true)).toBeNull();
+  });
+
+  it('accepts an https address', () => {
+    expect(baseUrlProblem('https://agency.example.com/api/v8/', false)).toBeNull();
+  });
+
+  it('has no default address to fall back on', () => {
+    const saved = { ...process.env };
+    const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+    delete process.env.EXPO_PUBLIC_BASE_URL;
+    (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+    try {
+      jest.isolateModules(() => {
+        const settings = require('./settings') as typeof import('./settings');
+        expect(settings.DEVELOPMENT_BUILD).toBe(false);
+        expect(settings.BASE_URL).toBe('');
+        expect(settings.baseUrlProblem(settings.BASE_URL)).toMatch(/must be given/);
+      });
+    } finally {
+      process.env = saved;
+      (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+    }
+  });
+});

@@ -2,13 +2,26 @@
  * Build-time settings. The `process.env.EXPO_PUBLIC_*` reads must stay written out in full: Expo
  * inlines them into the bundle only in that literal form.
  */
-export const BASE_URL: string = process.env.EXPO_PUBLIC_BASE_URL || 'http://localhost:8080/api/v8/';
+
+/**
+ * A build that never reaches a caregiver's phone: a debug build, or a web build against the
+ * sandbox on this machine (with the device simulator, or `EXPO_PUBLIC_LOCAL_SERVER=1` for the
+ * benchmarks). Only these may talk plain http to this machine or the emulator's host, and fall
+ * back to the local sandbox when no address is given.
+ */
+export const DEVELOPMENT_BUILD: boolean =
+  (typeof __DEV__ !== 'undefined' && __DEV__) ||
+  (process.env.EXPO_OS === 'web' &&
+    (process.env.EXPO_PUBLIC_DEVICE_SIM === '1' || process.env.EXPO_PUBLIC_LOCAL_SERVER === '1'));
+
+export const BASE_URL: string =
+  process.env.EXPO_PUBLIC_BASE_URL || (DEVELOPMENT_BUILD ? 'http://localhost:8080/api/v8/' : '');
 
 export const OFFICE_PHONE: string = process.env.EXPO_PUBLIC_OFFICE_PHONE || '(555) 010-0100';
 
 // Hosts that plain http may reach: the session token never leaves the machine (10.0.2.2 is the
 // Android emulator's alias for its host).
-function isLocalHost(host: string): boolean {
+export function isLocalHost(host: string): boolean {
   const name = host.toLowerCase();
   if (name === 'localhost' || name === '[::1]' || name === '10.0.2.2') return true;
   const octets = name.split('.');
@@ -27,8 +40,11 @@ const IPV6_LITERAL = /^\[[0-9a-f:.]+\]$/i;
  * fine. Parsed here because the React Native URL class neither validates addresses nor reads IPv6
  * hosts.
  */
-export function baseUrlProblem(url: string): string | null {
+export function baseUrlProblem(url: string, development = DEVELOPMENT_BUILD): string | null {
   const setting = 'The server address (EXPO_PUBLIC_BASE_URL)';
+  if (url === '' && !development) {
+    return `${setting} must be given when the app is built for release.`;
+  }
   const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([/?#].*)?$/i.exec(url.trim());
   if (!match || url.trim() !== url) {
     return `${setting} "${url}" is not a valid web address.`;
@@ -47,6 +63,9 @@ export function baseUrlProblem(url: string): string | null {
   const validHost = HOST_NAME.test(host) || IPV6_LITERAL.test(host);
   if (!hostAndPort || !validHost || (port !== undefined && Number(port) > 65535)) {
     return `${setting} "${url}" is not a valid web address.`;
+  }
+  if (scheme === 'http' && !development) {
+    return `${setting} must use https:// in a release build (found "${url}").`;
   }
   if (scheme === 'http' && !isLocalHost(host)) {
     return `${setting} must use https:// for ${host}: plain http is allowed only for this machine (localhost, 127.x.x.x, [::1]) or the Android emulator's host (10.0.2.2), because the session token would otherwise cross the network unencrypted.`;

@@ -76,6 +76,7 @@ const trackingSlice = looseObject({
   longitude: numberOrText,
   mobileLocation: bool,
   mobileBattery: num,
+  mobileMocked: optionalNullable(bool),
   // Checked sample by sample below: one bad sample must not cost the others.
   trackData: arrayOf(unknownValue),
 });

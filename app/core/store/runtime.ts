@@ -19,6 +19,10 @@ export interface AppRuntime {
   earlyStatus: EarlyStatusCheck | null;
   /** The unit setup's position fix under way, which CONFIRM waits for rather than asking again. */
   unitSetupFix: Promise<void> | null;
+  /** The forced logout of a session the agency ended, while it runs (one for many refusals). */
+  sessionEnd: Promise<void> | null;
+  /** Set when that logout is done and no screen has told the caregiver yet (the splash tells). */
+  sessionEndNotice: boolean;
 }
 
 export interface EarlyStatusCheck {
@@ -34,5 +38,7 @@ export function createRuntime(): AppRuntime {
     push: { subscription: null, tokenFailureLogged: false },
     earlyStatus: null,
     unitSetupFix: null,
+    sessionEnd: null,
+    sessionEndNotice: false,
   };
 }

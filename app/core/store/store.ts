@@ -2,6 +2,8 @@ import { applyMiddleware, legacy_createStore as createStore, type Action } from 
 import { withExtraArgument } from 'redux-thunk';
 
 import type { Services } from '../../platform/services';
+import { EndExpiredSession } from '../../session/splash/splashActions';
+import { listenForSessionEnd } from '../api/sessionEnd';
 import { restoreState, startPersistence } from './persistence';
 import { rootReducer } from './rootReducer';
 import { createRuntime, type AppRuntime } from './runtime';
@@ -23,6 +25,7 @@ export function createAppStore(options: {
     options.preloadedState,
     applyMiddleware(withExtraArgument<RootState, Action, ThunkExtra>(extra)),
   );
+  listenForSessionEnd((token) => store.dispatch(EndExpiredSession(token)));
   return { store, extra };
 }
 

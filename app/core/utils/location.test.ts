@@ -47,8 +47,11 @@ describe('locationAuthorizationFor', () => {
   it.each([
     ['while_in_use', 'WhenInUse'],
     ['always', 'Always'],
-    [undefined, 'Always'],
-    ['While_In_Use', 'Always'],
+    // "Always" only where the agency names it.
+    [undefined, 'WhenInUse'],
+    ['', 'WhenInUse'],
+    ['Always', 'WhenInUse'],
+    ['While_In_Use', 'WhenInUse'],
   ])('%s gives %s', (value, mode) => {
     expect(locationAuthorizationFor({ location_tracking_permission: value })).toBe(mode);
   });
@@ -110,38 +113,49 @@ describe('requestLocationAuthorization', () => {
 describe('getCurrentLocation', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('configures with high accuracy in the mode, starts the service and takes one fix', async () => {
-    const d = deps();
-    const onPosition = jest.fn();
-    const onError = jest.fn();
-    await getCurrentLocation(d, 'WhenInUse', onPosition, onError);
-    expect(d.geolocation.calls.map((c) => c.op)).toEqual(['ready', 'start', 'getCurrentPosition']);
-    expect(d.geolocation.config).toMatchObject({
-      authorization: 'WhenInUse',
-      desiredAccuracyMetres: 0,
-    });
-    expect(d.geolocation.calls[2]).toEqual({
-      op: 'getCurrentPosition',
-      request: {
-        timeoutMs: 30000,
-        maximumAgeMs: 5000,
-        desiredAccuracyMetres: 25,
-        samples: 3,
-        persist: false,
-      },
-    });
-    expect(onPosition).toHaveBeenCalledWith(
-      expect.objectContaining({ latitude: FAKE_POSITION.latitude, battery: 0.8 }),
-    );
-    expect(onError).not.toHaveBeenCalled();
-  });
+  it.each([['WhenInUse'], ['Always']] as const)(
+    'in the mode %s: the foreground permission, one fix, and never the background service',
+    async (mode) => {
+      const d = deps({ locationAlways: 'undetermined' });
+      const onPosition = jest.fn();
+      const onError = jest.fn();
+      await getCurrentLocation(d, mode, onPosition, onError);
+      expect(d.geolocation.calls).toEqual([
+        {
+          op: 'getCurrentPosition',
+          request: {
+            timeoutMs: 30000,
+            maximumAgeMs: 5000,
+            desiredAccuracyMetres: 25,
+            samples: 3,
+            persist: false,
+          },
+        },
+      ]);
+      expect(d.geolocation.running).toBe(false);
+      expect(d.requested).not.toContain('locationAlways');
+      expect(d.shown).toEqual([]);
+      expect(onPosition).toHaveBeenCalledWith(
+        expect.objectContaining({ latitude: FAKE_POSITION.latitude, battery: 0.8 }),
+      );
+      expect(onError).not.toHaveBeenCalled();
+    },
+  );
 
-  it('does not start a service that runs already', async () => {
-    const d = deps();
-    d.geolocation.running = true;
-    await getCurrentLocation(d, 'Always', jest.fn(), jest.fn());
-    expect(d.geolocation.calls.map((c) => c.op)).toEqual(['ready', 'getCurrentPosition']);
-  });
+  it.each([
+    ['WhenInUse', AppConstants.while_in_use],
+    ['Always', AppConstants.always],
+  ] as const)(
+    "without the foreground permission (%s): asks for it, prompts with the setting's text, still tries a fix",
+    async (mode, text) => {
+      const d = deps({ location: 'denied' });
+      const onPosition = jest.fn();
+      await getCurrentLocation(d, mode, onPosition, jest.fn());
+      expect(d.requested).toEqual(['location']);
+      expect(d.shown.map((a) => a.message)).toEqual([text]);
+      expect(d.geolocation.calls.map((c) => c.op)).toEqual(['getCurrentPosition']);
+    },
+  );
 
   it('passes a failed fix to the error action only', async () => {
     const d = deps();
@@ -164,15 +178,5 @@ describe('getCurrentLocation', () => {
     await jest.advanceTimersByTimeAsync(1);
     await done;
     expect(onError).toHaveBeenCalledTimes(1);
-  });
-
-  it('still asks for a fix when the service cannot start', async () => {
-    const d = deps();
-    d.geolocation.start = async () => {
-      throw new Error('foreground service not allowed');
-    };
-    const onPosition = jest.fn();
-    await getCurrentLocation(d, 'Always', onPosition, jest.fn());
-    expect(onPosition).toHaveBeenCalledTimes(1);
   });
 });

@@ -9,6 +9,7 @@ import type {
 } from '../../platform/geolocation';
 import type { LocationServicesDialogPort } from '../../platform/locationDialog';
 import type { PermissionsPort, PermissionState } from '../../platform/permissions';
+import { sessionEnding } from '../api/sessionEnd';
 import { AppConstants } from '../constants/AppConstants';
 
 export type LocationDeps = {
@@ -30,11 +31,15 @@ export const SINGLE_FIX_REQUEST: PositionRequest = {
   persist: false,
 };
 
-/** "WhenInUse" when the agency asks for while-in-use tracking, otherwise "Always". */
+/**
+ * "Always" only when the agency's setting names it; any other value, or none, is "WhenInUse":
+ * the background permission lets the app read the phone's position when it is not on screen, and
+ * is asked for only where the agency has said it needs that.
+ */
 export function locationAuthorizationFor(loginData: {
   location_tracking_permission?: unknown;
 }): LocationAuthorization {
-  return loginData?.location_tracking_permission === 'while_in_use' ? 'WhenInUse' : 'Always';
+  return loginData?.location_tracking_permission === 'always' ? 'Always' : 'WhenInUse';
 }
 
 export function authorizationInstructions(mode: LocationAuthorization): string {
@@ -47,6 +52,8 @@ const PROMPT_PAUSE_MS = 5 * 60 * 1000;
 const promptState = new WeakMap<AlertPort, { showing: boolean; closedAt: number }>();
 
 function showAuthorizationPrompt(deps: LocationDeps, mode: LocationAuthorization): void {
+  // A screen left by the end of the session has nobody to ask.
+  if (sessionEnding()) return;
   const state = promptState.get(deps.alerts) ?? { showing: false, closedAt: -Infinity };
   promptState.set(deps.alerts, state);
   if (state.showing || Date.now() - state.closedAt < PROMPT_PAUSE_MS) return;
@@ -81,13 +88,14 @@ async function safely<T>(step: () => Promise<T>, fallback: T): Promise<T> {
 }
 
 /**
- * Asks for the location permission of the mode and prompts with the service's instructions
- * (Cancel / Settings) when location services are off or the permission is missing.
- * Resolves whether location can be used as asked.
+ * Asks for the location permission of the mode and prompts with the instructions of
+ * `instructions` (the mode's by default; Cancel / Settings) when location services are off or the
+ * permission is missing. Resolves whether location can be used as asked.
  */
 export async function requestLocationAuthorization(
   deps: LocationDeps,
   mode: LocationAuthorization,
+  instructions: LocationAuthorization = mode,
 ): Promise<boolean> {
   const denied: PermissionState = 'denied';
   const servicesOn = await safely(() => deps.locationDialog.isEnabled(), true);
@@ -102,7 +110,7 @@ export async function requestLocationAuthorization(
     }
     authorized = background === 'granted';
   }
-  if (!servicesOn || !authorized) showAuthorizationPrompt(deps, mode);
+  if (!servicesOn || !authorized) showAuthorizationPrompt(deps, instructions);
   return servicesOn && authorized;
 }
 
@@ -133,8 +141,11 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
 }
 
 /**
- * One-shot position: configures and starts the background location service with high accuracy
- * in the mode, then takes one fix. The fix goes to `positionAction`, a failure (also no answer
+ * One-shot position, taken while the app is on screen: asks for the foreground permission only
+ * (the prompt, when it is missing, has the instructions of `mode`, the caregiver's setting) and
+ * takes one fix. It never configures or starts the background location service, which runs only
+ * during a visit (`StartLocation`): a fix for a notification's answer or a unit's link must not
+ * leave the phone tracked afterwards. The fix goes to `positionAction`, a failure (also no answer
  * within 30 seconds) to `errorAction`. Resolves once one of them has run.
  */
 export async function getCurrentLocation(
@@ -143,11 +154,8 @@ export async function getCurrentLocation(
   positionAction: (position: Position) => void,
   errorAction: (error: unknown) => void,
 ): Promise<void> {
-  try {
-    await configureAndStartLocationService(deps, { desiredAccuracyMetres: 0, authorization: mode });
-  } catch {
-    // A service that cannot start (e.g. the app is in the background) may still give a fix.
-  }
+  // Without the permission a fix is still asked for: the platform may give one or fail it.
+  await requestLocationAuthorization(deps, 'WhenInUse', mode).catch(() => false);
   let position: Position;
   try {
     position = await withTimeout(

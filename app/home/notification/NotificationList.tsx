@@ -16,7 +16,7 @@ import { AppText } from '../../components/text';
 import { AppConstants } from '../../core/constants/AppConstants';
 import { convertDateToUtc, padDigits } from '../../core/utils/AppUtils';
 import dayjs from '../../core/utils/dayjs';
-import { getCurrentLocation } from '../../core/utils/location';
+import { getCurrentLocation, locationAuthorizationFor } from '../../core/utils/location';
 import { phoneTimeZone } from '../../core/utils/timeZone';
 import { useServices } from '../../platform/ServicesContext';
 import { openRoute } from '../push/openRoute';
@@ -195,7 +195,7 @@ export function NotificationList({
     let live = true;
     void getCurrentLocation(
       services,
-      location_permission === 'while_in_use' ? 'WhenInUse' : 'Always',
+      locationAuthorizationFor({ location_tracking_permission: location_permission }),
       (fix) => {
         if (live) setPosition({ latitude: fix.latitude, longitude: fix.longitude });
       },

@@ -144,8 +144,8 @@ describe('the feed address', () => {
     ],
     [
       'status false',
-      { status: false, message: 'Your session has expired.', data: {} },
-      'Your session has expired.',
+      { status: false, message: 'The news feed is switched off for your agency.', data: {} },
+      'The news feed is switched off for your agency.',
     ],
     [
       'status 500',

@@ -34,6 +34,7 @@ export const FAKE_POSITION: Position = {
   accuracy: 5,
   battery: 0.8,
   timestamp: 0,
+  mocked: false,
 };
 
 export function createFakeGeolocation(): FakeGeolocation {

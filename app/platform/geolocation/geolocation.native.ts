@@ -183,6 +183,8 @@ export function createGeolocation(): GeolocationPort {
         accuracy: fix.coords.accuracy ?? -1,
         battery: await batteryLevel(),
         timestamp: fix.timestamp,
+        // Android only; iOS does not say.
+        mocked: fix.mocked === true,
       };
       return position;
     },

@@ -85,6 +85,7 @@ export function createGeolocation(): GeolocationPort {
           accuracy: 5,
           battery: simulated.battery ?? (await browserBattery()),
           timestamp: Date.now(),
+          mocked: simulated.mocked === true,
         };
         return position;
       }
@@ -98,6 +99,7 @@ export function createGeolocation(): GeolocationPort {
         accuracy: fix.coords.accuracy,
         battery,
         timestamp: fix.timestamp,
+        mocked: false,
       };
     },
     onProviderChange(listener) {

@@ -25,6 +25,8 @@ export interface Position {
   /** Battery level 0..1 read with the fix, -1 when unknown. */
   battery: number;
   timestamp: number;
+  /** The platform reported the fix as coming from a mock provider (a spoofing app). */
+  mocked: boolean;
 }
 
 export interface PositionRequest {

@@ -1,24 +1,15 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { AGENCY_CHANNEL_ID, prepareAgencyChannel } from './channel';
 import type { LocalNotification, PushPort } from './index';
 import { isLocalNotification, LOCAL_ORIGIN, toPushEvent } from './pushPayload';
 
-const CHANNEL_ID = 'orvane-default';
-const WHITE = '#FFFFFF';
-
 let channelReady: Promise<void> | null = null;
 
-/** Sound, importance and vibration live on the channel from Android 8 on. */
 function ensureChannel(): Promise<void> {
   if (Platform.OS !== 'android') return Promise.resolve();
-  channelReady ??= Notifications.setNotificationChannelAsync(CHANNEL_ID, {
-    name: 'Agency notifications',
-    importance: Notifications.AndroidImportance.HIGH,
-    sound: 'default',
-    vibrationPattern: [0, 300],
-    lightColor: WHITE,
-  }).then(
+  channelReady ??= prepareAgencyChannel(Notifications).then(
     () => undefined,
     () => {
       channelReady = null;
@@ -90,7 +81,7 @@ export function createPush(): PushPort {
           color: notification.color,
           data: { origin: LOCAL_ORIGIN, group: notification.group },
         },
-        trigger: Platform.OS === 'android' ? { channelId: CHANNEL_ID } : null,
+        trigger: Platform.OS === 'android' ? { channelId: AGENCY_CHANNEL_ID } : null,
       });
     },
     async setBadgeCount(count) {

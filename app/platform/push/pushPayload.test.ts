@@ -86,7 +86,7 @@ describe('a delivered notification as the handler reads it', () => {
       {
         request: {
           content: { title: 'Orvane systems', body: 'Hi', data: { origin: LOCAL_ORIGIN } },
-          trigger: { channelId: 'orvane-default' },
+          trigger: { channelId: 'orvane-agency' },
         },
       },
       true,

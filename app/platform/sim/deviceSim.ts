@@ -23,6 +23,8 @@ export interface SimulatedPositionInput {
   longitude: number;
   /** 0..1 */
   battery?: number;
+  /** The phone reports the position as mocked (a spoofing app). */
+  mocked?: boolean;
 }
 
 /**
@@ -83,6 +85,7 @@ export function toSimPosition(next: unknown): SimulatedPositionInput | null {
     latitude: Number(p.latitude),
     longitude: Number(p.longitude),
     battery: battery !== undefined && Number.isFinite(battery) ? battery : undefined,
+    ...(p.mocked === true ? { mocked: true } : {}),
   };
 }
 

@@ -27,12 +27,14 @@ import { chooseRouteAfterLogin } from './routeAfterLogin';
 
 type Props = StackScreenProps<RootStackParamList, 'Login'>;
 
-export function LoginScreen({ navigation }: Props) {
+export function LoginScreen({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const services = useServices();
   const alerts = useAlerts();
   const { mobile, password, disabled, deviceInfo } = useAppSelector((s) => s.reducer.login);
   const banner = useRef<DropDownBannerHandle>(null);
+  // Why the caregiver is here when the agency ended the session; it stays until the next sign-in.
+  const notice = typeof route.params?.notice === 'string' ? route.params.notice : '';
 
   useEffect(() => {
     dispatch(MobileChange('deviceInfo', _sendDeviceInfo(services.deviceInfo)));
@@ -79,6 +81,11 @@ export function LoginScreen({ navigation }: Props) {
           <View style={styles.logo}>
             <Logo width={220} height={90} />
           </View>
+          {notice !== '' ? (
+            <AppText accessibilityRole="alert" style={styles.notice}>
+              {notice}
+            </AppText>
+          ) : null}
           <MobileNumberField
             name="mobile"
             placeholder="Mobile number"
@@ -121,6 +128,13 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 40 },
   logo: { alignItems: 'center', marginBottom: 48 },
   gap: { height: 16 },
+  notice: {
+    marginTop: -24,
+    marginBottom: 24,
+    textAlign: 'center',
+    color: '#cc3232',
+    fontSize: 15,
+  },
   button: {
     marginTop: 28,
     height: 48,

@@ -9,7 +9,9 @@ import { createFakeStoreVersion } from '../../platform/storeVersion/storeVersion
 import { StartBeacon } from '../../visit/tracking/trackingActions';
 import { loginInitialState } from '../login/loginReducer';
 import { recordingAlerts } from './recordingAlerts';
-import { startStatusCheck } from './splashActions';
+import { reportSessionEnd } from '../../core/api/sessionEnd';
+import { createAlerts } from '../../core/utils/alerts';
+import { SESSION_ENDED_NOTICE, startStatusCheck } from './splashActions';
 import { newYorkToday } from './skipDate';
 import { answerEmptySchedules } from '../../../test/homeRequests';
 
@@ -351,5 +353,78 @@ describe('the forced logout', () => {
     await routeIs('Login');
     const geolocation = s.services.geolocation as unknown as { calls: { op: string }[] };
     expect(geolocation.calls.map((c) => c.op)).toEqual(['removeListeners', 'stop']);
+  });
+});
+
+describe('a session the agency ended', () => {
+  // What the request layer does with a 401: it reports the token, then rejects.
+  const refusedAs = (token: string) => () => Promise.reject(reportSessionEnd(token));
+
+  async function storedSession(s: ReturnType<typeof setup>) {
+    await s.services.keyValue.setItem('approved_data', '[{"client":"Eleanor Whitfield"}]');
+    await s.services.secureStorage.setItem(TOKEN_KEY, TOKEN);
+  }
+
+  async function expectLoggedOut(
+    s: ReturnType<typeof setup>,
+    app: { store: { getState(): { reducer: { login: { loginData: { token?: unknown } } } } } },
+  ) {
+    expect(await routeIs('Login')).toEqual({ msg: '', notice: SESSION_ENDED_NOTICE });
+    expect(app.store.getState().reducer.login.loginData.token ?? null).toBeNull();
+    expect(await s.services.keyValue.getAllKeys()).toEqual(['introduction']);
+    expect(await s.services.secureStorage.getItem(TOKEN_KEY)).toBeNull();
+    // The notice on the sign-in screen says it; no alert about a failed request on top.
+    expect(s.alerts.shown).toHaveLength(0);
+  }
+
+  it.each([
+    ['asked by the splash', false],
+    ['sent before the splash was drawn', true],
+  ])('at the status check (%s): logged out, Login with the notice', async (_n, sentEarly) => {
+    verify.mockImplementation(refusedAs(TOKEN));
+    const s = setup();
+    await storedSession(s);
+    const app = renderWithApp({
+      route: 'Splash',
+      services: s.services,
+      state: signedIn(),
+      beforeRender: sentEarly ? (store) => store.dispatch(startStatusCheck()) : undefined,
+    });
+    const seen: string[] = [];
+    const stop = navigationRef.addListener('state', () => seen.push(current()?.name ?? ''));
+    await expectLoggedOut(s, app);
+    stop();
+    // Straight to the sign-in screen: the home screen is never opened on a dead session.
+    expect(seen).not.toContain('TabList');
+    expect(verify).toHaveBeenCalledTimes(1);
+  });
+
+  it('later, on any screen: many refusals at once end it once', async () => {
+    const s = setup();
+    await storedSession(s);
+    const app = renderWithApp({ route: 'Settings', services: s.services, state: signedIn() });
+    await routeIs('Settings');
+    const purge = jest.spyOn(s.services.secureStorage, 'removeItem');
+    await act(async () => {
+      reportSessionEnd(TOKEN);
+      reportSessionEnd(TOKEN);
+      // The screens left behind fail their requests meanwhile; their alerts are not shown.
+      createAlerts(s.services.alerts)._alertPopup('', 'No internet connection available.');
+    });
+    await expectLoggedOut(s, app);
+    expect(purge).toHaveBeenCalledTimes(1);
+  });
+
+  it("a refusal of another session's token (an answer arriving after a logout) changes nothing", async () => {
+    const s = setup();
+    await storedSession(s);
+    const app = renderWithApp({ route: 'Settings', services: s.services, state: signedIn() });
+    await routeIs('Settings');
+    await act(async () => {
+      reportSessionEnd('tok-of-an-earlier-session');
+    });
+    expect(current()?.name).toBe('Settings');
+    expect(app.store.getState().reducer.login.loginData.token).toBe(TOKEN);
+    expect(await s.services.keyValue.getItem('approved_data')).not.toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Envelope } from '../../core/api/envelope';
+import { isSessionEnded } from '../../core/api/sessionEnd';
 import { AppConstants } from '../../core/constants/AppConstants';
 import type { RootStackParamList, RouteName } from '../../core/navigation/routes';
 import { useAppDispatch, useAppStore } from '../../core/store/hooks';
@@ -12,7 +13,13 @@ import { Logo } from '../../images';
 import { useServices } from '../../platform/ServicesContext';
 import { StatusBarTint } from './StatusBarTint';
 import { maySkip, newYorkToday, SKIP_DATE_KEY, skipDateFrom } from './skipDate';
-import { dropStatusCheck, ForceLogout, sendAlertToAgency, takeStatusCheck } from './splashActions';
+import {
+  dropStatusCheck,
+  ForceLogout,
+  sendAlertToAgency,
+  takeSessionEndNotice,
+  takeStatusCheck,
+} from './splashActions';
 
 type Props = StackScreenProps<RootStackParamList, 'Splash'>;
 
@@ -35,13 +42,27 @@ export function SplashScreen({ navigation }: Props) {
     const d = () => deps.current;
     const defaultMessage = AppConstants.user_deactivate;
 
-    const open = (name: RouteName, params: Record<string, unknown>) =>
-      d().navigation.reset({ index: 0, routes: [{ name, params } as never] });
+    let left = false;
+    // Once another screen has replaced the splash (the end of a session the agency refused), the
+    // checks still under way lead nowhere.
+    const open = (name: RouteName, params: Record<string, unknown>) => {
+      if (!left) d().navigation.reset({ index: 0, routes: [{ name, params } as never] });
+    };
 
     const home = (tracking: boolean) =>
       open('TabList', {
         msg: tracking ? { show_checklist: true, tracking: true } : { show_checklist: true },
       });
+
+    // A session the agency ended during start-up has been logged out: the sign-in screen says so.
+    // Ended once the screens were drawn, its logout has opened that screen itself.
+    const login = async (ended = false) => {
+      const notice = await d()
+        .dispatch(takeSessionEndNotice())
+        .catch(() => null);
+      if (notice) open('Login', { msg: '', notice });
+      else if (!ended) open('Login', { msg: '' });
+    };
 
     const forcedLogout = (text: string) => {
       d().alerts._alertPopupWithCallback(
@@ -62,7 +83,8 @@ export function SplashScreen({ navigation }: Props) {
       let envelope: Envelope;
       try {
         envelope = await d().dispatch(takeStatusCheck({ mobile }));
-      } catch {
+      } catch (failure) {
+        if (isSessionEnded(failure)) return login(true);
         return home(false);
       }
       const data = envelope?.data as Record<string, unknown> | null | undefined;
@@ -99,7 +121,7 @@ export function SplashScreen({ navigation }: Props) {
     const signInCheck = () => {
       const token = d().store.getState().reducer.login.loginData.token;
       if (token !== undefined && token !== null) void statusCheck();
-      else open('Login', { msg: '' });
+      else void login();
     };
 
     const skip = () => {
@@ -166,6 +188,9 @@ export function SplashScreen({ navigation }: Props) {
 
     void updateCheck();
     void markFirstStart().catch(() => undefined);
+    return () => {
+      left = true;
+    };
   }, []);
 
   return (

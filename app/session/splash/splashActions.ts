@@ -1,5 +1,8 @@
+import { CommonActions } from '@react-navigation/native';
+
 import type { Envelope } from '../../core/api/envelope';
 import { SplashApi } from '../../core/api/endpoints';
+import { navigationRef } from '../../core/navigation/NavigationService';
 import type { AppThunk } from '../../core/store/types';
 import { tokenHeader } from '../../core/utils/AppUtils';
 import { EndSession } from '../endSession';
@@ -65,3 +68,46 @@ export const dropStatusCheck =
  */
 export const ForceLogout = (): AppThunk<Promise<void>> => (dispatch) =>
   dispatch(EndSession({ forced: true }));
+
+/** What the sign-in screen says after the agency ended the session. */
+export const SESSION_ENDED_NOTICE = 'Your session has ended. Please sign in again.';
+
+/**
+ * The agency refused a request as the session is over: the forced logout clears what it clears,
+ * then the sign-in screen opens with the notice (at start-up, before the screens are drawn, the
+ * splash opens it and takes the notice with `takeSessionEndNotice`). A refusal of a token that is
+ * no longer the session's (an answer arriving after a logout) changes nothing: null. Many refusals
+ * at once end the session once, and all get the one ending.
+ */
+export const EndExpiredSession =
+  (token: string): AppThunk<Promise<void> | null> =>
+  (dispatch, getState, { runtime }) => {
+    if (runtime.sessionEnd) return runtime.sessionEnd;
+    if (token === '' || tokenOf(getState()) !== token) return null;
+    runtime.sessionEnd = dispatch(ForceLogout())
+      .catch(() => undefined)
+      .then(() => {
+        runtime.sessionEnd = null;
+        const ready = navigationRef.isReady();
+        runtime.sessionEndNotice = !ready;
+        if (ready) {
+          navigationRef.dispatch(
+            CommonActions.reset({
+              index: 0,
+              routes: [{ name: 'Login', params: { msg: '', notice: SESSION_ENDED_NOTICE } }],
+            }),
+          );
+        }
+      });
+    return runtime.sessionEnd;
+  };
+
+/** The notice of a session ended before the screens were drawn, once; null when there is none. */
+export const takeSessionEndNotice =
+  (): AppThunk<Promise<string | null>> =>
+  async (_dispatch, _getState, { runtime }) => {
+    if (runtime.sessionEnd) await runtime.sessionEnd;
+    const notice = runtime.sessionEndNotice;
+    runtime.sessionEndNotice = false;
+    return notice ? SESSION_ENDED_NOTICE : null;
+  };

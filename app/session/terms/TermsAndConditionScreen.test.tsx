@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithApp, stateWith } from '../../../test/renderWithApp';
 import { TermsAndConditionApi } from '../../core/api/endpoints';
 import { navigationRef } from '../../core/navigation/NavigationService';
-import { createFakeServices } from '../../platform/fakes';
+import { createFakeServices, type FakeUrlOpener } from '../../platform/fakes';
 import { loginInitialState } from '../login/loginReducer';
 import { recordingAlerts } from '../splash/recordingAlerts';
-import { isWebAddress } from './webAddress';
+import { isTermsAddress, termsNavigation } from './webAddress';
 import { answerEmptySchedules } from '../../../test/homeRequests';
 
 // A web view that reports what it was given and lets the test play its navigations.
@@ -62,16 +62,37 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-it.each([
-  ['https://a.example/t', true],
-  ['http://127.0.0.1:8765/terms', true],
-  ['javascript:alert(1)', false],
-  ['file:///data/terms.html', false],
-  ['intent://x#Intent;end', false],
-  ['', false],
-  [null, false],
-])('only a web address is loaded: %j → %s', (address, loaded) => {
-  expect(isWebAddress(address)).toBe(loaded);
+describe('the address shown', () => {
+  it.each([
+    ['https://a.example/t', true, true],
+    ['http://agency.example/terms', false, false],
+    ['http://127.0.0.1:8765/terms', true, false],
+    ['http://10.0.2.2:8080/terms', true, false],
+    ['http://127.0.0.1.agency.example/terms', false, false],
+    ['javascript:alert(1)', false, false],
+    ['file:///data/terms.html', false, false],
+    ['intent://x#Intent;end', false, false],
+    ['', false, false],
+    [null, false, false],
+  ])('%j: in a development build %s, in a release %s', (address, development, release) => {
+    expect(isTermsAddress(address, true)).toBe(development);
+    expect(isTermsAddress(address, false)).toBe(release);
+  });
+
+  it.each([
+    ['a page of the same origin', 'https://agency.example/terms/privacy', true, 'load'],
+    ['the same origin in another letter case', 'HTTPS://Agency.Example/faq', true, 'load'],
+    ['another site', 'https://elsewhere.example/', true, 'browser'],
+    ['the same host over http', 'http://agency.example/terms', true, 'browser'],
+    ['the same host on another port', 'https://agency.example:8443/terms', true, 'browser'],
+    ['a frame of another site', 'https://ads.example/frame', false, 'refuse'],
+    ['a frame of the same origin', 'https://agency.example/embed', false, 'load'],
+    ['another scheme', 'intent://scan#Intent;end', true, 'refuse'],
+    ['a file', 'file:///sdcard/x.html', true, 'refuse'],
+    ['a blank page', 'about:blank', true, 'load'],
+  ] as const)('%s: %s', (_n, target, topFrame, where) => {
+    expect(termsNavigation(TERMS, target, topFrame, false)).toBe(where);
+  });
 });
 
 describe('acceptance mode', () => {
@@ -175,15 +196,37 @@ describe('acceptance mode', () => {
     expect(mockWebView.props!.source).toEqual({ html: '' });
   });
 
-  it('refuses navigations to other schemes inside the page', async () => {
-    open(acceptance);
+  it('keeps navigation to the terms origin and opens other links in the browser', async () => {
+    const app = open(acceptance);
     await screen.findByTestId('terms-web-view');
     const allow = mockWebView.props!.onShouldStartLoadWithRequest as (r: {
       url: string;
+      isTopFrame?: boolean;
     }) => boolean;
-    expect(allow({ url: 'https://agency.example/privacy' })).toBe(true);
+    expect(allow({ url: 'https://agency.example/privacy', isTopFrame: true })).toBe(true);
+    expect(allow({ url: 'https://elsewhere.example/help', isTopFrame: true })).toBe(false);
     expect(allow({ url: 'intent://scan#Intent;end' })).toBe(false);
     expect(allow({ url: 'file:///sdcard/x.html' })).toBe(false);
+    await waitFor(() =>
+      expect((app.services.urlOpener as FakeUrlOpener).opened).toEqual([
+        'https://elsewhere.example/help',
+      ]),
+    );
+    // Every address reaches that check: none is handed to the system by the view itself.
+    expect(mockWebView.props).toMatchObject({
+      originWhitelist: ['*'],
+      javaScriptEnabled: false,
+      thirdPartyCookiesEnabled: false,
+      incognito: true,
+    });
+  });
+
+  it('shows nothing of an address over plain http', async () => {
+    open(acceptance, () =>
+      answer({ status: true, data: { terms_and_conditions_url: 'http://agency.example/terms' } }),
+    );
+    await screen.findByTestId('terms-web-view');
+    expect(mockWebView.props!.source).toEqual({ html: '' });
   });
 });
 

@@ -15,7 +15,7 @@ import { useServices } from '../../platform/ServicesContext';
 import { GetTermsAndConditionUrl, UpdateTermsAndConditionUrl } from './termsActions';
 import { TermsWebView } from './TermsWebView';
 import type { TermsWebViewHandle } from './TermsWebView.types';
-import { isWebAddress } from './webAddress';
+import { isTermsAddress } from './webAddress';
 
 type Props = StackScreenProps<RootStackParamList, 'TermsAndCondition'>;
 
@@ -45,7 +45,7 @@ export function TermsAndConditionScreen({ navigation, route }: Props) {
         if (envelope?.status === true) {
           const address = (envelope.data as { terms_and_conditions_url?: unknown } | undefined)
             ?.terms_and_conditions_url;
-          setUrl(isWebAddress(address) ? address.trim() : '');
+          setUrl(isTermsAddress(address) ? address.trim() : '');
         }
         setLoading(false);
       },

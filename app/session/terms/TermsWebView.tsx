@@ -2,8 +2,9 @@ import { useImperativeHandle, useRef, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { useServices } from '../../platform/ServicesContext';
 import type { TermsWebViewHandle, TermsWebViewProps } from './TermsWebView.types';
-import { isWebAddress } from './webAddress';
+import { termsNavigation } from './webAddress';
 
 export function TermsWebView({
   url,
@@ -11,6 +12,7 @@ export function TermsWebView({
   ref,
 }: TermsWebViewProps & { ref?: Ref<TermsWebViewHandle> }) {
   const web = useRef<WebView>(null);
+  const { urlOpener } = useServices();
   useImperativeHandle(ref, () => ({ goBack: () => web.current?.goBack() }), []);
   return (
     <WebView
@@ -18,14 +20,27 @@ export function TermsWebView({
       testID="terms-web-view"
       style={styles.fill}
       source={url ? { uri: url } : { html: '' }}
-      originWhitelist={['http://*', 'https://*']}
-      // Links inside the page may lead anywhere on the web, but never to another scheme.
-      onShouldStartLoadWithRequest={(request) =>
-        isWebAddress(request.url) || request.url === 'about:blank'
-      }
+      // Every address reaches the check below: one the list refused would be handed to the
+      // system as it is, an intent: link included.
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={(request) => {
+        const where = termsNavigation(url, request.url, request.isTopFrame !== false);
+        if (where === 'browser') void urlOpener.openURL(request.url).catch(() => undefined);
+        return where === 'load';
+      }}
+      // A page to read: no scripts, no cookies of other sites, nothing kept after the screen.
+      javaScriptEnabled={false}
+      thirdPartyCookiesEnabled={false}
+      sharedCookiesEnabled={false}
+      incognito
+      cacheEnabled={false}
+      domStorageEnabled={false}
+      mixedContentMode="never"
       setSupportMultipleWindows={false}
       javaScriptCanOpenWindowsAutomatically={false}
       allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
       onNavigationStateChange={(state) => onCanGoBackChange(state.canGoBack)}
     />
   );

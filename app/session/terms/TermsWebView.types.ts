@@ -1,5 +1,5 @@
 export interface TermsWebViewProps {
-  /** A web address already checked by isWebAddress, or "" for an empty view. */
+  /** An address already checked by isTermsAddress, or "" for an empty view. */
   url: string;
   onCanGoBackChange(canGoBack: boolean): void;
 }

@@ -31,8 +31,9 @@ export function TermsWebView({
       data-testid="terms-web-view"
       title="Terms of Use"
       src={url || 'about:blank'}
-      // An opaque origin and no top-level navigation: the page can neither read the app's storage nor replace the app.
-      sandbox="allow-scripts allow-forms allow-popups"
+      // An opaque origin, no scripts and no top-level navigation: the page can neither read the
+      // app's storage nor replace the app; a link opened in a new tab leaves the sandbox.
+      sandbox="allow-forms allow-popups allow-popups-to-escape-sandbox"
       referrerPolicy="no-referrer"
       style={{ flex: 1, width: '100%', height: '100%', border: 0 }}
       onLoad={() => {

@@ -146,6 +146,7 @@ describe('check-in', () => {
           rssi_value: -80,
           mobile_location: true,
           mobile_battery: FAKE_POSITION.battery,
+          mocked: false,
         },
       },
     ]);
@@ -162,6 +163,17 @@ describe('check-in', () => {
     expect(services.beacon.calls.filter((call) => call.op === 'stopRanging')).toEqual([]);
     expect(services.beacon.ranged.get('REGION1')).toEqual({ identifier: 'REGION1', uuid: CLIENT });
     expect(services.geolocation.running).toBe(true);
+  });
+
+  it('says when the phone reported its position as mocked', async () => {
+    const { services } = await open();
+    services.geolocation.position = { ...FAKE_POSITION, mocked: true };
+    await scan(services);
+    await elapse(1100);
+    expect(agency.to(CHECK_IN)[0]?.body).toMatchObject({
+      latitude: FAKE_POSITION.latitude,
+      mocked: true,
+    });
   });
 
   it('ignores a second code read while the first is handled', async () => {

@@ -214,6 +214,7 @@ export function QrcodeScreen({ navigation, route }: Props) {
       rssi_value: rssi,
       mobile_location: tracking.mobileLocation,
       mobile_battery: tracking.mobileBattery,
+      mocked: tracking.mobileMocked === true,
     };
     let envelope: Envelope;
     waitRanging.current = false;

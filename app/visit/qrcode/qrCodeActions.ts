@@ -13,6 +13,8 @@ export interface CheckInOutBody {
   rssi_value: unknown;
   mobile_location: unknown;
   mobile_battery: unknown;
+  /** The position was reported as mocked by the phone. */
+  mocked?: boolean;
   [field: string]: unknown;
 }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'react-redux';
 
 import { stateWith } from '../../../test/renderWithApp';
+import { reportSessionEnd } from '../../core/api/sessionEnd';
 import { AppConstants } from '../../core/constants/AppConstants';
 import { StartBeacon } from '../tracking/trackingActions';
 import { createAppStore } from '../../core/store/store';
@@ -299,6 +300,17 @@ describe('the button', () => {
         }
       },
     );
+  });
+
+  it('the session has ended: neither the scanner nor the checklist opens, and no alert', async () => {
+    const { _navigate, services, store } = await pressWith(
+      SIGNED_IN,
+      () => reportSessionEnd(String(SIGNED_IN.token)) ?? offline(),
+    );
+    await settle();
+    expect(opened(_navigate)).toEqual([]);
+    expect(services.alerts.shown).toEqual([]);
+    expect(store.getState().reducer.login.loginData.token ?? null).toBeNull();
   });
 
   it('a caregiver without checklists goes straight to the scanner while a position is fetched', async () => {

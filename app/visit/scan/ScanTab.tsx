@@ -12,6 +12,7 @@ import {
 
 import { WaitIndicator } from '../../components/WaitIndicator';
 import { AppText } from '../../components/text';
+import { isSessionEnded } from '../../core/api/sessionEnd';
 import { textOr, type Envelope } from '../../core/api/envelope';
 import { AppConstants } from '../../core/constants/AppConstants';
 import type { RouteName } from '../../core/navigation/routes';
@@ -181,7 +182,9 @@ export function ScanTab({ _navigate, incomplete_count }: ScanTabProps) {
     let envelope: Envelope;
     try {
       envelope = await dispatch(getAppointmentStatus());
-    } catch {
+    } catch (failure) {
+      // The session is over: the sign-in screen opens, not the scanner.
+      if (isSessionEnded(failure)) return;
       _checkAppointmentStatus(fallback);
       return;
     }

@@ -6,10 +6,13 @@ export function isTrueLike(value: unknown): boolean {
   return value !== false && value !== 0 && value !== '' && value !== null && value !== undefined;
 }
 
-/** The beacon's signal and connection status now; a sample carries no position. */
+/**
+ * The beacon's signal and connection status now; a sample carries no position, but says whether
+ * the visit's last fix was reported as mocked, so that the agency can flag a spoofed visit.
+ */
 export function buildTrackSample(
   loginData: LoginData,
-  tracking: Pick<TrackingState, 'rssiValue' | 'status'>,
+  tracking: Pick<TrackingState, 'rssiValue' | 'status' | 'mobileMocked'>,
   now: Date = new Date(),
 ): TrackSample {
   const visitId = loginData.scheduling_id ?? '';
@@ -28,5 +31,6 @@ export function buildTrackSample(
     mobile_location: false,
     mobile_is_moving: false,
     mobile_battery: 0,
+    mocked: tracking.mobileMocked === true,
   };
 }

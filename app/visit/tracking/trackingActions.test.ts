@@ -6,7 +6,7 @@ import type { RootState } from '../../core/store/types';
 import { setPhoneTimeZoneForTests } from '../../core/utils/timeZone';
 import { createFakeBeaconRanging } from '../../platform/beacon/beacon.fake';
 import { createFakeServices } from '../../platform/fakes';
-import { createFakeGeolocation } from '../../platform/geolocation/geolocation.fake';
+import { createFakeGeolocation, FAKE_POSITION } from '../../platform/geolocation/geolocation.fake';
 import { createFakeLocationDialog } from '../../platform/locationDialog/locationDialog.fake';
 import type { PermissionsPort } from '../../platform/permissions';
 import { LoginSuccess, LogoutSuccess } from '../../session/login/loginReducer';
@@ -338,7 +338,19 @@ describe('track sample', () => {
       mobile_location: false,
       mobile_is_moving: false,
       mobile_battery: 0,
+      mocked: false,
     });
+  });
+
+  it.each([
+    ['a fix the phone reported as mocked', { ...FAKE_POSITION, mocked: true }, true],
+    ['a real fix', { ...FAKE_POSITION, mocked: false }, false],
+  ])('after %s, the next sample says mocked %s', async (_n, fix, mocked) => {
+    const { dispatch, geolocation, store } = setup();
+    geolocation.position = fix;
+    await dispatch(fetchLocation());
+    const state = store.getState().reducer;
+    expect(buildTrackSample(state.login.loginData, state.tracking).mocked).toBe(mocked);
   });
 
   it.each([
@@ -481,6 +493,16 @@ describe('background location service', () => {
     expect(slice().mobileLocation).toBe(false);
   });
 
+  it.each([['In'], [undefined], ['N/A']])(
+    'StartLocation with no visit open (%s) starts nothing',
+    async (status) => {
+      const { dispatch, geolocation } = setup({ ...VISIT, in_out_status: status });
+      await dispatch(StartLocation());
+      expect(geolocation.calls).toEqual([]);
+      expect(geolocation.providerListenerCount()).toBe(0);
+    },
+  );
+
   it('subscribes to provider changes at once, before the service has taken its settings', () => {
     const { dispatch, geolocation } = setup();
     geolocation.ready = () => new Promise(() => undefined);
@@ -508,7 +530,9 @@ describe('background location service', () => {
       mobileBattery: 0.8,
       mobileLocation: true,
     });
-    expect(geolocation.config.authorization).toBe('Always');
+    // A fix for the check-in screen leaves no tracking behind it.
+    expect(geolocation.calls.map((c) => c.op)).toEqual(['getCurrentPosition']);
+    expect(geolocation.running).toBe(false);
     geolocation.fixes = [new Error('no fix')];
     await dispatch(fetchLocation());
     expect(slice()).toMatchObject({

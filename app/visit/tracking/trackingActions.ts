@@ -52,10 +52,15 @@ export function trackingServiceConfig(authorization: LocationAuthorization): Geo
 
 const ignore = () => undefined;
 
-/** Configures and starts the background location service; provider changes are followed at once. */
+/**
+ * Configures and starts the background location service for the open visit; provider changes
+ * are followed at once. With no visit open ("Out") nothing starts: the service tracks the phone
+ * between a check-in and its check-out only.
+ */
 export const StartLocation =
   (_ignored?: unknown): AppThunk<Promise<void>> =>
   async (dispatch, getState, { services }) => {
+    if (getState().reducer.login.loginData.in_out_status !== 'Out') return;
     const mode = locationAuthorizationFor(getState().reducer.login.loginData);
     const started = configureAndStartLocationService(services, trackingServiceConfig(mode));
     dispatch(LocationProviderChange());
@@ -93,6 +98,7 @@ export const fetchLocation =
             latitude: position.latitude,
             battery: position.battery,
             location: true,
+            mocked: position.mocked,
           }),
         ),
       () => dispatch(UpdateLocation({ longitude: '', latitude: '', battery: 0, location: false })),

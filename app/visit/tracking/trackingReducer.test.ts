@@ -60,6 +60,7 @@ it('starts stopped, red, with no position and nothing pending', () => {
     longitude: '',
     mobileLocation: false,
     mobileBattery: 0,
+    mobileMocked: false,
     trackData: [],
   });
 });
@@ -91,7 +92,30 @@ it.each([
   [
     'UpdateLocation maps a successful fix',
     UpdateLocation({ longitude: -73.9, latitude: 40.6, battery: 0.5, location: true }),
-    { longitude: -73.9, latitude: 40.6, mobileBattery: 0.5, mobileLocation: true },
+    {
+      longitude: -73.9,
+      latitude: 40.6,
+      mobileBattery: 0.5,
+      mobileLocation: true,
+      mobileMocked: false,
+    },
+  ],
+  [
+    'UpdateLocation keeps that the fix was mocked',
+    UpdateLocation({
+      longitude: -73.9,
+      latitude: 40.6,
+      battery: 0.5,
+      location: true,
+      mocked: true,
+    }),
+    {
+      longitude: -73.9,
+      latitude: 40.6,
+      mobileBattery: 0.5,
+      mobileLocation: true,
+      mobileMocked: true,
+    },
   ],
   [
     'UpdateLocation maps a failed fix',

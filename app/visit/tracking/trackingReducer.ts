@@ -24,6 +24,8 @@ export interface TrackSample {
   mobile_location: boolean;
   mobile_is_moving: boolean;
   mobile_battery: number;
+  /** The visit's last position fix was reported as mocked by the phone (absent in a sample stored by an older version). */
+  mocked?: boolean;
 }
 
 export interface TrackingState {
@@ -35,6 +37,8 @@ export interface TrackingState {
   longitude: number | string;
   mobileLocation: boolean;
   mobileBattery: number;
+  /** The last fix was reported as mocked; absent in a slice stored by an older version. */
+  mobileMocked?: boolean;
   trackData: TrackSample[];
 }
 
@@ -47,6 +51,7 @@ export const trackingInitialState: TrackingState = {
   longitude: '',
   mobileLocation: false,
   mobileBattery: 0,
+  mobileMocked: false,
   trackData: [],
 };
 
@@ -59,6 +64,8 @@ export interface LocationValueData {
   latitude: number | string;
   battery: number;
   location: boolean;
+  /** Left out: not mocked. */
+  mocked?: boolean;
 }
 
 export type UpdateRssiValueAction = {
@@ -137,6 +144,7 @@ export function TrackingReducer(
         latitude: a.data.latitude,
         mobileBattery: a.data.battery,
         mobileLocation: a.data.location,
+        mobileMocked: a.data.mocked === true,
       };
     case TRACKING_DATA_CHANGE:
       if (Object.is((state as unknown as Record<string, unknown>)[a.key], a.data)) return state;

@@ -25,6 +25,8 @@ export interface ClosedVisit extends OpenVisit {
   /** The caregiver keeps checklists: without a submitted care plan the visit is incomplete. */
   checklist_due: boolean;
   live_in_over: boolean;
+  /** The phone reported the check-out position as mocked. */
+  check_out_mocked: boolean;
 }
 
 /** The check-in and check-out bodies as received, for tests and the demo. */
@@ -153,6 +155,8 @@ export async function qrcodeRoutes(app: FastifyInstance): Promise<void> {
       appointment_id: appointment.id,
       at: state.nowUnix(),
       distance: distanceMetres(position, client),
+      // Kept, never judged: the agency decides what a spoofed position means.
+      mocked: body.mocked === true,
     });
     remember('check_in', caregiver, body, true);
     return ok(CHECKED_IN, visitStatusOf(state, caregiver));
@@ -181,6 +185,7 @@ export async function qrcodeRoutes(app: FastifyInstance): Promise<void> {
       checked_out_at: now,
       checklist_due: caregiver.user_type && !live_in_over,
       live_in_over,
+      check_out_mocked: body.mocked === true,
     });
     remember('check_out', caregiver, body, true);
     return ok(CHECKED_OUT, {
