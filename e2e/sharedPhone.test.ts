@@ -87,11 +87,12 @@ test('after a logout the next caregiver sees nothing of the last one, even with 
   await fillSignIn(page, james.mobile, james.password);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   await expect(page.getByText('Thank you!')).toBeVisible();
+  // His schedules load with the home screen, and their failure is told there.
+  await expect(page.getByText('Something went wrong! Unable to fetch appointments.')).toBeVisible();
+  await dismissAlerts(page);
   await closeBanner(page);
 
   await page.getByRole('tab', { name: 'Schedules' }).click();
-  await expect(page.getByRole('alert')).toBeVisible();
-  await dismissAlerts(page);
   await expect(page.getByText('Harold Jennings')).toHaveCount(0);
   // His home shows no bell without a count; the list opens by its route.
   await openRoute(page, 'Notification');
@@ -99,6 +100,9 @@ test('after a logout the next caregiver sees nothing of the last one, even with 
   await expect(page.getByTestId('notification-7001')).toHaveCount(0);
   await dismissAlerts(page);
   await back(page).click();
+  // The home screen it returns to asks for his schedules again, and says they failed.
+  await expect(page.getByText('Something went wrong! Unable to fetch appointments.')).toBeVisible();
+  await dismissAlerts(page);
   for (const route of ['ApprovedHours', 'PayrollHours'] as const) {
     await openRoute(page, route);
     await expect(page.getByRole('alert')).toContainText('No internet connection available.');
@@ -131,7 +135,10 @@ async function dismissAlerts(page: Page) {
 
 test('after a sign-in the back key on home leaves the app instead of showing the sign-in form', async ({
   page,
+  sandbox,
 }) => {
+  // A fresh sandbox: no fault left by the journey before.
+  expect(sandbox).toBeTruthy();
   await signIn(page, maria);
   await closeBanner(page);
   // pressBack answers whether the app took the press; false is the phone leaving the app.
