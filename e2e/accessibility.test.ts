@@ -27,7 +27,7 @@ class Audit {
     // Animations (banners, dialogs) settle before the colours are read.
     await this.page.waitForTimeout(400);
     const results = await new AxeBuilder({ page: this.page })
-      .exclude('[aria-label="Device simulator"]')
+      .exclude('[data-testid="device-simulator"]')
       .analyze();
     for (const violation of results.violations) {
       if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
