@@ -20,6 +20,7 @@ import { useRecordedAnswers } from '../draft/useRecordedAnswers';
 import { useScreenOpen } from '../useScreenOpen';
 import { hasUnanswered, type CarePlanCategoryRecord, type VisitIdParams } from '../types';
 import { fetchLiveInCareplan, submitLiveInCareplan } from './liveInActions';
+import { LiveInVisitLine } from './LiveInVisitLine';
 
 type Props = StackScreenProps<RootStackParamList, 'LiveInCarePlan'>;
 
@@ -164,6 +165,7 @@ export function LiveInCarePlanScreen({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <CommonHeader ref={header} navigator={navigation} title={fullname} careplan />
+      <LiveInVisitLine visitData={visit_data} />
       {state.loading ? (
         <WaitIndicator />
       ) : (
