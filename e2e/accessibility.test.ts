@@ -12,6 +12,7 @@ import {
   simulatePhone,
   test,
 } from './fixtures';
+import { swipe } from './swipe';
 import { clients, closeBanner, homeHeading, scanButton } from './visit';
 
 /**
@@ -186,5 +187,38 @@ test('the start-up screens: changed terms at sign-in', async ({ page }) => {
   await button(page, 'SIGN IN').click();
   await expect(page.getByRole('alert').getByText(/We have updated our Terms/)).toBeVisible();
   await audit.check('the terms question');
+  expect(audit.found).toEqual([]);
+});
+
+test('the notifications, with a row’s answers revealed on either side', async ({ page }) => {
+  const audit = new Audit(page);
+  await signIn(page, caregivers.maria);
+  await simulatePhone(page, { permissions: allPermissionsGranted });
+  await closeBanner(page);
+  await button(page, 'Notifications').click();
+  await expect(page.getByTestId('notification-7001')).toBeVisible();
+  await audit.check('Notification');
+  const answer = (id: number, name: string) =>
+    page.getByTestId(`notification-row-${id}`).getByRole('button', { name, exact: true });
+  for (const [id, side, shown] of [
+    [7001, 'left', 'Yes, Extend it'],
+    [7003, 'left', 'Running late'],
+    [7004, 'left', 'Running Late'],
+    [7006, 'left', 'Not Yet'],
+    [7003, 'right', 'Clear'],
+  ] as const) {
+    await swipe(page, id, side);
+    await expect(answer(id, shown)).toBeInViewport();
+    await audit.check(`Notification ${id} swiped ${side}`);
+  }
+  expect(audit.found).toEqual([]);
+});
+
+test('the scan tab with visits requiring attention', async ({ page }) => {
+  const audit = new Audit(page);
+  await signIn(page, caregivers.aisha);
+  await closeBanner(page);
+  await expect(button(page, '3 Visits require your attention')).toBeVisible();
+  await audit.check('TabList, scan tab with the incomplete visits pill');
   expect(audit.found).toEqual([]);
 });

@@ -369,6 +369,9 @@ export function NotificationList({
   );
 }
 
+// The theme's disabled grey is too light for small print on white: the sender and the time are read.
+const SECONDARY_TEXT = '#5f6b7a';
+
 const styles = StyleSheet.create({
   // Bounded by the screen, so that the list scrolls rather than the page.
   fill: { flex: 1 },
@@ -389,10 +392,10 @@ const styles = StyleSheet.create({
   middle: { flex: 1 },
   message: { fontSize: 14, color: '#222222', marginBottom: 2 },
   bold: { fontWeight: '700' },
-  sender: { fontSize: 12, color: AppConstants.disabled_color, marginTop: 2 },
+  sender: { fontSize: 12, color: SECONDARY_TEXT, marginTop: 2 },
   right: { alignItems: 'flex-end', marginLeft: 8, maxWidth: 110 },
   status: { fontWeight: '700', fontSize: 13, textAlign: 'right' },
-  small: { fontSize: 11, color: AppConstants.disabled_color, textAlign: 'right' },
+  small: { fontSize: 11, color: SECONDARY_TEXT, textAlign: 'right' },
   actions: { flexDirection: 'row', marginVertical: 4 },
   action: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   actionText: { fontWeight: '700', fontSize: 13, textAlign: 'center' },
