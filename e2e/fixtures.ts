@@ -58,7 +58,7 @@ export const caregivers = {
 
 /**
  * Runs in every page of a journey: whenever the page changes or scrolls, notes each control that
- * shows (its middle is not covered) and lies under the device simulator's folded tab. The tab is
+ * would show where the device simulator's folded tab lies, were the tab not there. The tab is
  * the demonstration's, drawn over the app on a narrow window; it must never hide a control.
  */
 function watchTheFoldedTab() {
@@ -66,16 +66,17 @@ function watchTheFoldedTab() {
   (window as unknown as { __underTheTab: string[] }).__underTheTab = found;
   const seen = new Set<string>();
   let timer: ReturnType<typeof setTimeout> | null = null;
+  // What takes a tap, a key or a finger (the signature pad is drawn on).
   const CONTROLS =
     'button, input, textarea, select, a[href], [role="button"], [role="switch"], ' +
-    '[role="checkbox"], [role="tab"], [role="link"], [role="slider"]';
+    '[role="checkbox"], [role="tab"], [role="link"], [role="slider"], [data-testid="signature-pad"]';
   const check = () => {
     timer = null;
     const panel = document.querySelector('[data-testid="device-simulator"]');
     if (!panel) return;
     const tab = panel.getBoundingClientRect();
     // Open, the panel is meant to lie over the app until it is folded again.
-    if (tab.height > 40) return;
+    if (panel.textContent?.includes('Not part of the app')) return;
     for (const control of document.querySelectorAll(CONTROLS)) {
       if (panel.contains(control)) continue;
       const box = control.getBoundingClientRect();
@@ -90,8 +91,23 @@ function watchTheFoldedTab() {
       ) {
         continue;
       }
-      const middle = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-      if (!middle || !control.contains(middle)) continue;
+      // Under the tab, is it the control that would show there, or something over it anyway?
+      const left = Math.max(box.left, tab.left);
+      const right = Math.min(box.right, tab.right);
+      const top = Math.max(box.top, tab.top);
+      const bottom = Math.min(box.bottom, tab.bottom);
+      const points = [
+        [(left + right) / 2, (top + bottom) / 2],
+        [left + 1, top + 1],
+        [right - 1, top + 1],
+        [left + 1, bottom - 1],
+        [right - 1, bottom - 1],
+      ];
+      const hidden = points.some(([x, y]) => {
+        const below = document.elementsFromPoint(x!, y!).find((e) => !panel.contains(e));
+        return !!below && control.contains(below);
+      });
+      if (!hidden) continue;
       const name = control.getAttribute('aria-label') || (control.textContent ?? '').trim();
       const where = `"${name.slice(0, 40)}" at ${Math.round(box.x)},${Math.round(box.y)} ${Math.round(box.width)}x${Math.round(box.height)}`;
       if (seen.has(name)) continue;

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { renderWithApp, stateWith } from '../../../test/renderWithApp';
 import { AppConstants } from '../../core/constants/AppConstants';
+import { contrastRatio } from '../../core/constants/StatusColors';
 import { navigationRef } from '../../core/navigation/NavigationService';
 import { createFakeServices } from '../../platform/fakes';
 import { loginInitialState } from '../../session/login/loginReducer';
@@ -405,17 +406,6 @@ describe('answers without a swipe, and their print', () => {
 
   it.each(types)('the answers of type %d are printed to be read on their colour', async (type) => {
     await open([row({ notification_type: type })]);
-    const luminance = (hex: string) => {
-      const c = [1, 3, 5].map((i) => {
-        const v = parseInt(hex.slice(i, i + 2), 16) / 255;
-        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * c[0]! + 0.7152 * c[1]! + 0.0722 * c[2]!;
-    };
-    const contrast = (a: string, b: string) => {
-      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-      return (hi! + 0.05) / (lo! + 0.05);
-    };
     const buttons = within(screen.getByTestId('notification-row-7001'))
       .getAllByRole('button')
       .filter((b) => b.props.testID !== 'notification-7001');
@@ -424,7 +414,7 @@ describe('answers without a swipe, and their print', () => {
       const background = StyleSheet.flatten(button.props.style).backgroundColor as string;
       for (const text of within(button).getAllByText(/./)) {
         const color = StyleSheet.flatten(text.props.style).color as string;
-        expect(contrast(background, color)).toBeGreaterThanOrEqual(4.5);
+        expect(contrastRatio(background, color)).toBeGreaterThanOrEqual(4.5);
       }
     }
   });
