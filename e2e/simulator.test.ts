@@ -73,14 +73,15 @@ test.describe('on a laptop', () => {
     expect(overlap(device, folded)).toBe(false);
   });
 
-  test('a dialog dims the whole phone; the panel beside it stays usable', async ({ page }) => {
+  test('a dialog dims the whole phone and the panel beside it', async ({ page }) => {
     await signIn(page, caregivers.maria);
     await logoutQuestion(page);
     const device = (await phone(page).boundingBox())!;
-    expect(await underTheDialog(page, spots(device))).toEqual(spots(device).map(() => true));
-    await panel(page).getByRole('button', { name: 'Device simulator', exact: true }).click();
-    await expect(notTheApp(page)).toBeHidden();
+    const beside = (await panel(page).boundingBox())!;
+    const points = [...spots(device), ...spots(beside)];
+    expect(await underTheDialog(page, points)).toEqual(points.map(() => true));
     await pressAlertButton(page, 'Cancel');
+    await expect(notTheApp(page)).toBeVisible();
   });
 });
 

@@ -590,12 +590,11 @@ export function DeviceSimPanel({
 }
 
 /**
- * Fixed to the browser window. Beside the phone (a laptop-wide window) it is above everything; over
- * the phone it stays above the scanner overlay (so that a code can be "shown" to the open camera)
- * but under the dialogs, whose backdrop covers the whole phone column.
+ * Fixed to the browser window, above the app's scanner overlay, so that a code can be "shown" to
+ * the open camera. Dialogs (React Native's `Modal`) are drawn in a layer of their own over the
+ * whole window, so their backdrop dims the panel with the app.
  */
-const BESIDE_LAYER = 10000;
-const OVER_THE_PHONE_LAYER = 5000;
+const LAYER = 10000;
 const fixed = (style: Record<string, unknown>) =>
   ({ position: 'fixed', ...style }) as unknown as ViewStyle;
 const TOP_TAB = { width: 112, height: 14 };
@@ -619,7 +618,7 @@ function panelPlace(
       left: aside.left,
       top: aside.top,
       width: aside.width,
-      zIndex: BESIDE_LAYER,
+      zIndex: LAYER,
     });
     return {
       style: open ? [styles.panel, box, { maxHeight: aside.height }] : [styles.folded, box],
@@ -628,11 +627,7 @@ function panelPlace(
   }
   if (open) {
     return {
-      style: [
-        styles.panel,
-        styles.panelInCorner,
-        fixed({ right: 0, bottom: 0, zIndex: OVER_THE_PHONE_LAYER }),
-      ],
+      style: [styles.panel, styles.panelInCorner, fixed({ right: 0, bottom: 0, zIndex: LAYER })],
       slim: false,
     };
   }
@@ -644,7 +639,7 @@ function panelPlace(
         fixed({
           left: device.left + device.width + 8,
           top: device.top,
-          zIndex: OVER_THE_PHONE_LAYER,
+          zIndex: LAYER,
         }),
       ],
       slim: false,
@@ -657,7 +652,7 @@ function panelPlace(
         top: 0,
         left: '50%',
         marginLeft: -TOP_TAB.width / 2,
-        zIndex: OVER_THE_PHONE_LAYER,
+        zIndex: LAYER,
       }),
     ],
     slim: true,
