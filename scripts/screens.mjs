@@ -390,6 +390,12 @@ async function main() {
       page.setDefaultTimeout(15_000);
       try {
         await screen.show(page);
+        // The phone's pictures show the app alone; the laptop's shows the simulator beside it.
+        if (!screen.viewport) {
+          await page.addStyleTag({
+            content: '[data-testid="device-simulator"] { visibility: hidden; }',
+          });
+        }
         // Animations and pictures settle.
         await page.waitForTimeout(700);
         await page.screenshot({ path: join(out, `${screen.name}.png`) });
