@@ -13,6 +13,7 @@ import {
   simulatePhone,
   test,
 } from './fixtures';
+import { swipe } from './swipe';
 import { clients, closeBanner, homeHeading, scanButton } from './visit';
 
 /**
@@ -28,7 +29,7 @@ class Audit {
     // Animations (banners, dialogs) settle before the colours are read.
     await this.page.waitForTimeout(400);
     const results = await new AxeBuilder({ page: this.page })
-      .exclude('[aria-label="Device simulator"]')
+      .exclude('[data-testid="device-simulator"]')
       .analyze();
     for (const violation of results.violations) {
       if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
@@ -217,5 +218,38 @@ test('Settings with the fingerprint lock, and the lock screen', async ({ page })
     page.getByText('Not recognised. Try again, or sign in with your password.'),
   ).toBeVisible();
   await audit.check('the lock screen');
+  expect(audit.found).toEqual([]);
+});
+
+test('the notifications, with a row’s answers revealed on either side', async ({ page }) => {
+  const audit = new Audit(page);
+  await signIn(page, caregivers.maria);
+  await simulatePhone(page, { permissions: allPermissionsGranted });
+  await closeBanner(page);
+  await button(page, 'Notifications').click();
+  await expect(page.getByTestId('notification-7001')).toBeVisible();
+  await audit.check('Notification');
+  const answer = (id: number, name: string) =>
+    page.getByTestId(`notification-row-${id}`).getByRole('button', { name, exact: true });
+  for (const [id, side, shown] of [
+    [7001, 'left', 'Yes, Extend it'],
+    [7003, 'left', 'Running late'],
+    [7004, 'left', 'Running Late'],
+    [7006, 'left', 'Not Yet'],
+    [7003, 'right', 'Clear'],
+  ] as const) {
+    await swipe(page, id, side);
+    await expect(answer(id, shown)).toBeInViewport();
+    await audit.check(`Notification ${id} swiped ${side}`);
+  }
+  expect(audit.found).toEqual([]);
+});
+
+test('the scan tab with visits requiring attention', async ({ page }) => {
+  const audit = new Audit(page);
+  await signIn(page, caregivers.aisha);
+  await closeBanner(page);
+  await expect(button(page, '3 Visits require your attention')).toBeVisible();
+  await audit.check('TabList, scan tab with the incomplete visits pill');
   expect(audit.found).toEqual([]);
 });

@@ -61,12 +61,94 @@ export const caregivers = {
   nina: { mobile: '5550100005', password: 'demo5678', fullname: 'Nina Petrov' },
 };
 
-export const test = base.extend<{ sandbox: Sandbox }>({
+/**
+ * Runs in every page of a journey: whenever the page changes or scrolls, notes each control that
+ * would show where the device simulator's folded tab lies, were the tab not there. The tab is
+ * the demonstration's, drawn over the app on a narrow window; it must never hide a control.
+ */
+function watchTheFoldedTab() {
+  const found: string[] = [];
+  (window as unknown as { __underTheTab: string[] }).__underTheTab = found;
+  const seen = new Set<string>();
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  // What takes a tap, a key or a finger (the signature pad is drawn on).
+  const CONTROLS =
+    'button, input, textarea, select, a[href], [role="button"], [role="switch"], ' +
+    '[role="checkbox"], [role="tab"], [role="link"], [role="slider"], [data-testid="signature-pad"]';
+  const check = () => {
+    timer = null;
+    const panel = document.querySelector('[data-testid="device-simulator"]');
+    if (!panel) return;
+    const tab = panel.getBoundingClientRect();
+    // Open, the panel is meant to lie over the app until it is folded again.
+    if (panel.textContent?.includes('Not part of the app')) return;
+    for (const control of document.querySelectorAll(CONTROLS)) {
+      if (panel.contains(control)) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      // A backdrop that closes a menu covers the whole screen: the tab hides none of it.
+      if (box.width * box.height > (innerWidth * innerHeight) / 2) continue;
+      if (
+        box.right <= tab.left ||
+        box.left >= tab.right ||
+        box.bottom <= tab.top ||
+        box.top >= tab.bottom
+      ) {
+        continue;
+      }
+      // Under the tab, is it the control that would show there, or something over it anyway?
+      const left = Math.max(box.left, tab.left);
+      const right = Math.min(box.right, tab.right);
+      const top = Math.max(box.top, tab.top);
+      const bottom = Math.min(box.bottom, tab.bottom);
+      const points = [
+        [(left + right) / 2, (top + bottom) / 2],
+        [left + 1, top + 1],
+        [right - 1, top + 1],
+        [left + 1, bottom - 1],
+        [right - 1, bottom - 1],
+      ];
+      const hidden = points.some(([x, y]) => {
+        const below = document.elementsFromPoint(x!, y!).find((e) => !panel.contains(e));
+        return !!below && control.contains(below);
+      });
+      if (!hidden) continue;
+      const name = control.getAttribute('aria-label') || (control.textContent ?? '').trim();
+      const where = `"${name.slice(0, 40)}" at ${Math.round(box.x)},${Math.round(box.y)} ${Math.round(box.width)}x${Math.round(box.height)}`;
+      if (seen.has(name)) continue;
+      seen.add(name);
+      found.push(`${where} (${location.pathname})`);
+    }
+  };
+  const soon = () => {
+    timer ??= setTimeout(check, 120);
+  };
+  new MutationObserver(soon).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+  });
+  addEventListener('scroll', soon, true);
+  addEventListener('resize', soon);
+}
+
+export const test = base.extend<{ sandbox: Sandbox; nothingUnderTheTab: void }>({
   sandbox: async ({ request }, use) => {
     const sandbox = new Sandbox(request);
     await sandbox.reset();
     await use(sandbox);
   },
+  nothingUnderTheTab: [
+    async ({ page }, use) => {
+      await page.addInitScript(watchTheFoldedTab);
+      await use();
+      const found = await page
+        .evaluate(() => (window as unknown as { __underTheTab?: string[] }).__underTheTab ?? [])
+        .catch(() => []);
+      expect(found, "controls under the device simulator's folded tab").toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

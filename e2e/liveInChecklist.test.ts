@@ -89,6 +89,11 @@ test('a type 6 notification opens the live-in checklist of the client visit', as
   await closeBanner(page);
   await tapNotification(page, 7007);
   await expect(page.getByText('Daily Routine', { exact: true })).toBeVisible();
+  // The header keeps the caregiver's name; whose stay and which day stand above the list.
+  await expect(page.getByRole('heading', { name: caregivers.maria.fullname })).toBeVisible();
+  const visit = page.getByTestId('live-in-visit');
+  await expect(visit).toContainText('Rosa Delgado');
+  await expect(visit).toContainText(/(Mon|Tues|Wednes|Thurs|Fri|Satur|Sun)day, \w+ \d{1,2}, \d{4}/);
   await expect(page.getByText('Daily Questions', { exact: true })).toBeVisible();
   // This day record has call to duty on.
   await expect(page.getByRole('button', { name: 'Call to duty hours' })).toBeVisible();

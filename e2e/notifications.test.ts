@@ -11,6 +11,7 @@ import {
   type Sandbox,
 } from './fixtures';
 import { answer, submitAndConfirm } from './checklists';
+import { swipe } from './swipe';
 import { closeBanner, homeHeading } from './visit';
 
 const maria = caregivers.maria;
@@ -46,21 +47,6 @@ const iconBadge = (page: Page) =>
 
 const answerButton = (page: Page, id: number, name: string) =>
   page.getByTestId(`notification-row-${id}`).getByRole('button', { name, exact: true });
-
-/** Drags a card open: to the left for the buttons at its right end, to the right for the left one. */
-async function swipe(page: Page, id: number, direction: 'left' | 'right' = 'left') {
-  const card = page.getByTestId(`notification-${id}`);
-  await card.scrollIntoViewIfNeeded();
-  const box = (await card.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const from = direction === 'left' ? box.x + box.width - 20 : box.x + 20;
-  const to = direction === 'left' ? from - 280 : from + 120;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move((from + to) / 2, y, { steps: 5 });
-  await page.mouse.move(to, y, { steps: 5 });
-  await page.mouse.up();
-}
 
 async function openList(page: Page) {
   await bell(page).click();
@@ -312,6 +298,83 @@ test('a start from a tapped notification opens the notifications a second after 
   // Not opened from the bell: back resets to a fresh home screen.
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(homeHeading(page)).toBeVisible();
+});
+
+/** Presses Tab until the focus is on that answer of that row; the row opens to show it. */
+async function tabToAnswer(page: Page, id: number, name: string) {
+  for (let presses = 0; presses < 120; presses += 1) {
+    await page.keyboard.press('Tab');
+    const at = await page.evaluate(() => {
+      const focused = document.activeElement;
+      return {
+        label: focused?.getAttribute('aria-label') ?? null,
+        row: focused?.closest('[data-testid^="notification-row-"]')?.getAttribute('data-testid'),
+      };
+    });
+    if (at.row === `notification-row-${id}` && at.label === name) return;
+  }
+  throw new Error(`Tab never reached "${name}" of notification ${id}`);
+}
+
+/** Whether the middle of the element is the element itself: on screen and covered by nothing. */
+const showsItself = (page: Page, id: number, name: string) =>
+  answerButton(page, id, name).evaluate((button) => {
+    const box = button.getBoundingClientRect();
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return !!top && button.contains(top);
+  });
+
+test('answers given with the keyboard alone: Tab reaches each answer, which shows, and Enter sends it', async ({
+  page,
+  sandbox,
+}) => {
+  await homeWithPush(page, sandbox);
+  await openList(page);
+  const thanks = (text: string) => page.getByRole('alert', { name: `Thank you! ${text}` });
+
+  // A comment's answers are on both sides of its card: "Clear" at the left, the rest at the right.
+  await tabToAnswer(page, 7003, 'Clear');
+  await expect.poll(() => showsItself(page, 7003, 'Clear')).toBe(true);
+  await tabToAnswer(page, 7003, 'On my way');
+  await expect.poll(() => showsItself(page, 7003, 'On my way')).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(thanks('The agency has been told.')).toBeVisible();
+  expect(await body(sandbox, '/dashboard_notification_response/respond')).toEqual([
+    { notification_id: 7003, response_status: 3 },
+  ]);
+
+  // The reloaded list starts again from the top of the page.
+  await expect(page.getByTestId('notification-7003').getByText('On My Way')).toBeVisible();
+  await tabToAnswer(page, 7006, 'Not Yet');
+  await expect.poll(() => showsItself(page, 7006, 'Not Yet')).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(thanks('Your answer has been sent to the agency.')).toBeVisible();
+  expect(await body(sandbox, '/checklist_task')).toEqual([
+    expect.objectContaining({ notification_id: 7006, response_status: 11 }),
+  ]);
+});
+
+test('a push from the simulator’s panel goes through the sandbox and joins the list', async ({
+  page,
+  sandbox,
+}) => {
+  await homeWithPush(page, sandbox);
+  const before = await sandbox.requests('/notifications/list');
+  await page.getByRole('button', { name: 'Device simulator', exact: true }).click();
+  await page.getByRole('button', { name: 'Push', exact: true }).click();
+  await page.getByRole('button', { name: 'Push: Task question', exact: true }).click();
+  await expect(page.getByText('The push reached 1 device(s) of Maria Lopez.')).toBeVisible();
+  await expect(badge(page)).toHaveAccessibleName('Pending notifications 7');
+  await page.getByRole('button', { name: 'Device simulator', exact: true }).click();
+
+  await openList(page);
+  expect((await sandbox.requests('/notifications/list')).length).toBeGreaterThan(before.length);
+  // The sandbox's new record, the newest of the list: Maria's first client, Eleanor Whitfield.
+  await expect(page.getByTestId('notification-8001')).toContainText(
+    'Did Eleanor Whitfield have lunch?',
+  );
+  await swipe(page, 8001);
+  await expect(answerButton(page, 8001, 'Yes')).toBeVisible();
 });
 
 test('a list that loaded, then an answer without a list: the rows stay and the failure is told', async ({

@@ -103,7 +103,9 @@ export function buildIncompleteVisits(now: Date): IncompleteVisitSeed[] {
         live_in_questions: [],
       },
     },
-    // Waiting for the agency: listed, but it cannot be opened.
+    // Waiting for the agency: listed, so that the caregiver sees it is not lost, but it cannot be
+    // opened and is not counted: the "Visits require your attention" count and the side menu's
+    // badge count what the caregiver can complete now, so Aisha's 3 open a list of 4.
     {
       visit: 8804,
       visit_type: 'Visit',

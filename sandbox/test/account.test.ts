@@ -132,6 +132,13 @@ describe('walkthrough and update notice', () => {
     }
   });
 
+  it('promises no way to the hours: no menu entry leads there', async () => {
+    const token = await sandbox.login();
+    const slides = (await sandbox.call('GET', api('/walkthrough'), { token })).json.data
+      .walkthrough_array as Record<string, unknown>[];
+    for (const slide of slides) assert.doesNotMatch(String(slide.description), /hours/i);
+  });
+
   it('takes the update notice of a signed-in caregiver only', async () => {
     const token = await sandbox.login();
     assert.equal((await sandbox.call('GET', api('/app_update'), { token })).json.status, true);

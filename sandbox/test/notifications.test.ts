@@ -7,7 +7,9 @@ import {
   NOT_FOUND,
   notificationTime,
   TOKEN_SAVED,
+  UNKNOWN_DEVICE,
 } from '../src/routes/notifications';
+import { CLOSED_VISIT_STATUS } from '../src/notificationRecords';
 import { AISHA, JAMES, MARIA, startSandbox, type Json, type Sandbox } from './helpers';
 
 const LIST = '/api/v8//notifications/list';
@@ -31,6 +33,27 @@ async function pending(token: string): Promise<number> {
 }
 
 const byId = (rows: Json[], id: number) => rows.find((n) => n.id === id)!;
+
+/** Aisha's care plan of the live-in day 8803, accepted. */
+async function completeLiveInDay(token: string) {
+  const done = await sandbox.call('POST', '/api/v8//approval/update', {
+    token,
+    body: {
+      todo_list: [3101, 3102].map((todo_id) => ({ todo_id, status: 'yes' })),
+      live_in_questions: [],
+      extra_milage: '',
+      injury_status: '',
+      call_to_duty_hours: 0,
+      actual_end_time: sandbox.app.sandbox.nowUnix() - 86_400,
+      latitude: '',
+      longitude: '',
+      mobile_location: false,
+      mobile_battery: 0,
+      client_visit_id: 8803,
+    },
+  });
+  assert.equal(done.json.status, true, done.json.message);
+}
 
 describe('notification list', () => {
   it('lists every other type and status for Maria, newest first, in the fields the app reads', async () => {
@@ -315,23 +338,7 @@ describe('push', () => {
     assert.match(first.date, /^\d{4}-\d{2}-\d{2}$/);
 
     // Once 8803 is done, the next is 8801: 8804 waits for approval and cannot be opened.
-    const done = await sandbox.call('POST', '/api/v8//approval/update', {
-      token,
-      body: {
-        todo_list: [3101, 3102].map((todo_id) => ({ todo_id, status: 'yes' })),
-        live_in_questions: [],
-        extra_milage: '',
-        injury_status: '',
-        call_to_duty_hours: 0,
-        actual_end_time: sandbox.app.sandbox.nowUnix() - 86_400,
-        latitude: '',
-        longitude: '',
-        mobile_location: false,
-        mobile_battery: 0,
-        client_visit_id: 8803,
-      },
-    });
-    assert.equal(done.json.status, true, done.json.message);
+    await completeLiveInDay(token);
     const next = await pushed();
     assert.deepEqual([next.visit, next.visit_type], [8801, 'Appointment']);
     const careplan = await sandbox.call(
@@ -348,6 +355,41 @@ describe('push', () => {
     assert.equal(none.json.message, 'Maria Lopez has no incomplete visit that can be opened.');
     const maria = await sandbox.login(MARIA);
     assert.ok(!(await list(maria)).some((n) => n.notification_type === 4));
+  });
+
+  it('marks the incomplete-visit notifications of a visit it closes, and only that visit’s', async () => {
+    const token = await sandbox.login(AISHA);
+    const pushed = await sandbox.call('POST', '/sim/push', {
+      body: { mobile: AISHA.mobile, type: 4 },
+    });
+    const id = pushed.json.data.notification.id as number;
+    assert.equal(byId(await list(token), id).response_status, 'Incomplete');
+
+    await completeLiveInDay(token);
+    const rows = await list(token);
+    assert.deepEqual(
+      [id, 7009, 7010].map((n) => [byId(rows, n).visit, byId(rows, n).response_status]),
+      [
+        [8803, CLOSED_VISIT_STATUS],
+        [8801, 'Incomplete'],
+        [8802, 'Resubmit'],
+      ],
+    );
+  });
+
+  it('pushes to the caregiver who saved the push token a device names, as the panel does', async () => {
+    const token = await sandbox.login(AISHA);
+    await sandbox.call('POST', '/api/v8/fcm/save_token', { token, body: { token: 'device-b' } });
+    const push = await sandbox.call('POST', '/sim/push', {
+      body: { device: 'device-b', type: 1, background: true },
+    });
+    assert.equal(push.json.status, true, push.json.message);
+    assert.equal((await list(token))[0]!.id, push.json.data.notification.id);
+
+    const unknown = await sandbox.call('POST', '/sim/push', {
+      body: { device: 'device-z', mobile: AISHA.mobile, type: 1 },
+    });
+    assert.deepEqual([unknown.http, unknown.json.message], [404, UNKNOWN_DEVICE]);
   });
 
   it('names the caregiver’s live-in checklist in a live-in push, by the kind its type reads', async () => {

@@ -6,6 +6,7 @@ import { recordingServices, renderStack } from '../../../test/testSupport';
 import type { ChecklistAnswer } from '../types';
 import { todayText } from '../day';
 import { LiveInCarePlanScreen } from './LiveInCarePlanScreen';
+import { liveInDayOf } from './LiveInVisitLine';
 
 jest.mock('@react-native-segmented-control/segmented-control', () =>
   jest.requireActual('@react-native-segmented-control/segmented-control/js/SegmentedControl.js'),
@@ -79,6 +80,37 @@ async function submitAndConfirm(press: (message: string, button: string) => void
 afterEach(() => jest.restoreAllMocks());
 
 describe('LiveInCarePlan', () => {
+  it('names the client and the day above the list; the header keeps the caregiver', async () => {
+    renderLiveIn({
+      notification_type: 9,
+      visit: 5005,
+      client_name: 'Rosa Delgado',
+      date: '2026-03-10',
+    });
+    await screen.findByText('Morning medication');
+    expect(screen.getByRole('header', { name: 'Maria Lopez' })).toBeTruthy();
+    const line = within(screen.getByTestId('live-in-visit'));
+    expect(line.getByText('Rosa Delgado')).toBeTruthy();
+    expect(line.getByText('Tuesday, March 10, 2026')).toBeTruthy();
+  });
+
+  it.each<[string, Record<string, unknown>, string | null]>([
+    [
+      'its date',
+      { date: '2026-03-10', time: '03/09/2026 11:00 PM +00:00' },
+      'Tuesday, March 10, 2026',
+    ],
+    [
+      'the day it was sent, without a date',
+      { time: '03/09/2026 11:00 PM +00:00' },
+      'Monday, March 9, 2026',
+    ],
+    ['nothing, from a date it cannot read', { date: '2026-02-30' }, null],
+    ['nothing, from neither', {}, null],
+  ])('the day is %s', (_what, visitData, day) => {
+    expect(liveInDayOf(visitData)).toBe(day);
+  });
+
   it.each([
     [9, { appointment_id: 5005 }],
     [6, { client_visit_id: 5005 }],

@@ -10,6 +10,7 @@ import { visitDataOf } from '../directSubmission';
 import { useDirectChecklist } from '../useDirectChecklist';
 import type { VisitIdParams } from '../types';
 import { fetchLiveInCareplan, submitLiveInCareplan } from './liveInActions';
+import { LiveInVisitLine } from './LiveInVisitLine';
 
 type Props = StackScreenProps<RootStackParamList, 'LiveInCarePlan'>;
 
@@ -58,6 +59,7 @@ export function LiveInCarePlanScreen({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <CommonHeader {...checklist.headerProps} navigator={navigation} />
+      <LiveInVisitLine visitData={visit_data} />
       <ChecklistBody
         {...checklist.bodyProps}
         questions={answers.questionResponseData.current.length ? state.questions : undefined}

@@ -14,6 +14,7 @@ import { ClockPicker } from '../../careplan/dialogs/ClockPicker';
 import { HoursMinutesDialog } from '../../careplan/dialogs/HoursMinutesDialog';
 import { AppText } from '../../components/text';
 import { AppConstants } from '../../core/constants/AppConstants';
+import { textColorOn } from '../../core/constants/StatusColors';
 import { convertDateToUtc, padDigits } from '../../core/utils/AppUtils';
 import dayjs from '../../core/utils/dayjs';
 import { getCurrentLocation, locationAuthorizationFor } from '../../core/utils/location';
@@ -92,7 +93,20 @@ function Message({ record }: { record: NotificationRecord }) {
   );
 }
 
-function Card({ record, onPress }: { record: NotificationRecord; onPress(): void }) {
+const answerLabel = (button: AnswerButton) => button.lines.join(' ');
+
+function Card({
+  record,
+  onPress,
+  answers = [],
+  onAnswer,
+}: {
+  record: NotificationRecord;
+  onPress(): void;
+  /** The row's answers, also offered to screen readers and switch access as actions. */
+  answers?: AnswerButton[];
+  onAnswer?(action: AnswerAction): void;
+}) {
   const pending = record.response_status === 'Pending';
   const color = statusColorOf(record.response_status) ?? AppConstants.theme_color;
   const when = relativeTime(record.time);
@@ -100,7 +114,15 @@ function Card({ record, onPress }: { record: NotificationRecord; onPress(): void
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityHint={record.read_status === false ? 'Swipe for answers' : undefined}
+      accessibilityHint={answers.length > 0 ? 'Swipe for answers' : undefined}
+      accessibilityActions={answers.map((button, i) => ({
+        name: `answer-${i}`,
+        label: answerLabel(button),
+      }))}
+      onAccessibilityAction={({ nativeEvent }) => {
+        const chosen = answers[Number(nativeEvent.actionName.replace('answer-', ''))];
+        if (chosen && onAnswer) onAnswer(chosen.action);
+      }}
       style={styles.card}
       testID={`notification-${String(record.id)}`}
     >
@@ -147,23 +169,28 @@ function ActionButtons({
   buttons,
   width,
   onPress,
+  onFocus,
 }: {
   buttons: AnswerButton[];
   width: number;
   onPress(action: AnswerAction): void;
+  /** A keyboard reaching a button behind the card opens its side, so that what has focus shows. */
+  onFocus(): void;
 }) {
   return (
     <View style={styles.actions}>
       {buttons.map((button) => (
         <Pressable
-          key={button.lines.join(' ')}
+          key={answerLabel(button)}
           onPress={() => onPress(button.action)}
+          onFocus={onFocus}
           accessibilityRole="button"
-          accessibilityLabel={button.lines.join(' ')}
+          accessibilityLabel={answerLabel(button)}
           style={[styles.action, { width, backgroundColor: button.color }]}
         >
           {button.lines.map((line) => (
-            <AppText key={line} style={styles.actionText}>
+            // Several of the answer colours are too light for white print.
+            <AppText key={line} style={[styles.actionText, { color: textColorOn(button.color) }]}>
               {line}
             </AppText>
           ))}
@@ -240,9 +267,16 @@ export function NotificationList({
       const target = tapTargetOf(item);
       if (target) openRoute(navigation, target.name, target.params);
     };
-    const card = <Card record={item} onPress={onPress} />;
-    if (item.read_status !== false) return card;
+    if (item.read_status !== false) return <Card record={item} onPress={onPress} />;
     const { right, left } = buttonsOf(item);
+    const card = (
+      <Card
+        record={item}
+        onPress={onPress}
+        answers={[...right, ...left]}
+        onAnswer={(a) => answer(item, a)}
+      />
+    );
     let self: Swipeable | null = null;
     return (
       <View testID={`notification-row-${String(item.id)}`}>
@@ -260,6 +294,7 @@ export function NotificationList({
                     buttons={right}
                     width={RIGHT_BUTTON_WIDTH}
                     onPress={(a) => answer(item, a)}
+                    onFocus={() => self?.openRight()}
                   />
                 )
               : undefined
@@ -271,6 +306,7 @@ export function NotificationList({
                     buttons={left}
                     width={LEFT_BUTTON_WIDTH}
                     onPress={(a) => answer(item, a)}
+                    onFocus={() => self?.openLeft()}
                   />
                 )
               : undefined
@@ -333,6 +369,9 @@ export function NotificationList({
   );
 }
 
+// The theme's disabled grey is too light for small print on white: the sender and the time are read.
+const SECONDARY_TEXT = '#5f6b7a';
+
 const styles = StyleSheet.create({
   // Bounded by the screen, so that the list scrolls rather than the page.
   fill: { flex: 1 },
@@ -353,11 +392,11 @@ const styles = StyleSheet.create({
   middle: { flex: 1 },
   message: { fontSize: 14, color: '#222222', marginBottom: 2 },
   bold: { fontWeight: '700' },
-  sender: { fontSize: 12, color: AppConstants.disabled_color, marginTop: 2 },
+  sender: { fontSize: 12, color: SECONDARY_TEXT, marginTop: 2 },
   right: { alignItems: 'flex-end', marginLeft: 8, maxWidth: 110 },
   status: { fontWeight: '700', fontSize: 13, textAlign: 'right' },
-  small: { fontSize: 11, color: AppConstants.disabled_color, textAlign: 'right' },
+  small: { fontSize: 11, color: SECONDARY_TEXT, textAlign: 'right' },
   actions: { flexDirection: 'row', marginVertical: 4 },
   action: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  actionText: { color: '#ffffff', fontWeight: '700', fontSize: 13, textAlign: 'center' },
+  actionText: { fontWeight: '700', fontSize: 13, textAlign: 'center' },
 });

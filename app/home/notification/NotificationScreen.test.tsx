@@ -1,7 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderWithApp, stateWith } from '../../../test/renderWithApp';
 import { AppConstants } from '../../core/constants/AppConstants';
+import { contrastRatio } from '../../core/constants/StatusColors';
 import { navigationRef } from '../../core/navigation/NavigationService';
 import { createFakeServices } from '../../platform/fakes';
 import { loginInitialState } from '../../session/login/loginReducer';
@@ -425,6 +427,60 @@ describe('answers', () => {
     expect(screen.getByRole('alert', { name: 'Too late.' })).toBeTruthy();
     expect(services.alerts.shown).toEqual([]);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Notification');
+  });
+});
+
+describe('answers without a swipe, and their print', () => {
+  const types: Array<[number, string[]]> = [
+    [0, ['Yes, Extend it', 'No']],
+    [1, ['Call Me', 'Running late', 'On my way', 'Clear']],
+    [3, ['On My Way', 'Running Late']],
+    [5, ['Yes', 'Not Yet']],
+  ];
+
+  it.each(types)(
+    'a card of type %d offers each answer to screen readers and switch access',
+    async (type, labels) => {
+      await open([row({ notification_type: type })]);
+      const card = screen.getByTestId('notification-7001');
+      expect(card.props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual(
+        labels,
+      );
+    },
+  );
+
+  it('an accessibility action answers as its button does', async () => {
+    await open([row({ notification_type: 1 })]);
+    agency.reply('/dashboard_notification_response/respond', { status: true, message: 'ok' });
+    const card = screen.getByTestId('notification-7001');
+    const onMyWay = card.props.accessibilityActions.find(
+      (a: { label: string }) => a.label === 'On my way',
+    );
+    fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: onMyWay.name } });
+    await flush();
+    expect(agency.to('/dashboard_notification_response/respond').map((c) => c.body)).toEqual([
+      { notification_id: 7001, response_status: 3 },
+    ]);
+  });
+
+  it('offers no action on a card that has no answers', async () => {
+    await open([row({ notification_type: 1, read_status: true, response_status: 'Call Me' })]);
+    expect(screen.getByTestId('notification-7001').props.accessibilityActions ?? []).toEqual([]);
+  });
+
+  it.each(types)('the answers of type %d are printed to be read on their colour', async (type) => {
+    await open([row({ notification_type: type })]);
+    const buttons = within(screen.getByTestId('notification-row-7001'))
+      .getAllByRole('button')
+      .filter((b) => b.props.testID !== 'notification-7001');
+    expect(buttons.length).toBeGreaterThan(0);
+    for (const button of buttons) {
+      const background = StyleSheet.flatten(button.props.style).backgroundColor as string;
+      for (const text of within(button).getAllByText(/./)) {
+        const color = StyleSheet.flatten(text.props.style).color as string;
+        expect(contrastRatio(background, color)).toBeGreaterThanOrEqual(4.5);
+      }
+    }
   });
 });
 

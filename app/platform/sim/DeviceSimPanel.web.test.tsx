@@ -1,8 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
+
+import { phoneLayout } from '../../components/PhoneFrame';
 
 import { createDeviceSim, createSimControls, type SimState } from './deviceSim';
 import { DeviceSimPanel } from './DeviceSimPanel.web';
 import type { SimClient } from './simClients';
+import { attachSimulator, loadedSimulator } from './simulatedPhone';
 
 const RUTH: SimClient = { client_name: 'Ruth Adams', caregiver: 'Maria Lopez', uuid: 'uuid-ruth' };
 const WALTER: SimClient = {
@@ -31,6 +35,43 @@ async function openSection(title: string, clients: SimClient[] = [RUTH]) {
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+describe('where the panel goes', () => {
+  const initial = Dimensions.get('window');
+  const setWindow = (width: number, height: number) => {
+    const window = { ...initial, width, height };
+    act(() => Dimensions.set({ window, screen: window }));
+  };
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    attachSimulator({ ...loadedSimulator()!, Panel: () => null } as never);
+  });
+  afterEach(() => {
+    attachSimulator(null);
+    setWindow(initial.width, initial.height);
+  });
+  const placed = () => StyleSheet.flatten(screen.getByTestId('device-simulator').props.style);
+
+  it('on a laptop-wide window starts open in its place beside the phone, saying it is not the app', () => {
+    setWindow(1280, 800);
+    setup();
+    expect(screen.getByText(/^Not part of the app/)).toBeTruthy();
+    const aside = phoneLayout(1280, 800, true)!.aside!;
+    expect(placed()).toMatchObject({ position: 'fixed', left: aside.left, top: aside.top });
+    press('Device simulator');
+    expect(screen.queryByText(/^Not part of the app/)).toBeNull();
+    expect(placed()).toMatchObject({ left: aside.left, top: aside.top });
+  });
+
+  it('on a narrow window starts folded to a slim tab at the top edge', () => {
+    setWindow(412, 860);
+    setup();
+    expect(screen.queryByText(/^Not part of the app/)).toBeNull();
+    expect(placed()).toMatchObject({ position: 'fixed', top: 0, height: 14 });
+    press('Device simulator');
+    expect(screen.getByText(/^Not part of the app/)).toBeTruthy();
+  });
+});
 
 describe('the device simulator panel', () => {
   it('starts folded and loads the sandbox clients when opened', async () => {

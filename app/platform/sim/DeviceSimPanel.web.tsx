@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { PHONE_WIDTH } from '../../components/PhoneFrame';
+import { usePhoneLayout, type Box } from '../../components/PhoneFrame';
 import { AppText, AppTextInput } from '../../components/text';
 import { BASE_URL } from '../../core/constants/settings';
 import type { BiometricResult } from '../biometrics';
@@ -231,7 +231,7 @@ export function DeviceSimPanel({
   controls = deviceSimControls,
   loadClients = loadSandboxClients,
   loadNewUnit = loadSandboxNewUnit,
-  initiallyOpen = false,
+  initiallyOpen,
 }: {
   sim?: DeviceSim;
   controls?: DeviceSimControls;
@@ -239,11 +239,12 @@ export function DeviceSimPanel({
   loadNewUnit?: () => Promise<string>;
   initiallyOpen?: boolean;
 }) {
-  const [open, setOpen] = useState(initiallyOpen);
+  const layout = usePhoneLayout();
   const { width } = useWindowDimensions();
-  // Folded, it sits beside the phone column when the window has room for it there, and otherwise
-  // as a slim upright tab on the right edge, over the screens' margins rather than their controls.
-  const besideThePhone = width >= PHONE_WIDTH + 2 * FOLDED_WIDE_WIDTH;
+  // On a laptop-wide window the panel has its own place beside the phone and starts open there.
+  const aside = layout?.aside ?? null;
+  const [open, setOpen] = useState(initiallyOpen ?? aside !== null);
+  const place = panelPlace(layout, aside, open, width);
   const [sections, setSections] = useState(FIRST_OPEN);
   const [clients, setClients] = useState<Clients | null>(null);
   const [code, setCode] = useState('');
@@ -333,37 +334,35 @@ export function DeviceSimPanel({
     setPositionFields((f) => ({ ...f, [field]: text }));
 
   return (
-    <View
-      style={
-        open
-          ? [styles.panel, FIXED]
-          : besideThePhone
-            ? [styles.folded, FIXED]
-            : [styles.folded, styles.foldedUpright, FIXED_EDGE]
-      }
-    >
+    <View style={place.style} testID="device-simulator">
       <Pressable
         onPress={() => setOpen(!open)}
         accessibilityRole="button"
         accessibilityLabel="Device simulator"
         accessibilityState={{ expanded: open }}
-        style={
-          open ? styles.header : [styles.foldedHeader, !besideThePhone && styles.foldedUpright]
-        }
+        style={open || !place.slim ? styles.header : styles.foldedHeader}
       >
         <AppText
-          style={
-            open
-              ? styles.headerText
-              : [styles.foldedText, !besideThePhone && styles.foldedUprightText]
-          }
+          style={open || !place.slim ? styles.headerText : styles.foldedText}
+          numberOfLines={1}
         >
           Device simulator
         </AppText>
-        {open ? <AppText style={styles.headerText}>▾</AppText> : null}
+        {open || !place.slim ? (
+          <AppText style={[styles.headerText, styles.headerArrow]}>{open ? '▾' : '▸'}</AppText>
+        ) : null}
       </Pressable>
       {open ? (
-        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        <AppText style={styles.notTheApp}>
+          Not part of the app: it plays what the phone would sense (codes, beacons, position,
+          permissions) and the agency's pushes.
+        </AppText>
+      ) : null}
+      {open ? (
+        <ScrollView
+          style={[styles.body, aside && styles.bodyBeside]}
+          contentContainerStyle={styles.bodyContent}
+        >
           <Section
             title="Scan a QR code"
             open={sections.scan}
@@ -634,46 +633,93 @@ export function DeviceSimPanel({
   );
 }
 
-// Fixed to the browser window, above the app's scanner overlay: open (and folded on a wide window)
-// in the bottom right corner, outside the centred phone column; folded on a narrow window at the
-// right edge a little above the middle, where the screens have margin and no controls.
-const FIXED = { position: 'fixed', right: 0, bottom: 0, zIndex: 10000 } as unknown as ViewStyle;
-const FIXED_EDGE = {
-  position: 'fixed',
-  right: 0,
-  top: '38%',
-  zIndex: 10000,
-} as unknown as ViewStyle;
-const FOLDED_WIDE_WIDTH = 110;
-const UPRIGHT_LENGTH = 104;
-const UPRIGHT_THICKNESS = 16;
+/**
+ * Fixed to the browser window, above the app's scanner overlay, so that a code can be "shown" to
+ * the open camera. Dialogs (React Native's `Modal`) are drawn in a layer of their own over the
+ * whole window, so their backdrop dims the panel with the app.
+ */
+const LAYER = 10000;
+const fixed = (style: Record<string, unknown>) =>
+  ({ position: 'fixed', ...style }) as unknown as ViewStyle;
+const TOP_TAB = { width: 112, height: 14 };
+/** The folded panel's width beside the device, with room to spare. */
+const FOLDED_BESIDE = 160;
+
+/**
+ * Where the panel goes: open or folded in its place beside the phone; on a framed phone without
+ * that place folded beside the device's top right corner and open in the window's corner; on a
+ * narrow window a slim tab at the top edge, over the title bar's margin above its title, where no
+ * screen has a control.
+ */
+function panelPlace(
+  layout: ReturnType<typeof usePhoneLayout>,
+  aside: Box | null,
+  open: boolean,
+  windowWidth: number,
+): { style: ViewStyle[]; slim: boolean } {
+  if (aside) {
+    const box = fixed({
+      left: aside.left,
+      top: aside.top,
+      width: aside.width,
+      zIndex: LAYER,
+    });
+    return {
+      style: open ? [styles.panel, box, { maxHeight: aside.height }] : [styles.folded, box],
+      slim: false,
+    };
+  }
+  if (open) {
+    return {
+      style: [styles.panel, styles.panelInCorner, fixed({ right: 0, bottom: 0, zIndex: LAYER })],
+      slim: false,
+    };
+  }
+  if (layout && layout.device.left + layout.device.width + 8 + FOLDED_BESIDE <= windowWidth) {
+    const { device } = layout;
+    return {
+      style: [
+        styles.folded,
+        fixed({
+          left: device.left + device.width + 8,
+          top: device.top,
+          zIndex: LAYER,
+        }),
+      ],
+      slim: false,
+    };
+  }
+  return {
+    style: [
+      styles.foldedTop,
+      fixed({
+        top: 0,
+        left: '50%',
+        marginLeft: -TOP_TAB.width / 2,
+        zIndex: LAYER,
+      }),
+    ],
+    slim: true,
+  };
+}
 
 const styles = StyleSheet.create({
-  folded: { opacity: 0.85, borderTopLeftRadius: 6, overflow: 'hidden' },
-  foldedHeader: { paddingHorizontal: 6, paddingVertical: 2, backgroundColor: '#37474f' },
-  foldedText: { color: '#ffffff', fontSize: 10, fontWeight: '700' },
-  foldedUpright: {
-    width: UPRIGHT_THICKNESS,
-    height: UPRIGHT_LENGTH,
-    paddingHorizontal: 0,
-    paddingVertical: 0,
-    borderTopLeftRadius: 6,
-    borderBottomLeftRadius: 6,
+  folded: { borderRadius: 6, overflow: 'hidden', boxShadow: '0 2px 8px rgba(16, 32, 64, 0.2)' },
+  foldedTop: {
+    width: TOP_TAB.width,
+    height: TOP_TAB.height,
+    borderBottomLeftRadius: 7,
+    borderBottomRightRadius: 7,
+    overflow: 'hidden',
   },
-  foldedUprightText: {
-    position: 'absolute',
-    width: UPRIGHT_LENGTH,
-    top: (UPRIGHT_LENGTH - UPRIGHT_THICKNESS) / 2,
-    left: -(UPRIGHT_LENGTH - UPRIGHT_THICKNESS) / 2,
-    lineHeight: UPRIGHT_THICKNESS,
-    textAlign: 'center',
-    transform: [{ rotate: '-90deg' }],
+  foldedHeader: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#37474f',
   },
+  foldedText: { color: '#ffffff', fontSize: 9, lineHeight: 12, fontWeight: '700' },
   panel: {
-    width: 300,
-    maxHeight: '80%',
-    marginRight: 8,
-    marginBottom: 8,
     backgroundColor: '#ffffff',
     borderRadius: 8,
     borderWidth: 1,
@@ -681,6 +727,7 @@ const styles = StyleSheet.create({
     boxShadow: '0 4px 18px rgba(16, 32, 64, 0.25)',
     overflow: 'hidden',
   },
+  panelInCorner: { width: 300, maxHeight: '80%', marginRight: 8, marginBottom: 8 },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -690,7 +737,16 @@ const styles = StyleSheet.create({
     backgroundColor: '#37474f',
   },
   headerText: { color: '#ffffff', fontSize: 13, fontWeight: '700' },
+  headerArrow: { marginLeft: 12 },
+  notTheApp: {
+    fontSize: 11,
+    color: '#eceff1',
+    backgroundColor: '#37474f',
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+  },
   body: { flexGrow: 0 },
+  bodyBeside: { flexShrink: 1 },
   bodyContent: { padding: 10 },
   section: { marginBottom: 8 },
   sectionHeader: {

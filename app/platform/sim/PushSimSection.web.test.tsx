@@ -1,27 +1,34 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createPushSim, type PushDelivery } from './pushSim';
+import { createPushSim } from './pushSim';
 import { PushSimSection, SAMPLE_PUSHES } from './PushSimSection.web';
 import { PushTray } from './PushTray.web';
 
 describe('the panel’s pushes and the tray', () => {
-  it('sends each kind to the app in front, or to the tray while the app is away', () => {
-    const sim = createPushSim();
-    const deliveries: PushDelivery[] = [];
-    sim.onDelivery((d) => deliveries.push(d));
-    render(<PushSimSection sim={sim} />);
+  it('has the sandbox send each kind, to the app in front or to the tray, and says how it went', async () => {
+    const sent: Array<[number, boolean]> = [];
+    const send = jest.fn(async (type: number, background: boolean) => {
+      sent.push([type, background]);
+      return 'The push reached 1 device(s) of Maria Lopez.';
+    });
+    render(<PushSimSection sim={createPushSim()} send={send} />);
     for (const { label } of SAMPLE_PUSHES) {
       fireEvent.press(screen.getByRole('button', { name: `Push: ${label}` }));
     }
-    expect(deliveries.map((d) => [d.event.notification_type, d.background])).toEqual(
-      SAMPLE_PUSHES.map(({ event }) => [event.notification_type, false]),
-    );
     fireEvent.press(screen.getByRole('switch', { name: 'App in the background' }));
     fireEvent.press(screen.getByRole('button', { name: 'Push: Incomplete visit' }));
-    expect(deliveries.at(-1)).toMatchObject({
-      background: true,
-      event: { notification_type: 'incomplete_visit', badge: '1' },
-    });
+    expect(sent).toEqual([...SAMPLE_PUSHES.map(({ type }) => [type, false]), [4, true]]);
+    expect(await screen.findByText('The push reached 1 device(s) of Maria Lopez.')).toBeTruthy();
+  });
+
+  it.each([
+    ['No caregiver has saved that push token.', /sign in, then push/],
+    ['Aisha Rahman has no incomplete visit that can be opened.', /^Not sent: Aisha Rahman has no/],
+  ])('tells a refusal (%s) in the panel', async (reason, shown) => {
+    const send = () => Promise.reject(new Error(reason));
+    render(<PushSimSection sim={createPushSim()} send={send} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Push: Incomplete visit' }));
+    expect(await screen.findByText(shown)).toBeTruthy();
   });
 
   it('draws the tray entries; a tap hands the entry to the app and takes it away', () => {

@@ -2,73 +2,55 @@ import { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/text';
-import { createPushSimControls, pushSim as defaultSim, type PushSim } from './pushSim';
+import { BASE_URL } from '../../core/constants/settings';
+import { pushSim as defaultSim, type PushSim } from './pushSim';
+import { sendSimPush } from './simClients';
+import { deviceToken } from './simPush';
 
-/** One push of each kind the agency sends, shaped as its payload arrives. */
-export const SAMPLE_PUSHES: ReadonlyArray<{ label: string; event: Record<string, unknown> }> = [
-  {
-    label: 'Extension request',
-    event: {
-      notification_type: 'extend_appointment',
-      fcm: { title: 'Orvane systems', body: 'Can you extend your visit?' },
-    },
-  },
-  {
-    label: 'Office comment',
-    event: {
-      notification_type: 'dashboard_comment',
-      fcm: { title: 'Office', body: 'Please confirm that you are on your way.' },
-    },
-  },
-  {
-    label: 'Visit status request',
-    event: {
-      notification_type: 'visit_status',
-      fcm: { title: 'Orvane systems', body: 'Are you on your way?' },
-    },
-  },
-  {
-    label: 'Incomplete visit',
-    event: {
-      notification_type: 'incomplete_visit',
-      // Aisha's appointment in the sandbox, so that the care plan it opens loads for her.
-      visit: 8801,
-      visit_type: 'Appointment',
-      fcm: { title: 'Orvane systems', body: 'A visit needs its checklist.' },
-    },
-  },
-  {
-    label: 'Task question',
-    event: {
-      notification_type: 'checklist_task',
-      fcm: { title: 'Orvane systems', body: 'Did your client have lunch?' },
-    },
-  },
-  {
-    label: 'Live-in checklist',
-    event: {
-      notification_type: 'live_in_checklist',
-      fcm: { title: 'Orvane systems', body: "Today's live-in checklist is waiting." },
-    },
-  },
-  {
-    label: 'Time change',
-    event: {
-      notification_type: 'time_change',
-      fcm: { title: 'Orvane systems', body: 'Your visit was moved.' },
-    },
-  },
+/** The kinds of notification the agency pushes, by the type number of its list. */
+export const SAMPLE_PUSHES: ReadonlyArray<{ label: string; type: number }> = [
+  { label: 'Extension request', type: 0 },
+  { label: 'Office comment', type: 1 },
+  { label: 'Visit status request', type: 3 },
+  { label: 'Incomplete visit', type: 4 },
+  { label: 'Task question', type: 5 },
+  { label: 'Live-in checklist', type: 6 },
+  { label: 'Time change', type: 8 },
 ];
+
+export type SendPush = (type: number, background: boolean) => Promise<string>;
+
+const sendThroughSandbox: SendPush = (type, background) =>
+  sendSimPush(BASE_URL, { device: deviceToken(), type, background });
+
+const NOT_SIGNED_IN =
+  'No caregiver has signed in on this phone since the sandbox started: sign in, then push.';
 
 /**
  * The panel's push controls: a push of each kind to the app in front, or to the tray as if the
- * app were away (a tap on it then opens the app). Pushes that also change the agency's list come
- * from the sandbox's `/sim/push`.
+ * app were away (a tap on it then opens the app). The sandbox sends it, as the agency would, to
+ * the caregiver who saved this phone's push token, so it also joins their Notifications list.
  */
-export function PushSimSection({ sim = defaultSim }: { sim?: PushSim }) {
+export function PushSimSection({
+  sim = defaultSim,
+  send = sendThroughSandbox,
+}: {
+  sim?: PushSim;
+  send?: SendPush;
+}) {
   const [away, setAway] = useState(false);
+  const [outcome, setOutcome] = useState<string | null>(null);
   const badge = useSyncExternalStore(sim.subscribe, sim.iconBadge, sim.iconBadge);
-  const controls = createPushSimControls(sim);
+  const push = (label: string, type: number) => {
+    setOutcome(`Sending "${label}"…`);
+    send(type, away).then(
+      (message) => setOutcome(message),
+      (error: unknown) => {
+        const reason = error instanceof Error ? error.message : String(error);
+        setOutcome(/push token/.test(reason) ? NOT_SIGNED_IN : `Not sent: ${reason}`);
+      },
+    );
+  };
   return (
     <View>
       <Pressable
@@ -82,12 +64,10 @@ export function PushSimSection({ sim = defaultSim }: { sim?: PushSim }) {
         <AppText style={styles.state}>{away ? 'On' : 'Off'}</AppText>
       </Pressable>
       <View style={styles.wrap}>
-        {SAMPLE_PUSHES.map(({ label, event }) => (
+        {SAMPLE_PUSHES.map(({ label, type }) => (
           <Pressable
             key={label}
-            onPress={() =>
-              controls.push({ ...event, badge: String(badge + 1) }, { background: away })
-            }
+            onPress={() => push(label, type)}
             accessibilityRole="button"
             accessibilityLabel={`Push: ${label}`}
             style={styles.small}
@@ -96,6 +76,11 @@ export function PushSimSection({ sim = defaultSim }: { sim?: PushSim }) {
           </Pressable>
         ))}
       </View>
+      {outcome ? (
+        <AppText style={styles.note} accessibilityLiveRegion="polite">
+          {outcome}
+        </AppText>
+      ) : null}
       <AppText style={styles.note}>App icon badge: {badge}</AppText>
     </View>
   );

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { usePhoneLayout } from '../../components/PhoneFrame';
 import { AppText } from '../../components/text';
 import { pushSim as defaultSim, type PushSim } from './pushSim';
 
@@ -9,9 +10,21 @@ const SHOWN = 3;
 /** The simulated phone's notifications, dropped down under the status area as a phone shows them. */
 export function PushTray({ sim = defaultSim }: { sim?: PushSim }) {
   const tray = useSyncExternalStore(sim.subscribe, sim.tray, sim.tray);
+  const layout = usePhoneLayout();
   if (tray.length === 0) return null;
+  // Over the phone's screen, wherever the window puts it.
+  const place = layout
+    ? {
+        top: layout.screen.top + UNDER_TITLE_BAR,
+        left: layout.screen.left + 8,
+        width: layout.screen.width - 16,
+      }
+    : { top: UNDER_TITLE_BAR, left: 8, right: 8 };
   return (
-    <View style={[styles.tray, FIXED]} accessibilityLabel="Phone notifications">
+    <View
+      style={[styles.tray, fixed({ ...place, zIndex: 10001 })]}
+      accessibilityLabel="Phone notifications"
+    >
       {tray.slice(0, SHOWN).map((entry) => (
         <View key={entry.id} style={styles.entry}>
           <Pressable
@@ -45,13 +58,9 @@ export function PushTray({ sim = defaultSim }: { sim?: PushSim }) {
 }
 
 // Below the app's title bar, so that its buttons stay reachable while a notification shows.
-const FIXED = {
-  position: 'fixed',
-  top: 60,
-  left: 8,
-  right: 8,
-  zIndex: 10001,
-} as unknown as ViewStyle;
+const UNDER_TITLE_BAR = 60;
+const fixed = (style: Record<string, unknown>) =>
+  ({ position: 'fixed', ...style }) as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   tray: {

@@ -60,3 +60,31 @@ export async function fetchSimNewUnit(
   if (typeof uuid !== 'string' || uuid === '') throw new Error('the sandbox gave no unit');
   return uuid;
 }
+
+/**
+ * A push of a notification `type` from the sandbox to the caregiver who saved this phone's push
+ * token, as the agency sends one: it joins that caregiver's list and comes back over the push
+ * stream. Resolves with the sandbox's message; rejects with it when the sandbox refuses.
+ */
+export async function sendSimPush(
+  baseUrl: string,
+  request: { device: string; type: number; background: boolean },
+  fetcher: typeof fetch = (...args) => fetch(...args),
+): Promise<string> {
+  const origin = serverOrigin(baseUrl);
+  if (!origin) throw new Error(`no server address in "${baseUrl}"`);
+  const response = await fetcher(`${origin}/sim/push`, {
+    method: 'POST',
+    headers: { accept: 'application/json', 'content-type': 'application/json' },
+    body: JSON.stringify(request),
+  });
+  let message: unknown;
+  try {
+    message = ((await response.json()) as { message?: unknown } | null)?.message;
+  } catch {
+    message = undefined;
+  }
+  const text = typeof message === 'string' ? message : `the sandbox answered ${response.status}`;
+  if (!response.ok) throw new Error(text);
+  return text;
+}

@@ -19,7 +19,7 @@ function withoutShownPart(event: PushEvent): PushEvent {
 }
 
 /** Like a messaging token, it stays with the browser across reloads and logouts. */
-function deviceToken(): string {
+export function deviceToken(): string {
   const storage = browserStorage();
   const kept = storage?.getItem(TOKEN_KEY);
   if (kept) return kept;

@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { stateWith } from '../../../test/renderWithApp';
 import { reportSessionEnd } from '../../core/api/sessionEnd';
 import { AppConstants } from '../../core/constants/AppConstants';
+import { contrastRatio } from '../../core/constants/StatusColors';
 import { StartBeacon } from '../tracking/trackingActions';
 import { createAppStore } from '../../core/store/store';
 import { setPhoneTimeZoneForTests } from '../../core/utils/timeZone';
@@ -124,6 +126,17 @@ describe('what the tab shows', () => {
       fireEvent.press(banner);
       expect(opened(_navigate)).toEqual(['RemoteCheckoutList']);
     }
+  });
+
+  it('prints the attention pill in a colour that reads on its background', async () => {
+    renderTab({ ...SIGNED_IN, user_type: true }, { incomplete: 3 });
+    await settle();
+    const pill = screen.getByRole('button', { name: '3 Visits require your attention' });
+    const background = StyleSheet.flatten(pill.props.style).backgroundColor as string;
+    const text = StyleSheet.flatten(
+      within(pill).getByText('3 Visits require your attention').props.style,
+    ).color as string;
+    expect(contrastRatio(background, text)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('only the wait indicator while a logout runs', async () => {

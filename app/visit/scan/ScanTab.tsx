@@ -15,6 +15,7 @@ import { AppText } from '../../components/text';
 import { isSessionEnded } from '../../core/api/sessionEnd';
 import { textOr, type Envelope } from '../../core/api/envelope';
 import { AppConstants } from '../../core/constants/AppConstants';
+import { textColorOn } from '../../core/constants/StatusColors';
 import type { RouteName } from '../../core/navigation/routes';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../core/store/hooks';
 import { nextAppointmentInfo, toTimeZone } from '../../core/utils/AppUtils';
@@ -409,7 +410,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  badgeText: { color: '#ffffff', fontWeight: '700', fontSize: 13 },
+  // The agency's badge colour is too light for white print.
+  badgeText: { color: textColorOn(BADGE_COLOR), fontWeight: '700', fontSize: 13 },
   card: {
     marginTop: 12,
     borderRadius: 10,

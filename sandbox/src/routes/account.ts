@@ -253,7 +253,7 @@ const SLIDES: SlideText[] = [
     file: 'schedule.svg',
     title: 'Stay up to date',
     description:
-      'Your schedules, the agency’s notifications and your hours are in the side menu. Help brings this walkthrough back.',
+      'Your schedules have a tab of their own on the home screen, and the agency’s notifications are behind the bell at its top. Help, in the side menu, brings this walkthrough back.',
     backgroundColor: '#6A4C93',
   },
 ];

@@ -15,6 +15,7 @@ import {
   CAREPLAN_SUBMITTED,
   INVALID_CAREPLAN,
   NO_VISIT,
+  acceptCarePlan,
   carePlanRecordsOf,
   planOf,
   submissionProblem,
@@ -157,7 +158,7 @@ export async function incompleteVisitRoutes(app: FastifyInstance): Promise<void>
       directSubmissionProblem(fields, planOfVisit(visit), false) ??
       awayFromDoorProblem(fields, { start: visit.start - 86_400, end: state.nowUnix() + 86_400 });
     if (problem) return refuse(`${INVALID_CAREPLAN} (${problem})`);
-    carePlanRecordsOf(state).submissions.push({
+    acceptCarePlan(state, {
       caregiver_id: caregiver.id,
       visit: String(visit.visit),
       received_at: state.now().toISOString(),

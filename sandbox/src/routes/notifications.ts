@@ -5,50 +5,21 @@ import { sessionOf } from '../auth';
 import { ok, refuse } from '../envelope';
 import { PushStreams } from '../pushStream';
 import { LIVE_IN_CHECKLISTS } from '../seedDirectCareplans';
-import {
-  buildNotificationSeed,
-  PUSH_TYPE_NAMES,
-  type NotificationSeed,
-} from '../seedNotifications';
+import { notificationRecordsOf } from '../notificationRecords';
+import { PUSH_TYPE_NAMES, type NotificationSeed } from '../seedNotifications';
 import type { Caregiver, SandboxState } from '../state';
-import type { VisitState } from '../visits';
 import { localDate } from './appointments';
 import { incompleteVisitCount, incompleteVisitList } from './incompleteVisits';
 
 export const COUNT_MESSAGE = 'Notification count fetched successfully.';
 export const LIST_MESSAGE = 'Notifications fetched successfully.';
 export const TOKEN_SAVED = 'Token saved successfully.';
+export const UNKNOWN_DEVICE = 'No caregiver has saved that push token.';
 export const NOT_FOUND = 'Notification not found.';
 export const ALREADY_ANSWERED = 'This notification has already been answered.';
 export const EXTENDED_MESSAGE = 'Appointment extended successfully.';
 export const DECLINED_MESSAGE =
   'Thank you for letting us know. Please complete the checklist of your visit.';
-
-/** What the sandbox keeps of notifications; rebuilt with the visits on reset. */
-interface NotificationRecords {
-  list: NotificationSeed[];
-  /** Counts set through /sim, which win over the list until the next reset. */
-  pendingOverride: Map<number, number>;
-  /** Push token to caregiver id, from /fcm/save_token. */
-  devices: Map<string, number>;
-  nextId: number;
-}
-
-const records = new WeakMap<VisitState, NotificationRecords>();
-
-export function notificationRecordsOf(state: SandboxState): NotificationRecords {
-  let found = records.get(state.visits);
-  if (!found) {
-    found = {
-      list: buildNotificationSeed(state.now()),
-      pendingOverride: new Map(),
-      devices: new Map(),
-      nextId: 8001,
-    };
-    records.set(state.visits, found);
-  }
-  return found;
-}
 
 /** Unanswered notifications still waiting for the caregiver. */
 export function pendingCountOf(state: SandboxState, caregiverId: number): number {
@@ -282,7 +253,8 @@ function liveInVisitOf(
 
 /**
  * `POST /sim/notifications/pending` `{ mobile, count }`: the caregiver's pending notifications.
- * `POST /sim/push` `{ mobile, type?, event?, background? }`: a push to the caregiver's devices.
+ * `POST /sim/push` `{ mobile | device, type?, event?, background? }`: a push to the caregiver's
+ * devices; `device` names the caregiver by a push token they saved.
  * `GET /sim/push/stream?device=`: the stream a device receives its pushes on.
  */
 export async function notificationSimRoutes(app: FastifyInstance): Promise<void> {
@@ -372,8 +344,16 @@ export async function notificationSimRoutes(app: FastifyInstance): Promise<void>
   app.post('/push', async (request, reply) => {
     const body = (request.body ?? {}) as Body;
     const state = app.sandbox;
-    const caregiver = state.caregiverByMobile(String(body.mobile ?? '').trim());
-    if (!caregiver) return reply.code(404).send(refuse('No caregiver has that mobile number.'));
+    // The simulator's panel names its own phone by the push token it saved; tests name the caregiver.
+    let caregiver: Caregiver | undefined;
+    if (body.device !== undefined) {
+      const id = notificationRecordsOf(state).devices.get(String(body.device));
+      caregiver = state.caregivers.find((c) => c.id === id);
+      if (!caregiver) return reply.code(404).send(refuse(UNKNOWN_DEVICE));
+    } else {
+      caregiver = state.caregiverByMobile(String(body.mobile ?? '').trim());
+      if (!caregiver) return reply.code(404).send(refuse('No caregiver has that mobile number.'));
+    }
     const { type, event, background } = body;
     if (type !== undefined && (typeof type !== 'number' || !(type in MESSAGES))) {
       return reply

@@ -10,6 +10,7 @@ import {
   CAREPLAN_FETCHED,
   INVALID_CAREPLAN,
   NO_ONGOING_VISIT,
+  acceptCarePlan,
   carePlanRecordsOf,
   planOf,
   visitIdOf,
@@ -78,7 +79,7 @@ export async function remoteCheckoutRoutes(app: FastifyInstance): Promise<void> 
     // Away from the door the phone's own reading is the only proof of where it was.
     if (!positionOf(fields) || fields.mobile_location !== true) return refuse(NO_REMOTE_POSITION);
     state.visits.closeVisit(caregiver.id, now);
-    carePlanRecordsOf(state).submissions.push({
+    acceptCarePlan(state, {
       caregiver_id: caregiver.id,
       visit: String(open.scheduling_id),
       received_at: state.now().toISOString(),

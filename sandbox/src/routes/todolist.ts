@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { sessionOf } from '../auth';
 import { ok, refuse } from '../envelope';
+import { closeIncompleteVisitRows } from '../notificationRecords';
 import {
   CAREPLANS,
   EMPTY_CAREPLAN,
@@ -57,6 +58,15 @@ export function carePlanRecordsOf(state: SandboxState): CarePlanRecords {
     records.set(state.visits, kept);
   }
   return kept;
+}
+
+/**
+ * Keeps an accepted care plan; the visit it closes is no longer owed, and its incomplete-visit
+ * notifications follow.
+ */
+export function acceptCarePlan(state: SandboxState, submission: CarePlanSubmission): void {
+  carePlanRecordsOf(state).submissions.push(submission);
+  closeIncompleteVisitRows(state, submission.caregiver_id, submission.visit);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -244,7 +254,7 @@ export async function todolistRoutes(app: FastifyInstance): Promise<void> {
     if (kept.submissions.some((s) => s.caregiver_id === caregiver.id && s.visit === visit.id)) {
       return refuse(ALREADY_SUBMITTED);
     }
-    kept.submissions.push({
+    acceptCarePlan(state, {
       caregiver_id: caregiver.id,
       visit: visit.id,
       received_at: state.now().toISOString(),
