@@ -1,4 +1,5 @@
 import type { Envelope } from '../api/envelope';
+import type { UpdateCheck } from '../../platform/storeVersion';
 import { createTrackingRuntime, type TrackingRuntime } from '../../visit/tracking/trackingRuntime';
 import type { Persistor } from './persistence';
 
@@ -13,6 +14,8 @@ export interface AppRuntime {
   push: { subscription: (() => void) | null };
   /** The status check of a restored session, sent at start-up before the splash asks for it. */
   earlyStatus: EarlyStatusCheck | null;
+  /** The store's answer asked for before the first render, when the splash is drawn to take it. */
+  earlyUpdate: Promise<UpdateCheck> | null;
 }
 
 export interface EarlyStatusCheck {
@@ -27,5 +30,6 @@ export function createRuntime(): AppRuntime {
     tracking: createTrackingRuntime(),
     push: { subscription: null },
     earlyStatus: null,
+    earlyUpdate: null,
   };
 }
