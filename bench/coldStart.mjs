@@ -78,8 +78,10 @@ const SHOWN = 'bench:shown ';
 // Records the moment the awaited text first enters the page and reports it on the console, which
 // reaches the harness without any script of its own in the page. Only added nodes and changed
 // texts are read, through textContent: innerText would force a layout in the middle of the start.
+// The page's title, parsed into the head, is no screen.
 const markerScript = (wanted, shown) => {
-  const holds = (node) => node?.textContent?.includes(wanted) ?? false;
+  const holds = (node) =>
+    (document.body?.contains(node) && node.textContent?.includes(wanted)) ?? false;
   const observer = new MutationObserver((records) => {
     const at = performance.now();
     for (const record of records) {

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { preloadAllScreens } from '../app/core/navigation/lazyScreen';
 import { RootNavigator } from '../app/core/navigation/RootNavigator';
 import type { RouteName } from '../app/core/navigation/routes';
+import type { AppRuntime } from '../app/core/store/runtime';
 import { createAppStore, initialRootState, type AppStore } from '../app/core/store/store';
 import type { RootState } from '../app/core/store/types';
 import { createFakeServices } from '../app/platform/fakes';
@@ -36,12 +37,18 @@ export function renderWithApp(
     params?: Record<string, unknown>;
     state?: RootState;
     services?: Services;
+    /** The runtime a start-up step already used; a fresh one by default. */
+    runtime?: AppRuntime;
     /** Runs on the new store before the first render, as the app's start-up does. */
     beforeRender?: (store: AppStore) => void;
   } = {},
 ) {
   const services = options.services ?? createFakeServices();
-  const { store, extra } = createAppStore({ services, preloadedState: options.state });
+  const { store, extra } = createAppStore({
+    services,
+    runtime: options.runtime,
+    preloadedState: options.state,
+  });
   options.beforeRender?.(store);
   const utils = render(
     <Provider store={store}>
