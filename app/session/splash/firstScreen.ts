@@ -8,10 +8,10 @@ import { SKIP_DATE_KEY } from './skipDate';
  * question goes to the store (Play's service, Apple's lookup) and may take seconds; past this the
  * splash is drawn and waits for that same answer with its spinner, as it always did.
  */
-export const STORE_ANSWER_BOUND_MS = 400;
+const STORE_ANSWER_BOUND_MS = 400;
 
 /** A session token is present: neither null nor absent, as the splash's sign-in check reads it. */
-export const hasSession = (state: RootState) => {
+const hasSession = (state: RootState) => {
   const token = state.reducer.login.loginData.token;
   return token !== undefined && token !== null;
 };
