@@ -23,16 +23,16 @@ export async function markFirstStart(keyValue: KeyValueStorage): Promise<void> {
   }
 }
 
-type Settled = { answered: true; needed: boolean } | { answered: false; failed: boolean };
+type StoreAnswer = 'due' | 'none' | 'failed' | 'late';
 
-function settleWithin(check: Promise<UpdateCheck>, ms: number): Promise<Settled> {
+function answerWithin(check: Promise<UpdateCheck>, ms: number): Promise<StoreAnswer> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<Settled>((resolve) => {
-    timer = setTimeout(() => resolve({ answered: false, failed: false }), ms);
+  const late = new Promise<StoreAnswer>((resolve) => {
+    timer = setTimeout(() => resolve('late'), ms);
   });
   const answer = check.then(
-    (result): Settled => ({ answered: true, needed: result?.isNeeded === true }),
-    (): Settled => ({ answered: false, failed: true }),
+    (result): StoreAnswer => (result?.isNeeded === true ? 'due' : 'none'),
+    (): StoreAnswer => 'failed',
   );
   return Promise.race([answer, late]).finally(() => clearTimeout(timer));
 }
@@ -50,12 +50,12 @@ export const chooseFirstScreen =
   async (_dispatch, getState, { services, runtime }) => {
     if (hasSession(getState())) return 'Splash';
     const check = services.storeVersion.needUpdate();
-    const settled = await settleWithin(check, boundMs);
-    if (settled.answered ? settled.needed : !settled.failed) {
+    const answer = await answerWithin(check, boundMs);
+    if (answer === 'due' || answer === 'late') {
       runtime.earlyUpdate = check;
       return 'Splash';
     }
-    if (settled.answered) {
+    if (answer === 'none') {
       await services.keyValue.removeItem(SKIP_DATE_KEY).catch(() => undefined);
     }
     void markFirstStart(services.keyValue).catch(() => undefined);
