@@ -24,6 +24,22 @@ async function signIn(page: Page, who: { mobile: string; password: string }) {
   await signInButton(page).click();
 }
 
+/** From the next page load on, notes whether the splash (its spinner) was ever drawn in the page. */
+async function watchSplash(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { splashSeen?: boolean };
+    w.splashSeen = false;
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('[role=progressbar][aria-label="Loading"]')) {
+        w.splashSeen = true;
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+const splashSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { splashSeen?: boolean }).splashSeen);
+
 /** The walkthrough after the first sign-in on this browser, left with "Skip". */
 async function skipWalkthrough(page: Page) {
   await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
@@ -46,8 +62,11 @@ async function acceptTerms(page: Page) {
 test('first start: Login, then the walkthrough at the first sign-in, then home', async ({
   page,
 }) => {
+  await watchSplash(page);
   await page.goto('/');
   await expect(signInButton(page)).toBeVisible();
+  // Signed out with no update due, the start opens on Login: no splash before it.
+  expect(await splashSeen(page)).toBe(false);
   expect((await storageDump(page)).introduction).toBe('true');
 
   await signIn(page, maria);
@@ -67,9 +86,10 @@ test('first start: Login, then the walkthrough at the first sign-in, then home',
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(home(page)).toBeVisible();
 
-  // Later starts and sign-ins no longer show it.
+  // Later starts and sign-ins no longer show it; a restored session passes the splash.
   await page.reload();
   await expect(home(page)).toBeVisible();
+  expect(await splashSeen(page)).toBe(true);
 });
 
 test('first sign-in with changed terms: walkthrough, "Continue", a link inside the terms, acceptance', async ({
@@ -180,9 +200,13 @@ test('the update offer: skipped on its New York day and the next, then "Update N
     sessionStorage.setItem('deviceSim:updateAvailable', '1');
   });
   const offer = alertBox(page).filter({ hasText: 'Update Available' });
+  await watchSplash(page);
 
   await page.goto('/');
   await expect(offer.getByText(/Please update your app/)).toBeVisible();
+  // A due update is offered over the splash, signed out too.
+  expect(await splashSeen(page)).toBe(true);
+  await expect(signInButton(page)).toHaveCount(0);
   await expect(offer.getByRole('button')).toHaveText(['Skip', 'Update Now']);
   await pressAlertButton(page, 'Skip');
   await expect(

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { preloadAllScreens } from '../app/core/navigation/lazyScreen';
 import { RootNavigator } from '../app/core/navigation/RootNavigator';
 import type { RouteName } from '../app/core/navigation/routes';
+import type { AppRuntime } from '../app/core/store/runtime';
 import { createAppStore, initialRootState, type AppStore } from '../app/core/store/store';
 import type { RootState } from '../app/core/store/types';
 import { createFakeServices } from '../app/platform/fakes';
@@ -37,6 +38,8 @@ export function renderWithApp(
     params?: Record<string, unknown>;
     state?: RootState;
     services?: Services;
+    /** The runtime a start-up step already used; a fresh one by default. */
+    runtime?: AppRuntime;
     /** Runs on the new store before the first render, as the app's start-up does. */
     beforeRender?: (store: AppStore) => void;
     /** Draws the stack inside the fingerprint lock's gate, as the app does. */
@@ -44,7 +47,11 @@ export function renderWithApp(
   } = {},
 ) {
   const services = options.services ?? createFakeServices();
-  const { store, extra } = createAppStore({ services, preloadedState: options.state });
+  const { store, extra } = createAppStore({
+    services,
+    runtime: options.runtime,
+    preloadedState: options.state,
+  });
   options.beforeRender?.(store);
   const stack = (
     <RootNavigator initialRouteName={options.route ?? 'Splash'} initialParams={options.params} />

@@ -3,6 +3,7 @@ import { LogBox, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { AfterFirstPaint } from '../components/root/AfterFirstPaint';
 import { GestureRoot } from '../components/root/GestureRoot';
 import { initialMetrics } from '../components/root/initialMetrics';
 import { PhoneFrame } from '../components/PhoneFrame';
@@ -18,13 +19,14 @@ import { preloadScreen } from './navigation/screens';
 import { LockAtStart } from '../session/lock/lockActions';
 import { LockGate } from '../session/lock/LockGate';
 import { ScreenPrivacy } from '../session/ScreenPrivacy';
+import { chooseFirstScreen } from '../session/splash/firstScreen';
 import { startStatusCheck } from '../session/splash/splashActions';
 import { bootstrapStore, type AppStore } from './store/store';
 
 export const START_FAILED = 'The app could not start. Please close it and open it again.';
 
 type Booted =
-  | { kind: 'ready'; store: AppStore; services: Services }
+  | { kind: 'ready'; store: AppStore; services: Services; first: 'Splash' | 'Login' }
   | { kind: 'problem'; problem: string };
 
 /** The app's tree once the services exist and the persisted state has been restored. */
@@ -42,10 +44,16 @@ export function AppRoot({ booted }: { booted: Booted }) {
     <Provider store={booted.store}>
       <ServicesContext.Provider value={booted.services}>
         <LockGate>
-          <RootNavigator />
+          <RootNavigator
+            initialRouteName={booted.first}
+            initialParams={booted.first === 'Login' ? { msg: '' } : {}}
+          />
         </LockGate>
         <ScreenPrivacy />
-        <PlatformHosts />
+        {/* They draw nothing until used: the first screen is not kept waiting for them. */}
+        <AfterFirstPaint>
+          <PlatformHosts />
+        </AfterFirstPaint>
       </ServicesContext.Provider>
     </Provider>
   );
@@ -72,7 +80,10 @@ async function boot(): Promise<Booted> {
     store.dispatch(LockAtStart());
     preloadScreen('TabList');
   }
-  return { kind: 'ready', store, services };
+  // Without a session and with no update due, the stack opens on Login, not on a splash that
+  // would only be replaced by it a frame later.
+  const first = await store.dispatch(chooseFirstScreen());
+  return { kind: 'ready', store, services, first };
 }
 
 // Started by the first render, not when this module loads: chunk loading is installed by the

@@ -5,7 +5,7 @@ import { AppText } from '../components/text';
 import { AppConstants } from '../core/constants/AppConstants';
 import type { RouteName } from '../core/navigation/routes';
 import { useAlerts } from '../core/utils/useAlerts';
-import { BottomLogo } from '../images';
+import { BottomLogo } from '../images/BottomLogo';
 import type { LoginData } from '../session/login/loginReducer';
 import { CountBadge } from './CountBadge';
 

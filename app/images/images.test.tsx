@@ -3,11 +3,13 @@ import type { ComponentType } from 'react';
 import { processColor, View } from 'react-native';
 
 import { BackgroundBottom, BackgroundTop, BeaconIllustration, BottomLogo, Logo } from './index';
+import { Logo as WebLogo } from './Logo.web';
 import type { PictureProps } from './types';
 
 describe('pictures', () => {
   it.each<[string, ComponentType<PictureProps>]>([
     ['Logo', Logo],
+    ['Logo (web)', WebLogo],
     ['BottomLogo', BottomLogo],
     ['BeaconIllustration', BeaconIllustration],
     ['BackgroundTop', BackgroundTop],

@@ -1,45 +1,46 @@
 /**
- * The yardstick for cold starts: the same navigation stack, a Redux store restored from storage
- * before the first screen and written back on change, and dayjs with time zones.
+ * The yardstick for cold starts: the least an app of this kind does before its first screen. One
+ * stack navigator, a plain Redux store with the thunk middleware restored from storage before the
+ * first screen and written back on change, dayjs with time zones, and one screen of text.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { configureStore, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider, useDispatch, useSelector } from 'react-redux';
+import { Provider, useSelector } from 'react-redux';
+import {
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore as createStore,
+  type Action,
+} from 'redux';
+import { thunk } from 'redux-thunk';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
 
-const login = createSlice({
-  name: 'login',
-  initialState: { mobile: '' },
-  reducers: { setMobile: (s, a: PayloadAction<string>) => ({ ...s, mobile: a.payload }) },
-});
 type State = { login: { mobile: string } };
+
+const login = (state: State['login'] = { mobile: '' }, action: Action & { mobile?: string }) =>
+  action.type === 'login/mobile' ? { ...state, mobile: action.mobile ?? '' } : state;
+
 const makeStore = (preloadedState?: State) =>
-  configureStore({ reducer: { login: login.reducer }, preloadedState });
+  createStore(combineReducers({ login }), preloadedState, applyMiddleware(thunk));
 type Store = ReturnType<typeof makeStore>;
 
 function LoginScreen() {
   const mobile = useSelector((s: State) => s.login.mobile);
-  const dispatch = useDispatch();
   return (
     <View style={{ flex: 1, padding: 24, justifyContent: 'center' }}>
       <Text>{dayjs().tz('America/New_York').format('dddd, MMMM D h:mm A')}</Text>
-      <TextInput value={mobile} onChangeText={(t) => dispatch(login.actions.setMobile(t))} />
-      <TextInput secureTextEntry />
-      <Pressable accessibilityRole="button" onPress={() => undefined}>
-        <Text>SIGN IN</Text>
-      </Pressable>
+      <Text>{mobile}</Text>
+      <Text>SIGN IN</Text>
     </View>
   );
 }
@@ -57,17 +58,15 @@ function App() {
   }, []);
   if (!store) return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <Provider store={store}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Login" component={LoginScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </Provider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <Provider store={store}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Login" component={LoginScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>
+    </SafeAreaProvider>
   );
 }
 

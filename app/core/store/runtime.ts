@@ -1,4 +1,5 @@
 import type { Envelope } from '../api/envelope';
+import type { UpdateCheck } from '../../platform/storeVersion';
 import { createTrackingRuntime, type TrackingRuntime } from '../../visit/tracking/trackingRuntime';
 import type { Persistor } from './persistence';
 
@@ -23,6 +24,8 @@ export interface AppRuntime {
   sessionEnd: Promise<void> | null;
   /** Set when that logout is done and no screen has told the caregiver yet (the splash tells). */
   sessionEndNotice: boolean;
+  /** The store's answer asked for before the first render, when the splash is drawn to take it. */
+  earlyUpdate: Promise<UpdateCheck> | null;
 }
 
 export interface EarlyStatusCheck {
@@ -40,5 +43,6 @@ export function createRuntime(): AppRuntime {
     unitSetupFix: null,
     sessionEnd: null,
     sessionEndNotice: false,
+    earlyUpdate: null,
   };
 }

@@ -20,7 +20,7 @@ import type { RootStackParamList } from '../../core/navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { _sendDeviceInfo } from '../../core/utils/AppUtils';
 import { useAlerts } from '../../core/utils/useAlerts';
-import { Logo } from '../../images';
+import { Logo } from '../../images/Logo';
 import { useServices } from '../../platform/ServicesContext';
 import { Login, MobileChange } from './loginActions';
 import { chooseRouteAfterLogin } from './routeAfterLogin';

@@ -9,9 +9,10 @@ import type { RootStackParamList, RouteName } from '../../core/navigation/routes
 import { useAppDispatch, useAppStore } from '../../core/store/hooks';
 import { phoneTimeZone } from '../../core/utils/timeZone';
 import { useAlerts } from '../../core/utils/useAlerts';
-import { Logo } from '../../images';
+import { Logo } from '../../images/Logo';
 import { useServices } from '../../platform/ServicesContext';
 import { StatusBarTint } from './StatusBarTint';
+import { markFirstStart, takeUpdateCheck } from './firstScreen';
 import { maySkip, newYorkToday, SKIP_DATE_KEY, skipDateFrom } from './skipDate';
 import {
   dropStatusCheck,
@@ -167,10 +168,10 @@ export function SplashScreen({ navigation }: Props) {
     };
 
     async function updateCheck() {
-      const { storeVersion, keyValue } = d().services;
+      const { keyValue } = d().services;
       let needed: boolean;
       try {
-        needed = (await storeVersion.needUpdate())?.isNeeded === true;
+        needed = (await d().dispatch(takeUpdateCheck()))?.isNeeded === true;
       } catch {
         return signInCheck();
       }
@@ -179,15 +180,8 @@ export function SplashScreen({ navigation }: Props) {
       signInCheck();
     }
 
-    const markFirstStart = async () => {
-      const { keyValue } = d().services;
-      if ((await keyValue.getItem('introduction')) === null) {
-        await keyValue.setItem('introduction', 'true');
-      }
-    };
-
     void updateCheck();
-    void markFirstStart().catch(() => undefined);
+    void markFirstStart(d().services.keyValue).catch(() => undefined);
     return () => {
       left = true;
     };

@@ -17,7 +17,8 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../../core/store/ho
 import { _greetingText, isRssiAndLocationNotPresent } from '../../core/utils/AppUtils';
 import dayjs from '../../core/utils/dayjs';
 import { phoneTimeZone } from '../../core/utils/timeZone';
-import { BackgroundBottom, BackgroundTop, BeaconIllustration } from '../../images';
+import { BackgroundBottom, BackgroundTop } from '../../images/Backgrounds';
+import { BeaconIllustration } from '../../images/BeaconIllustration';
 import { useServices } from '../../platform/ServicesContext';
 import {
   fetchLocation,

@@ -1,0 +1,106 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { renderWithApp, stateWith } from '../../../test/renderWithApp';
+import { navigationRef } from '../../core/navigation/NavigationService';
+import { createRuntime } from '../../core/store/runtime';
+import { createAppStore } from '../../core/store/store';
+import type { RootState } from '../../core/store/types';
+import { createFakeServices } from '../../platform/fakes';
+import type { StoreVersionPort, UpdateCheck } from '../../platform/storeVersion';
+import { createFakeStoreVersion } from '../../platform/storeVersion/storeVersion.fake';
+import { chooseFirstScreen } from './firstScreen';
+import { recordingAlerts } from './recordingAlerts';
+import { UPDATE_TITLE } from './SplashScreen';
+
+const SKIP_DATE = '2026-04-15';
+const signedIn = () =>
+  stateWith({
+    login: { mobile: '5550100001', loginData: { token: 'tok-maria', in_out_status: 'In' } },
+  });
+
+/** A store that answers only when the test says so. */
+function slowStore() {
+  let answer: (check: UpdateCheck) => void = () => undefined;
+  const port = {
+    calls: 0,
+    needUpdate() {
+      port.calls += 1;
+      return new Promise<UpdateCheck>((resolve) => {
+        answer = resolve;
+      });
+    },
+    getStoreUrl: async () => 'https://store.example/app/orvane',
+  };
+  return { port, answer: (isNeeded: boolean) => answer({ isNeeded } as UpdateCheck) };
+}
+
+/** The start-up step as the app runs it, then the stack drawn at the screen it chose. */
+async function start(storeVersion: StoreVersionPort, state: RootState = stateWith()) {
+  const alerts = recordingAlerts();
+  const services = createFakeServices({ storeVersion, alerts: alerts.port });
+  await services.keyValue.setItem('set_skip_date', SKIP_DATE);
+  const runtime = createRuntime();
+  const { store } = createAppStore({ services, runtime, preloadedState: state });
+  const first = await store.dispatch(chooseFirstScreen(20));
+  const route = first === 'Login' ? { route: first, params: { msg: '' } } : { route: first };
+  renderWithApp({ ...route, services, runtime, state });
+  return { first, services, runtime, alerts };
+}
+
+const skipDate = (s: { services: ReturnType<typeof createFakeServices> }) =>
+  s.services.keyValue.getItem('set_skip_date');
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the first screen of a start', () => {
+  it.each([
+    ['no update due: the skip date forgotten', { isNeeded: false }, null],
+    ['a store that cannot be asked: the skip date kept', new Error('offline'), SKIP_DATE],
+  ])('signed out, %s, the first start marked, Login', async (_label, answer, date) => {
+    const s = await start(createFakeStoreVersion(answer));
+    expect(s.first).toBe('Login');
+    expect(await skipDate(s)).toBe(date);
+    await waitFor(async () =>
+      expect(await s.services.keyValue.getItem('introduction')).toBe('true'),
+    );
+    expect(s.runtime.earlyUpdate).toBeNull();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Login', params: { msg: '' } });
+  });
+
+  it('a restored session opens the splash, which asks the store itself', async () => {
+    const storeVersion = createFakeStoreVersion();
+    const s = await start(storeVersion, signedIn());
+    expect(s.first).toBe('Splash');
+    await waitFor(() => expect(storeVersion.calls).toBe(1));
+    expect(s.runtime.earlyUpdate).toBeNull();
+  });
+
+  it('a due update opens the splash, which offers it from the same answer', async () => {
+    const storeVersion = createFakeStoreVersion({ isNeeded: true });
+    const s = await start(storeVersion);
+    expect(s.first).toBe('Splash');
+    await waitFor(() => expect(s.alerts.last()?.title).toBe(UPDATE_TITLE));
+    expect(storeVersion.calls).toBe(1);
+    // The skip date (long passed) was left for the offer to read: no "Skip" any more.
+    expect(s.alerts.labels()).toEqual(['Update Now']);
+    expect(await skipDate(s)).toBe(SKIP_DATE);
+  });
+
+  it.each([
+    ['an update due', true, UPDATE_TITLE, 'Splash'],
+    ['none due', false, undefined, 'Login'],
+  ])(
+    'a store slower than the bound: the splash is drawn and takes its late answer, %s',
+    async (_label, isNeeded, title, route) => {
+      const slow = slowStore();
+      const s = await start(slow.port);
+      expect(s.first).toBe('Splash');
+      expect(navigationRef.getCurrentRoute()?.name).toBe('Splash');
+      slow.answer(isNeeded);
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
+      if (title) await waitFor(() => expect(s.alerts.last()?.title).toBe(title));
+      else expect(s.alerts.shown).toHaveLength(0);
+      expect(slow.port.calls).toBe(1);
+    },
+  );
+});
