@@ -27,6 +27,8 @@ export interface ScreenPosition {
   latitude: number | '';
   mobile_battery: number;
   mobile_location: boolean;
+  /** The phone reported the fix as mocked: the agency can flag a spoofed position. */
+  mocked: boolean;
 }
 
 export const NO_POSITION: ScreenPosition = {
@@ -34,6 +36,7 @@ export const NO_POSITION: ScreenPosition = {
   latitude: '',
   mobile_battery: 0,
   mobile_location: false,
+  mocked: false,
 };
 
 /** One reading; a failure gives the empty values. */
@@ -51,6 +54,7 @@ export async function readScreenPosition(
         latitude: fix.latitude,
         mobile_battery: fix.battery,
         mobile_location: true,
+        mocked: fix.mocked === true,
       };
     },
     () => {

@@ -205,6 +205,7 @@ export function useDirectChecklist(options: DirectChecklistOptions) {
       longitude: position.current.longitude,
       mobile_location: position.current.mobile_location,
       mobile_battery: position.current.mobile_battery,
+      mocked: position.current.mocked,
     };
   };
 

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { stateWith } from '../../../test/renderWithApp';
 import { AppointmentApi } from '../../core/api/endpoints';
 import { setPhoneTimeZoneForTests } from '../../core/utils/timeZone';
+import { FAKE_POSITION } from '../../platform/geolocation/geolocation.fake';
 import { recordingServices, renderStack } from '../../../test/testSupport';
 import type { ChecklistAnswer } from '../types';
 import { IncompleteCarePlanScreen } from './IncompleteCarePlanScreen';
@@ -54,6 +55,7 @@ function renderIncomplete(
   loads: unknown[],
   submits: unknown[] = [{ status: true, message: 'Care plan submitted successfully.' }],
   visit_data: object = APPOINTMENT,
+  mocked = false,
 ) {
   const loadQueue = [...loads];
   const load = jest.spyOn(AppointmentApi, 'getIncompletCareplan').mockImplementation(async () => {
@@ -68,6 +70,7 @@ function renderIncomplete(
     return { data: next } as never;
   });
   const recording = recordingServices();
+  recording.services.geolocation.position = { ...FAKE_POSITION, mocked };
   const rendered = renderStack({
     screens: { IncompleteCarePlan: IncompleteCarePlanScreen },
     route: 'IncompleteCarePlan',
@@ -113,7 +116,13 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('IncompleteCarePlan', () => {
   it('checks questions, then tasks, then the leave time, and posts the visit’s end', async () => {
-    const { press, visited, services, store } = renderIncomplete([answer()]);
+    // A position the phone reported as mocked is sent as such, for the agency to flag.
+    const { press, visited, services, store } = renderIncomplete(
+      [answer()],
+      undefined,
+      undefined,
+      true,
+    );
     await screen.findByText('Bathing');
     expect(services.push.removedDelivered).toBe(1);
 
@@ -145,6 +154,7 @@ describe('IncompleteCarePlan', () => {
       longitude: -74.006,
       mobile_location: true,
       mobile_battery: 0.8,
+      mocked: true,
       appointment_id: 8801,
     });
     expect(visited[0].params).toEqual({

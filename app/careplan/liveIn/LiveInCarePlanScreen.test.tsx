@@ -146,6 +146,7 @@ describe('LiveInCarePlan', () => {
       longitude: -74.006,
       rssi_value: -71,
       mobile_location: true,
+      mocked: false,
       mobile_battery: 0.8,
       appointment_id: 5005,
     });
