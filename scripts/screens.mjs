@@ -348,8 +348,33 @@ const SCREENS = [
     title: 'Settings',
     async show(page) {
       await signIn(page, caregivers.maria);
+      // A phone with a finger enrolled shows the lock's row.
+      await page.evaluate(() =>
+        window.deviceSim.setBiometric({ enrolled: true, result: 'success' }),
+      );
       await fromMenu(page, 'Settings');
       await page.getByRole('heading', { name: 'Settings' }).waitFor();
+      await page.getByRole('switch', { name: 'Unlock with fingerprint or face' }).waitFor();
+    },
+  },
+  {
+    name: '13b-lock',
+    title: 'The fingerprint lock at a start',
+    async show(page) {
+      await signIn(page, caregivers.maria);
+      await page.evaluate(() =>
+        window.deviceSim.setBiometric({ enrolled: true, result: 'success' }),
+      );
+      await fromMenu(page, 'Settings');
+      await page.getByRole('switch', { name: 'Unlock with fingerprint or face' }).click();
+      await page
+        .getByRole('switch', { name: 'Unlock with fingerprint or face', checked: true })
+        .waitFor();
+      // Written at once in the background; a moment covers it in the foreground.
+      await page.waitForTimeout(1500);
+      await page.evaluate(() => window.deviceSim.setBiometric({ result: 'cancel' }));
+      await page.reload();
+      await button(page, 'Sign in with password').waitFor();
     },
   },
   {
