@@ -19,6 +19,8 @@ import { LockAtStart } from '../session/lock/lockActions';
 import { LockGate } from '../session/lock/LockGate';
 import { startStatusCheck } from '../session/splash/splashActions';
 import { bootstrapStore, type AppStore } from './store/store';
+import { startTexts } from '../i18n';
+import { phoneLanguages } from '../platform/locale/locale';
 
 export const START_FAILED = 'The app could not start. Please close it and open it again.';
 
@@ -61,7 +63,10 @@ async function boot(): Promise<Booted> {
   const services = createServices();
   const problem = baseUrlProblem(BASE_URL);
   if (problem) return { kind: 'problem', problem };
+  // The language's texts are loaded while the state is restored, before anything is drawn.
+  const texts = startTexts(services.keyValue, phoneLanguages);
   const { store } = await bootstrapStore(services);
+  await texts;
   // A restored session goes home after the start-up checks: its status check and the home screen
   // are fetched while the splash is drawn.
   if (store.getState().reducer.login.loginData.token) {
