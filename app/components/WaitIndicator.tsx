@@ -2,10 +2,15 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppText } from './text';
 import { AppConstants } from '../core/constants/AppConstants';
+import { t } from '../i18n';
 
 export function WaitIndicator() {
   return (
-    <View style={styles.fill} accessibilityRole="progressbar" accessibilityLabel="Please wait...">
+    <View
+      style={styles.fill}
+      accessibilityRole="progressbar"
+      accessibilityLabel={t('common.please_wait')}
+    >
       <ActivityIndicator
         size="large"
         color={AppConstants.theme_color}

@@ -8,8 +8,8 @@ import { FAKE_POSITION } from '../platform/geolocation/geolocation.fake';
 import { loginInitialState } from '../session/login/loginReducer';
 import { httpError, offline, testAgency, type TestAgency } from '../../test/testAgency';
 import { installBeaconInitialState, type InstallBeaconState } from './installBeaconReducer';
-import { CAMERA_PERMISSION_TITLE } from './ScanQrCodeScreen';
 import { LOCATING_TEXT, POSITION_WAIT_MS, SAVED_WITHOUT_LOCATION } from './ShowMessageScreen';
+import { t } from '../i18n';
 
 const UPDATE = '/clients/beacon_update';
 const VERIFY = '/clients/beacon_verify';
@@ -128,7 +128,7 @@ describe('ScanQrCode', () => {
     await open('ScanQrCode', {}, services);
     expect(services.qrScanner.starts).toBe(0);
     expect(services.alerts.open[0]).toMatchObject({
-      title: CAMERA_PERMISSION_TITLE,
+      title: t('qrcode.camera_permission_title'),
       options: { cancelable: false },
     });
     act(() => services.alerts.press(button));

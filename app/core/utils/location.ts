@@ -10,6 +10,7 @@ import type {
 import type { LocationServicesDialogPort } from '../../platform/locationDialog';
 import type { PermissionsPort, PermissionState } from '../../platform/permissions';
 import { AppConstants } from '../constants/AppConstants';
+import { t } from '../../i18n';
 
 export type LocationDeps = {
   geolocation: GeolocationPort;
@@ -19,7 +20,6 @@ export type LocationDeps = {
   appSettings: OpenAppSettings;
 };
 
-export const LOCATION_SERVICE_TITLE = 'Location Service';
 export const POSITION_TIMEOUT_MS = 30000;
 
 export const SINGLE_FIX_REQUEST: PositionRequest = {
@@ -56,12 +56,12 @@ function showAuthorizationPrompt(deps: LocationDeps, mode: LocationAuthorization
     state.closedAt = Date.now();
   };
   deps.alerts.alert(
-    LOCATION_SERVICE_TITLE,
+    t('common.location_service'),
     authorizationInstructions(mode),
     [
-      { text: 'Cancel', style: 'cancel', onPress: close },
+      { text: t('common.cancel'), style: 'cancel', onPress: close },
       {
-        text: 'Settings',
+        text: t('common.settings'),
         onPress: () => {
           close();
           deps.appSettings.open();
