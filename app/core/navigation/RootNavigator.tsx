@@ -48,6 +48,7 @@ export function RootNavigator({
         shown.current = state;
       }}
       onReady={() => {
+        shown.current ??= navigationRef.getRootState();
         NavigationService.setTopLevelNavigator(navigationRef);
         exposeRoutesToDeviceSim();
       }}

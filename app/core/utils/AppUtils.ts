@@ -31,10 +31,13 @@ export function _sendDeviceInfo(deviceInfo: DeviceInfoPort): DeviceInfoRecord {
 }
 
 /** "" for an hour outside 0-23. */
-export function _greetingText(hour: number = dayjs().tz(phoneTimeZone()).hour()): string {
-  if (hour >= 0 && hour < 12) return t('common.good_morning');
-  if (hour >= 12 && hour < 17) return t('common.good_afternoon');
-  if (hour >= 17 && hour < 24) return t('common.good_evening');
+export function _greetingText(
+  hour: number = dayjs().tz(phoneTimeZone()).hour(),
+  lng?: 'en',
+): string {
+  if (hour >= 0 && hour < 12) return t('common.good_morning', lng && { lng });
+  if (hour >= 12 && hour < 17) return t('common.good_afternoon', lng && { lng });
+  if (hour >= 17 && hour < 24) return t('common.good_evening', lng && { lng });
   return '';
 }
 

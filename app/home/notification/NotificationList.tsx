@@ -32,6 +32,7 @@ import {
   type AnswerAction,
   type AnswerButton,
 } from './notificationRows';
+import { t } from '../../i18n';
 
 /** Coordinates for answers; empty texts when no position could be had. */
 export interface AnswerPosition {
@@ -100,7 +101,9 @@ function Card({ record, onPress }: { record: NotificationRecord; onPress(): void
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityHint={record.read_status === false ? 'Swipe for answers' : undefined}
+      accessibilityHint={
+        record.read_status === false ? t('notifications.swipe_for_answers') : undefined
+      }
       style={styles.card}
       testID={`notification-${String(record.id)}`}
     >
@@ -304,7 +307,7 @@ export function NotificationList({
       />
       {lateFor !== null ? (
         <HoursMinutesDialog
-          title="How much time will it take to reach?"
+          title={t('notifications.time_to_reach')}
           isFromNotification
           cancelClicked={() => setLateFor(null)}
           onTimeChange={(hours, minute) => {
@@ -316,8 +319,8 @@ export function NotificationList({
       ) : null}
       <ClockPicker
         open={extendFor !== null}
-        title="Extend the visit until"
-        inputLabel="Extend until"
+        title={t('notifications.extend_until_title')}
+        inputLabel={t('notifications.extend_until')}
         hour={0}
         minute={0}
         onClose={() => setExtendFor(null)}
