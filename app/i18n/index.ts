@@ -120,3 +120,12 @@ export function useLanguage(): Language {
 }
 
 export { i18n };
+
+/**
+ * A word the agency sends from a small fixed set (a button's "Check in", a status's "Checked
+ * Out") in the current language; any other value is shown as it comes.
+ */
+export function fixedWord(value: unknown, words: Readonly<Record<string, TextKey>>): string {
+  const text = String(value ?? '');
+  return Object.prototype.hasOwnProperty.call(words, text) ? t(words[text]!) : text;
+}

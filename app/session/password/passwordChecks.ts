@@ -1,8 +1,9 @@
+import { t } from '../../i18n';
 /** The checks before a new password is sent, in their order; the first failing one's text. */
 export function newPasswordProblem(newPassword: string, confirmPassword: string): string | null {
   if (newPassword === '') return 'Please enter new password';
   if (confirmPassword === '') return 'Please enter confirm password';
-  if (newPassword !== confirmPassword) return 'New password and confirm password do not match';
+  if (newPassword !== confirmPassword) return t('password.no_match');
   return null;
 }
 

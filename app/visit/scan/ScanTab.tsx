@@ -31,7 +31,7 @@ import {
 } from '../tracking/trackingActions';
 import { BEACON_COLOR_CONNECTED } from '../tracking/trackingReducer';
 import { PulseRing } from './PulseRing';
-import { t } from '../../i18n';
+import { fixedWord, t } from '../../i18n';
 
 export interface ScanTabProps {
   _navigate(route: RouteName, params: Record<string, unknown>): void;
@@ -40,6 +40,9 @@ export interface ScanTabProps {
 
 export const BADGE_COLOR = '#ff9800';
 export const BUTTON_SIZE = 150;
+
+const CLOCK_WORDS = { 'Check in': 'scan.check_in', 'Check out': 'scan.check_out' } as const;
+const SCAN_WORDS = { 'Checked In': 'scan.checked_in', 'Checked Out': 'scan.checked_out' } as const;
 
 /** Scan statuses that have no time to show. */
 const UNTIMED_STATUSES = new Set(['N/A', 'Incomplete']);
@@ -307,7 +310,7 @@ export function ScanTab({ _navigate, incomplete_count }: ScanTabProps) {
   const attention = count(incomplete_count) > 0 && loginData.user_type === true;
   const scanStatus = loginData.scan_status;
   const showTime = !UNTIMED_STATUSES.has(String(scanStatus));
-  const label = String(loginData.clock_status ?? '').toUpperCase();
+  const label = fixedWord(loginData.clock_status, CLOCK_WORDS).toUpperCase();
   const heard = beaconColor === BEACON_COLOR_CONNECTED;
 
   return (
@@ -359,7 +362,7 @@ export function ScanTab({ _navigate, incomplete_count }: ScanTabProps) {
           <Ionicons name="timer-outline" size={20} color={AppConstants.theme_color} />
           <View style={styles.rowTexts}>
             <AppText style={styles.rowLabel}>{t('scan.status')}</AppText>
-            <AppText style={styles.rowValue}>{String(scanStatus ?? '')}</AppText>
+            <AppText style={styles.rowValue}>{fixedWord(scanStatus, SCAN_WORDS)}</AppText>
             {showTime ? (
               <AppText testID="scan-time" style={styles.rowTime}>
                 {toTimeZone(loginData.scan_time, 'MM-DD-YYYY h:mm A')}
