@@ -17,7 +17,7 @@ export function WaitIndicator() {
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
-      <AppText style={styles.text}>Please wait...</AppText>
+      <AppText style={styles.text}>{t('common.please_wait')}</AppText>
     </View>
   );
 }

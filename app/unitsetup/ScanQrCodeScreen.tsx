@@ -123,7 +123,7 @@ export function ScanQrCodeScreen({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <ThemedStatusBar color={AppConstants.theme_color} />
-      <CommonHeader navigator={navigation} title="Scan QR Code" />
+      <CommonHeader navigator={navigation} title={t('unitsetup.scan_qr_code')} />
       {renderBody()}
     </View>
   );

@@ -125,13 +125,13 @@ export function OtpDetectScreen({ navigation, route }: Props) {
           ) : (
             <View style={styles.buttons}>
               <SubmitButton
-                label=" SUBMIT "
+                label={` ${t('careplan.submit')} `}
                 busy={false}
                 onPress={() => void submit()}
                 style={styles.button}
               />
               <SubmitButton
-                label=" RESEND "
+                label={` ${t('password.resend')} `}
                 busy={false}
                 onPress={() => void resend()}
                 style={styles.button}

@@ -163,7 +163,9 @@ export function QrcodeScreen({ navigation, route }: Props) {
   };
 
   const _alertPopupForIvr = (text: string) => {
-    alert(mode.current!.ivr_check_in_msg, [{ text: 'OK', onPress: () => _setIvrData(text) }]);
+    alert(mode.current!.ivr_check_in_msg, [
+      { text: t('common.ok'), onPress: () => _setIvrData(text) },
+    ]);
     show(true);
   };
 
@@ -285,7 +287,7 @@ export function QrcodeScreen({ navigation, route }: Props) {
       waitRanging.current = false;
       dispatch(StopBeacon()).catch(ignore);
       alert(AppConstants.location_rssi_unavailable_message, [
-        { text: 'OK', onPress: _backFromQrCode },
+        { text: t('common.ok'), onPress: _backFromQrCode },
       ]);
     };
     let timer = setTimeout(tick, WAIT_TICK_MS);

@@ -216,7 +216,7 @@ export function ScanTab({ _navigate, incomplete_count }: ScanTabProps) {
 
   const _checkTaskStatus = () => {
     if (login().user_can_visit !== true) {
-      services.alerts.alert('', AppConstants.notAbleToCheckIn, [{ text: 'Ok' }], {
+      services.alerts.alert('', AppConstants.notAbleToCheckIn, [{ text: t('common.ok_lower') }], {
         cancelable: false,
       });
       return;
