@@ -8,7 +8,5 @@ export const phoneLanguages: PhoneLanguages = () => {
       : navigator.languages?.length
         ? navigator.languages
         : [navigator.language];
-  return list
-    .map((tag) => (tag ?? '').split('-')[0]!.toLowerCase())
-    .filter((code) => code !== '');
+  return list.map((tag) => (tag ?? '').split('-')[0]!.toLowerCase()).filter((code) => code !== '');
 };
