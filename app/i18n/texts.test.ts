@@ -1,3 +1,4 @@
+import { TITLE_LENGTH } from '../components/CommonHeader';
 import en from './en.json';
 import es from './es.json';
 import ru from './ru.json';
@@ -49,4 +50,26 @@ describe('the translations', () => {
       'c: not in en.json',
     ]);
   });
+});
+
+describe('the titles of the common header', () => {
+  // The header cuts its title to TITLE_LENGTH characters: a title in words must fit whole.
+  const TITLES = [
+    ['common', 'settings'],
+    ['menu', 'news'],
+    ['menu', 'telephony'],
+    ['signature', 'title'],
+    ['unitsetup', 'scan_qr_code'],
+    ['unitsetup', 'title'],
+    ['unitsetup', 'confirm_unit'],
+    ['unitsetup', 'verification'],
+  ] as const;
+  const files = { en, es, ru } as Record<string, Record<string, Record<string, string>>>;
+
+  it.each(Object.keys(files).flatMap((lang) => TITLES.map(([area, key]) => [lang, area, key])))(
+    '%s: %s.%s fits',
+    (lang, area, key) => {
+      expect(Array.from(files[lang]![area]![key]!).length).toBeLessThanOrEqual(TITLE_LENGTH);
+    },
+  );
 });

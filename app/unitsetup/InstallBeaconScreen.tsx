@@ -123,7 +123,7 @@ export function InstallBeaconScreen({ navigation, route }: Props) {
       <CommonHeader
         ref={header}
         navigator={navigation}
-        title={t('menu.unit_setup')}
+        title={t('unitsetup.title')}
         show_back_button={!linking}
       />
       <View style={styles.body}>
