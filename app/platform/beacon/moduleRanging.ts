@@ -1,5 +1,6 @@
 import { sameBeaconUuid } from './altbeacon';
 import type { BeaconRangingPort, BeaconRegion, RangedBeacon, RangingEvent } from './index';
+import { t } from '../../i18n';
 
 /** One scan period of one region, as the native module reports it. */
 export interface NativeRangingEvent {
@@ -32,8 +33,12 @@ export const ALTBEACON_COMPANY_ID = 0x0118;
 
 export const DEFAULT_SERVICE_OPTIONS: NativeServiceOptions = {
   notificationTitle: 'Orvane Systems',
-  notificationText: "Looking for your client's beacon during the visit.",
-  channelName: 'Visit tracking',
+  get notificationText() {
+    return t('tracking.beacon_notification');
+  },
+  get channelName() {
+    return t('tracking.channel_name');
+  },
   manufacturerCodes: [ALTBEACON_COMPANY_ID],
 };
 

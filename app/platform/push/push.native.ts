@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import type { LocalNotification, PushPort } from './index';
 import { isLocalNotification, LOCAL_ORIGIN, toPushEvent } from './pushPayload';
+import { t } from '../../i18n';
 
 const CHANNEL_ID = 'orvane-default';
 const WHITE = '#FFFFFF';
@@ -13,7 +14,7 @@ let channelReady: Promise<void> | null = null;
 function ensureChannel(): Promise<void> {
   if (Platform.OS !== 'android') return Promise.resolve();
   channelReady ??= Notifications.setNotificationChannelAsync(CHANNEL_ID, {
-    name: 'Agency notifications',
+    name: t('tracking.push_channel_name'),
     importance: Notifications.AndroidImportance.HIGH,
     sound: 'default',
     vibrationPattern: [0, 300],
