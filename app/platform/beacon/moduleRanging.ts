@@ -78,7 +78,8 @@ export function createModuleRanging(
       const next = { identifier: region.identifier, uuid: region.uuid };
       ranged.set(next.identifier, next);
       try {
-        await native.startRanging(next.identifier, next.uuid, serviceOptions);
+        // A plain record for the bridge: the texts are getters, read in the language of now.
+        await native.startRanging(next.identifier, next.uuid, { ...serviceOptions });
       } catch (error) {
         if (ranged.get(next.identifier) === next) ranged.delete(next.identifier);
         throw error;
