@@ -18,6 +18,13 @@ test.beforeEach(({ sandbox }) => expect(sandbox).toBeTruthy());
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/language-${name}.png` });
 
+/** Waits for the side menu to finish sliding open. */
+async function menuOpen(page: Page) {
+  const menu = page.getByTestId('side-menu');
+  await expect.poll(async () => Math.round((await menu.boundingBox())?.x ?? -1)).toBe(0);
+  return menu;
+}
+
 const homeHeading = (page: Page) =>
   page.getByRole('heading', { name: 'Orvane Systems', exact: true });
 
@@ -74,7 +81,7 @@ test.describe('in Spanish', () => {
     await page.getByRole('tab', { name: 'Escanear' }).click();
 
     await page.getByRole('button', { name: 'Menú', exact: true }).click();
-    const menu = page.getByTestId('side-menu');
+    const menu = await menuOpen(page);
     await expect(menu.getByText('Maria Lopez')).toBeVisible();
     for (const entry of [
       'Salida remota',
@@ -207,13 +214,13 @@ test.describe('in Spanish', () => {
     await page.getByRole('button', { name: 'Menú', exact: true }).click();
     await page.getByTestId('side-menu').getByRole('button', { name: 'Ajustes' }).click();
     const row = page.getByTestId('settings-language');
-    await expect(row).toHaveAttribute('aria-label', 'Idioma: Idioma del teléfono');
+    await expect(row).toHaveAttribute('aria-label', 'Idioma Idioma del teléfono');
     await row.click();
     await shot(page, 'es-settings-language');
     await page.getByRole('radio', { name: 'Русский' }).click();
     await expect(page.getByTestId('settings-language')).toHaveAttribute(
       'aria-label',
-      'Язык: Русский',
+      'Язык Русский',
     );
     await expect(page.getByText('Настройки')).toBeVisible();
     // The stack stayed: Back goes home, now in Russian.
@@ -227,6 +234,37 @@ test.describe('in Spanish', () => {
     expect((await storageDump(page)).language).toBe('ru');
     await page.reload();
     await expect(page.getByRole('button', { name: 'ВОЙТИ', exact: true })).toBeVisible();
+  });
+
+  // The other screens a caregiver reaches, drawn in the longer language for a look at their layout.
+  test('the other screens, in screenshots', async ({ page }) => {
+    await signInAs(page, caregivers.maria, SPANISH);
+    await closeBanner(page);
+    const open = (route: string) =>
+      page.evaluate(
+        (name) =>
+          (
+            window as unknown as {
+              deviceSim: { openRoute(name: string, params?: object): void };
+            }
+          ).deviceSim.openRoute(name, { log_out: () => undefined, visit_data: null }),
+        route,
+      );
+    const screens: [string, string][] = [
+      ['Telephony', 'Marque para llamar'],
+      ['RemoteCheckoutList', 'Maria Lopez'],
+      ['ResetPassword', 'Cambie su contraseña'],
+      ['ApprovedHours', 'Fecha (MM/DD/YYYY)'],
+      ['PayrollHours', 'Hora de visita'],
+      ['Blog', 'Noticias'],
+      ['TermsAndCondition', 'Términos de uso'],
+      ['Intro', 'Omitir'],
+    ];
+    for (const [route, text] of screens) {
+      await open(route);
+      await expect(page.getByText(text).first()).toBeVisible();
+      await shot(page, `es-screen-${route}`);
+    }
   });
 });
 
@@ -249,9 +287,8 @@ test.describe('in Russian', () => {
     await expect(page.getByRole('button', { name: 'ОТМЕТИТЬ ПРИХОД', exact: true })).toBeVisible();
     await shot(page, 'ru-home');
     await page.getByRole('button', { name: 'Меню', exact: true }).click();
-    await expect(
-      page.getByTestId('side-menu').getByRole('button', { name: 'Незавершённые визиты' }),
-    ).toBeVisible();
+    const menu = await menuOpen(page);
+    await expect(menu.getByRole('button', { name: 'Незавершённые визиты' })).toBeVisible();
     await shot(page, 'ru-menu');
   });
 });
