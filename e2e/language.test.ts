@@ -214,14 +214,11 @@ test.describe('in Spanish', () => {
     await page.getByRole('button', { name: 'Menú', exact: true }).click();
     await page.getByTestId('side-menu').getByRole('button', { name: 'Ajustes' }).click();
     const row = page.getByTestId('settings-language');
-    await expect(row).toHaveAttribute('aria-label', 'Idioma Idioma del teléfono');
+    await expect(row).toContainText('Idioma del teléfono');
     await row.click();
     await shot(page, 'es-settings-language');
     await page.getByRole('radio', { name: 'Русский' }).click();
-    await expect(page.getByTestId('settings-language')).toHaveAttribute(
-      'aria-label',
-      'Язык Русский',
-    );
+    await expect(page.getByTestId('settings-language')).toContainText('Русский');
     await expect(page.getByText('Настройки')).toBeVisible();
     // The stack stayed: Back goes home, now in Russian.
     await page.getByRole('button', { name: 'Назад', exact: true }).click();

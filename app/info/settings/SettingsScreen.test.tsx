@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithApp, stateWith } from '../../../test/renderWithApp';
 import { chooseLanguage, LANGUAGE_KEY } from '../../i18n';
@@ -196,7 +196,7 @@ describe('the language row', () => {
   it("shows the phone's language until one is chosen; a choice is kept and draws the app in it", async () => {
     const services = open();
     await settle();
-    expect(languageRow().props.accessibilityLabel).toBe("Language Phone's language");
+    expect(within(languageRow()).getByText("Phone's language")).toBeTruthy();
     fireEvent.press(languageRow());
     expect(
       ['phone', 'en', 'es', 'ru'].map(
@@ -208,7 +208,7 @@ describe('the language row', () => {
     await settle();
     expect(services.keyValue.items.get(LANGUAGE_KEY)).toBe('es');
     expect(await screen.findByText('Ajustes')).toBeTruthy();
-    expect(languageRow().props.accessibilityLabel).toBe('Idioma Español');
+    expect(within(languageRow()).getByText('Español')).toBeTruthy();
 
     fireEvent.press(languageRow());
     fireEvent.press(screen.getByTestId('settings-language-phone'));
@@ -216,6 +216,6 @@ describe('the language row', () => {
     expect(services.keyValue.items.has(LANGUAGE_KEY)).toBe(false);
     // The test phone has no language the app knows: English.
     expect(await screen.findByText('Settings')).toBeTruthy();
-    expect(languageRow().props.accessibilityLabel).toBe("Language Phone's language");
+    expect(within(languageRow()).getByText("Phone's language")).toBeTruthy();
   });
 });

@@ -177,7 +177,6 @@ export function SettingsScreen({ navigation }: Props) {
         <Pressable
           testID="settings-language"
           accessibilityRole="button"
-          accessibilityLabel={`${t('settings.language')} ${choiceName(chosen)}`}
           accessibilityState={{ expanded: choosingLanguage }}
           onPress={() => setChoosingLanguage((open) => !open)}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
