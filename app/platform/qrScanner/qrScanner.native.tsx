@@ -18,9 +18,7 @@ function WithCamera({ children }: { children: ReactNode }) {
     return (
       <View style={[styles.fill, styles.centre]}>
         <AppText style={styles.notice} accessibilityRole="alert">
-          {permission.canAskAgain
-            ? 'The camera is needed to scan the code.'
-            : 'Camera access is turned off for this app. Allow the camera in the phone settings to scan the code.'}
+          {permission.canAskAgain ? t('scanner.camera_needed') : t('scanner.camera_blocked')}
         </AppText>
         {permission.canAskAgain ? (
           <Pressable

@@ -46,7 +46,7 @@ export function OtpDetectScreen({ navigation, route }: Props) {
   const backToLogin = () => navigation.reset({ index: 0, routes: [{ name: 'Login', params: {} }] });
 
   const submit = async () => {
-    if (otp === '') return notice.error('Please enter OTP');
+    if (otp === '') return notice.error(t('password.enter_otp_message'));
     setDisabled(true);
     let envelope: Envelope;
     try {

@@ -119,7 +119,7 @@ export function TelephonyScreen({ navigation }: Props) {
           <TelephonyIllustration height={150} />
         </View>
         <AppText accessibilityRole="header" style={styles.heading}>
-          Telephony How-to
+          {t('telephony.how_to')}
         </AppText>
         {steps.map(renderData)}
       </ScrollView>
