@@ -120,7 +120,9 @@ function Card({ record, onPress }: { record: NotificationRecord; onPress(): void
           </AppText>
         ) : null}
         <Message record={record} />
-        <AppText style={styles.sender}>From: {String(record.sender_name ?? '')}</AppText>
+        <AppText style={styles.sender}>
+          {t('notifications.from', { name: String(record.sender_name ?? '') })}
+        </AppText>
       </View>
       <View style={styles.right}>
         {pending ? (
