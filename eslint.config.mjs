@@ -17,6 +17,7 @@ const deviceLibraries = [
   '@react-native-async-storage/async-storage',
   'expo-intent-launcher',
   'expo-in-app-updates',
+  'expo-localization',
 ];
 
 const textRule = {

@@ -20,6 +20,7 @@ import { ExtraActivity } from './dialogs/ExtraActivity';
 import type { RecordedAnswers } from './draft/useRecordedAnswers';
 import { CarePlanCategory } from './task/CarePlanCategory';
 import type { CarePlanCategoryRecord } from './types';
+import { t } from '../i18n';
 
 /** A checklist screen's own reading of the phone's position, as its submission carries it. */
 export interface ScreenPosition {
@@ -110,11 +111,11 @@ export function ChecklistBody(props: ChecklistBodyProps) {
           <AppText style={styles.failedText}>{AppConstants.get_todo_list}</AppText>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Try again"
+            accessibilityLabel={t('common.try_again')}
             onPress={props.onRetry}
             style={styles.retry}
           >
-            <AppText style={styles.retryText}>Try again</AppText>
+            <AppText style={styles.retryText}>{t('common.try_again')}</AppText>
           </Pressable>
         </View>
       ) : null}
@@ -145,7 +146,7 @@ export function ChecklistBody(props: ChecklistBodyProps) {
       {props.showSubmit ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="SUBMIT"
+          accessibilityLabel={t('careplan.submit')}
           accessibilityState={{ disabled: props.disabled, busy: props.disabled }}
           disabled={props.disabled}
           onPress={props.onSubmit}
@@ -154,7 +155,7 @@ export function ChecklistBody(props: ChecklistBodyProps) {
           {props.disabled ? (
             <ActivityIndicator color="#ffffff" />
           ) : (
-            <AppText style={styles.submitText}>SUBMIT</AppText>
+            <AppText style={styles.submitText}>{t('careplan.submit')}</AppText>
           )}
         </Pressable>
       ) : null}

@@ -1,4 +1,5 @@
 import type { Envelope } from '../core/api/envelope';
+import { t } from '../i18n';
 
 export type TodoId = number | string;
 
@@ -78,9 +79,24 @@ export const ANSWER_TINTS: Record<AnswerValue, string> = {
 };
 
 export const TASK_ANSWERS: { value: AnswerValue; label: string }[] = [
-  { value: 'yes', label: 'Yes' },
-  { value: 'no', label: 'No' },
-  { value: 'refused', label: 'Refused' },
+  {
+    value: 'yes',
+    get label() {
+      return t('common.yes');
+    },
+  },
+  {
+    value: 'no',
+    get label() {
+      return t('common.no');
+    },
+  },
+  {
+    value: 'refused',
+    get label() {
+      return t('careplan.refused');
+    },
+  },
 ];
 
 export const QUESTION_ANSWERS = TASK_ANSWERS.slice(0, 2);

@@ -21,6 +21,7 @@ import {
   type RecordedQuestion,
   type VisitIdParams,
 } from './types';
+import { t } from '../i18n';
 
 export interface DirectChecklistState {
   data: CarePlanCategoryRecord[];
@@ -165,11 +166,11 @@ export function useDirectChecklist(options: DirectChecklistOptions) {
   const allAnswered = (order: Unanswered[]) => {
     for (const list of order) {
       if (list === 'tasks' && hasUnanswered(answers.responseData.current)) {
-        banner('Please submit the all care plans.');
+        banner(t('careplan.submit_all_care_plans'));
         return false;
       }
       if (list === 'questions' && hasUnanswered(answers.questionResponseData.current)) {
-        banner('Please answer the questions.');
+        banner(t('careplan.answer_the_questions'));
         return false;
       }
     }

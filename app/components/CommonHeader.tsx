@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DropDownBanner, type DropDownBannerHandle } from './DropDownBanner';
 import { AppText } from './text';
 import { AppConstants } from '../core/constants/AppConstants';
+import { t } from '../i18n';
 
 export const TITLE_LENGTH = 14;
 
@@ -59,7 +60,7 @@ export function CommonHeader(props: CommonHeaderProps) {
     const success = notice.status === 'success';
     banner.current?.show({
       type: success ? 'success' : 'error',
-      title: success ? 'Thank you!' : '',
+      title: success ? t('common.thank_you') : '',
       message: notice.message == null ? '' : String(notice.message),
     });
   };
@@ -95,7 +96,7 @@ export function CommonHeader(props: CommonHeaderProps) {
           {props.show_back_button === true ? null : (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Back"
+              accessibilityLabel={t('common.back')}
               hitSlop={8}
               onPress={onBack}
               style={styles.back}

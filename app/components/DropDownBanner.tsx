@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './text';
 import { AppConstants } from '../core/constants/AppConstants';
+import { t } from '../i18n';
 
 export type BannerType = 'success' | 'error';
 
@@ -108,7 +109,7 @@ export function DropDownBanner({
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         accessibilityLabel={label}
-        accessibilityHint="Tap to close"
+        accessibilityHint={t('common.tap_to_close')}
         onPress={hide}
         style={[styles.body, { paddingTop: insets.top + 12, minHeight: insets.top + BAR_HEIGHT }]}
       >

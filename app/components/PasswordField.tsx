@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { fieldStyles, ICON_SIZE } from './fieldStyles';
 import { AppTextInput } from './text';
 import { AppConstants } from '../core/constants/AppConstants';
+import { t } from '../i18n';
 
 export interface PasswordFieldProps {
   name: string;
@@ -47,7 +48,7 @@ export function PasswordField({ name, placeholder, onChange, value }: PasswordFi
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+        accessibilityLabel={hidden ? t('common.show_password') : t('common.hide_password')}
         hitSlop={8}
         onPress={() => setHidden((h) => !h)}
         style={styles.eye}

@@ -2,17 +2,22 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppText } from './text';
 import { AppConstants } from '../core/constants/AppConstants';
+import { t } from '../i18n';
 
 export function WaitIndicator() {
   return (
-    <View style={styles.fill} accessibilityRole="progressbar" accessibilityLabel="Please wait...">
+    <View
+      style={styles.fill}
+      accessibilityRole="progressbar"
+      accessibilityLabel={t('common.please_wait')}
+    >
       <ActivityIndicator
         size="large"
         color={AppConstants.theme_color}
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
-      <AppText style={styles.text}>Please wait...</AppText>
+      <AppText style={styles.text}>{t('common.please_wait')}</AppText>
     </View>
   );
 }

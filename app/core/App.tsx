@@ -22,6 +22,8 @@ import { ScreenPrivacy } from '../session/ScreenPrivacy';
 import { chooseFirstScreen } from '../session/splash/firstScreen';
 import { startStatusCheck } from '../session/splash/splashActions';
 import { bootstrapStore, type AppStore } from './store/store';
+import { startTexts } from '../i18n';
+import { phoneLanguages } from '../platform/locale/locale';
 
 export const START_FAILED = 'The app could not start. Please close it and open it again.';
 
@@ -71,7 +73,10 @@ async function boot(): Promise<Booted> {
   const services = createServices();
   const problem = baseUrlProblem(BASE_URL);
   if (problem) return { kind: 'problem', problem };
+  // The language's texts are loaded while the state is restored, before anything is drawn.
+  const texts = startTexts(services.keyValue, phoneLanguages);
   const { store } = await bootstrapStore(services);
+  await texts;
   // A restored session goes home after the start-up checks: its status check and the home screen
   // are fetched while the splash is drawn.
   if (store.getState().reducer.login.loginData.token) {

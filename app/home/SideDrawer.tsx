@@ -8,6 +8,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { t } from '../i18n';
 
 const useNativeDriver = Platform.OS !== 'web';
 const SLIDE_MS = 220;
@@ -99,7 +100,7 @@ export function SideDrawer({
           <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Close menu"
+              accessibilityLabel={t('menu.close_menu')}
               style={styles.fill}
               onPress={onClose}
             />

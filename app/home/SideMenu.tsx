@@ -8,6 +8,7 @@ import { useAlerts } from '../core/utils/useAlerts';
 import { BottomLogo } from '../images/BottomLogo';
 import type { LoginData } from '../session/login/loginReducer';
 import { CountBadge } from './CountBadge';
+import { t } from '../i18n';
 
 export const NAME_LENGTH = 18;
 
@@ -57,7 +58,7 @@ export function SideMenu(props: SideMenuProps) {
   const remoteCheckout = () => {
     if (userData.in_out_status === 'In') {
       close();
-      alerts._alertPopup('Note', AppConstants.ongoing_visit);
+      alerts._alertPopup(t('common.note'), AppConstants.ongoing_visit);
     } else {
       open('RemoteCheckoutCheckList');
     }
@@ -65,30 +66,30 @@ export function SideMenu(props: SideMenuProps) {
 
   const entries: Entry[] = [
     {
-      text: 'Remote Checkout',
+      text: t('menu.remote_checkout'),
       route: 'RemoteCheckoutCheckList',
       shown: keepsChecklists,
       onPress: remoteCheckout,
     },
     {
-      text: 'Incomplete Visits',
+      text: t('menu.incomplete_visits'),
       route: 'RemoteCheckoutList',
       shown: keepsChecklists,
       counter: props.incomplete_count,
     },
-    { text: 'Telephony', route: 'Telephony', shown: always },
+    { text: t('menu.telephony'), route: 'Telephony', shown: always },
     {
-      text: 'Unit Setup',
+      text: t('menu.unit_setup'),
       route: 'InstallBeacon',
       shown: (user) => user.unit_setup_accesible === true,
     },
-    { text: 'News', route: 'Blog', shown: always },
-    { text: 'Change Password', route: 'ResetPassword', shown: always },
-    { text: 'Settings', route: 'Settings', shown: always },
-    { text: 'Help', route: 'Intro', shown: always },
-    { text: 'Terms of Use', route: 'TermsAndCondition', shown: always },
+    { text: t('menu.news'), route: 'Blog', shown: always },
+    { text: t('menu.change_password'), route: 'ResetPassword', shown: always },
+    { text: t('menu.settings'), route: 'Settings', shown: always },
+    { text: t('menu.help'), route: 'Intro', shown: always },
+    { text: t('menu.terms_of_use'), route: 'TermsAndCondition', shown: always },
     {
-      text: 'Logout',
+      text: t('menu.logout'),
       shown: always,
       onPress: () => {
         close();
@@ -112,7 +113,7 @@ export function SideMenu(props: SideMenuProps) {
           <Image
             source={{ uri: picture }}
             style={styles.avatar}
-            accessibilityLabel="Profile picture"
+            accessibilityLabel={t('menu.profile_picture')}
           />
         ) : (
           <View style={[styles.avatar, styles.noAvatar]} />
@@ -134,7 +135,7 @@ export function SideMenu(props: SideMenuProps) {
           >
             <AppText style={styles.entryText}>{entry.text}</AppText>
             {entry.counter !== undefined ? (
-              <CountBadge value={entry.counter} label="Incomplete visits" />
+              <CountBadge value={entry.counter} label={t('menu.incomplete_visits_count')} />
             ) : null}
           </Pressable>
         ))}

@@ -6,7 +6,9 @@ import { AppConstants } from '../core/constants/AppConstants';
 import { navigationRef } from '../core/navigation/NavigationService';
 import type { RouteName } from '../core/navigation/routes';
 import { createAppStore } from '../core/store/store';
+import { chooseLanguage } from '../i18n';
 import { createFakeServices, type FakeServices } from '../platform/fakes';
+import { FakeKeyValueStorage } from '../platform/keyValue/keyValue.fake';
 import { ServicesContext } from '../platform/ServicesContext';
 import { loginInitialState, type LoginData } from '../session/login/loginReducer';
 import { httpError, testAgency, unreadable, type TestAgency } from '../../test/testAgency';
@@ -546,5 +548,32 @@ describe('logout', () => {
     await logOut({ status: true, message: '' }, 'Cancel');
     expect(agency.to(LOGOUT)).toHaveLength(0);
     expect(route()?.name).toBe('TabList');
+  });
+});
+
+describe('another language chosen in Settings', () => {
+  afterEach(async () => {
+    await act(() => chooseLanguage(new FakeKeyValueStorage(), 'en'));
+  });
+
+  it('draws the screens beneath it anew, on the same stack', async () => {
+    jest.useFakeTimers();
+    home();
+    await flush();
+    openMenu();
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await elapse(500);
+    fireEvent.press(screen.getByTestId('settings-language'));
+    fireEvent.press(screen.getByTestId('settings-language-es'));
+    await flush();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+      'TabList',
+      'Settings',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Atrás' }));
+    await elapse(500);
+    expect(route()?.name).toBe('TabList');
+    expect(screen.getByRole('tab', { name: 'Escanear' })).toBeTruthy();
+    expect(screen.getByText('Información del horario')).toBeTruthy();
   });
 });

@@ -24,6 +24,7 @@ import { UpdateNotificationCount } from './homeActions';
 import { SideDrawer } from './SideDrawer';
 import { SideMenu } from './SideMenu';
 import { useLogout } from './useLogout';
+import { t } from '../i18n';
 
 type Props = StackScreenProps<RootStackParamList, 'TabList'>;
 
@@ -88,7 +89,7 @@ export function TabListScreen({ navigation, route }: Props) {
       const success = msg.status === 'success';
       banner.current?.show({
         type: success ? 'success' : 'error',
-        title: success ? 'Thank you!' : '',
+        title: success ? t('common.thank_you') : '',
         message: msg.message == null ? '' : String(msg.message),
       });
     }
@@ -134,7 +135,7 @@ export function TabListScreen({ navigation, route }: Props) {
     if (loginData.user_type === false) {
       return <MessageView message={AppConstants.notAbleToSubmitChecklist} />;
     }
-    return <MessageView message="Please Check-in to view today's Checklist." />;
+    return <MessageView message={t('home.check_in_for_checklist')} />;
   };
 
   const tabContent = (index: number) => {
@@ -174,7 +175,7 @@ export function TabListScreen({ navigation, route }: Props) {
         <View style={styles.bar}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Menu"
+            accessibilityLabel={t('home.menu')}
             hitSlop={8}
             onPress={() => setMenuOpen(true)}
             style={styles.barButton}
@@ -188,7 +189,7 @@ export function TabListScreen({ navigation, route }: Props) {
             {showBell ? (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Notifications"
+                accessibilityLabel={t('home.notifications')}
                 hitSlop={8}
                 onPress={() => _navigate('Notification', { TabList: true })}
               >
@@ -199,7 +200,7 @@ export function TabListScreen({ navigation, route }: Props) {
               // Beside the button, not inside it: the count is announced on its own, and the
               // button's name stays the one word it shows.
               <View style={styles.bellBadge} pointerEvents="none">
-                <CountBadge value={counts.pending_count} label="Pending notifications" />
+                <CountBadge value={counts.pending_count} label={t('home.pending_notifications')} />
               </View>
             ) : null}
           </View>
@@ -225,7 +226,7 @@ export function TabListScreen({ navigation, route }: Props) {
             <Pressable
               key={name}
               accessibilityRole="tab"
-              accessibilityLabel={name}
+              accessibilityLabel={t(`home.tab_${name}` as const)}
               accessibilityState={{ selected: index === tab }}
               onPress={() => selectTab(index)}
               style={styles.tabButton}
@@ -242,7 +243,7 @@ export function TabListScreen({ navigation, route }: Props) {
                   { color: index === tab ? AppConstants.theme_color : INACTIVE_TAB },
                 ]}
               >
-                {name}
+                {t(`home.tab_${name}` as const)}
               </AppText>
             </Pressable>
           ))}

@@ -9,6 +9,7 @@ import { Logout } from '../session/login/loginActions';
 import { EndSession } from '../session/endSession';
 import { MobileChangeData } from '../session/login/loginReducer';
 import { SendTrackingReport } from '../visit/tracking/trackingActions';
+import { t } from '../i18n';
 
 const ignore = () => undefined;
 
@@ -63,11 +64,11 @@ export function useLogout() {
 
   const _confirmation_for_logout = useCallback(() => {
     alerts._alertPopupButtonCallBack(
-      'Logout',
-      'Are you sure you want to logout?',
+      t('menu.logout'),
+      t('menu.logout_question'),
       ignore,
       () => void _logoutAfterResetPassword(),
-      'OK',
+      t('common.ok'),
     );
   }, [alerts, _logoutAfterResetPassword]);
 

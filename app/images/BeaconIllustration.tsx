@@ -2,6 +2,7 @@ import Svg, { Ellipse, Path, Rect } from 'react-native-svg';
 
 import { AppConstants } from '../core/constants/AppConstants';
 import type { PictureProps } from './types';
+import { t } from '../i18n';
 
 export interface BeaconIllustrationProps extends PictureProps {
   /** Tints the puck and its signal. */
@@ -21,7 +22,7 @@ export function BeaconIllustration({
       viewBox="0 0 200 200"
       accessible
       accessibilityRole="image"
-      accessibilityLabel="Beacon"
+      accessibilityLabel={t('unitsetup.beacon')}
     >
       <Ellipse cx={100} cy={170} rx={58} ry={10} fill="#000000" opacity={0.08} />
       <Rect x={48} y={124} width={104} height={38} rx={19} fill={color} />

@@ -66,6 +66,7 @@ function marias(): RootState {
 const mariasKeys: Record<string, string> = {
   introduction: 'false',
   set_skip_date: '2026-03-12',
+  language: 'es',
   fcm_token: 'push-1',
   approved_data: JSON.stringify([{ client_name: CLIENT, hours: 2 }]),
   payroll_data: JSON.stringify([{ client_name: CLIENT, hours: 2 }]),
@@ -114,6 +115,7 @@ const KEYS: [string, 'removed' | 'kept'][] = [
   ['appointment_status_call', 'removed'],
   ['introduction', 'kept'],
   ['set_skip_date', 'kept'],
+  ['language', 'kept'],
 ];
 
 it('the table names every slice of the store', () => {

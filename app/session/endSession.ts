@@ -1,5 +1,6 @@
 import { EndNotificationListener } from '../home/push/pushActions';
 import { TOKEN_KEY } from '../core/store/persistence';
+import { LANGUAGE_KEY } from '../i18n';
 import type { AppThunk } from '../core/store/types';
 import type { KeyValueStorage } from '../platform/keyValue';
 import { StopBeacon, StopLocation } from '../visit/tracking/trackingActions';
@@ -9,11 +10,12 @@ import { SKIP_DATE_KEY } from './splash/skipDate';
 
 /**
  * The device keys that belong to the phone rather than to whoever was signed in: whether the
- * walkthrough was shown, and when the update offer stops being skippable. Every other key (the
- * persisted state, the offline hours copies, the push token, anything added later) goes with the
- * session. The device id is the platform's, outside this storage.
+ * walkthrough was shown, when the update offer stops being skippable, and the language chosen in
+ * Settings. Every other key (the persisted state, the offline hours copies, the push token,
+ * anything added later) goes with the session. The device id is the platform's, outside this
+ * storage.
  */
-export const PHONE_KEYS: readonly string[] = ['introduction', SKIP_DATE_KEY];
+export const PHONE_KEYS: readonly string[] = ['introduction', SKIP_DATE_KEY, LANGUAGE_KEY];
 
 /** Removes every key of the storage but `keep`. */
 async function removeKeysExcept(keyValue: KeyValueStorage, keep: readonly string[]) {

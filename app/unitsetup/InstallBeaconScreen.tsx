@@ -18,6 +18,7 @@ import {
   updateSetupData,
   type ClientRecord,
 } from './unitSetupActions';
+import { t } from '../i18n';
 
 type Props = StackScreenProps<RootStackParamList, 'InstallBeacon'>;
 
@@ -114,7 +115,7 @@ export function InstallBeaconScreen({ navigation, route }: Props) {
     _navigate({ client_id, button: linking, client_name: query });
   };
 
-  const label = linking ? 'NEXT' : 'VERIFY UNIT SETUP';
+  const label = linking ? t('unitsetup.next') : t('unitsetup.verify_unit_setup');
 
   return (
     <View style={styles.screen}>
@@ -122,7 +123,7 @@ export function InstallBeaconScreen({ navigation, route }: Props) {
       <CommonHeader
         ref={header}
         navigator={navigation}
-        title="Unit Setup"
+        title={t('unitsetup.title')}
         show_back_button={!linking}
       />
       <View style={styles.body}>
@@ -133,8 +134,8 @@ export function InstallBeaconScreen({ navigation, route }: Props) {
           listHeight={scroll_height}
           value={query}
           onChangeText={findClients}
-          placeholder="Enter client name"
-          accessibilityLabel="Enter client name"
+          placeholder={t('unitsetup.enter_client_name')}
+          accessibilityLabel={t('unitsetup.enter_client_name')}
           autoCapitalize="none"
           autoCorrect={false}
           renderItem={(client) => (

@@ -10,12 +10,9 @@ import type { RootStackParamList } from '../core/navigation/routes';
 import { useAppDispatch } from '../core/store/hooks';
 import { useServices } from '../platform/ServicesContext';
 import { BeaconSetupDataChange } from './unitSetupActions';
+import { t } from '../i18n';
 
 type Props = StackScreenProps<RootStackParamList, 'ScanQrCode'>;
-
-export const CAMERA_PERMISSION_TITLE = 'Orvane would like to use Your Camera.';
-export const CAMERA_PERMISSION_MESSAGE =
-  'Orvane use camera to scan QR-code, Please enable it from settings.';
 
 /** Reads the unit's QR code (its beacon UUID) and hands over to the confirmation. */
 export function ScanQrCodeScreen({ navigation, route }: Props) {
@@ -66,11 +63,11 @@ export function ScanQrCodeScreen({ navigation, route }: Props) {
     const asked = await services.permissions.request('camera').catch(() => 'denied' as const);
     if (asked === 'granted') return granted();
     services.alerts.alert(
-      CAMERA_PERMISSION_TITLE,
-      CAMERA_PERMISSION_MESSAGE,
+      t('qrcode.camera_permission_title'),
+      t('qrcode.camera_permission_message'),
       [
-        { text: 'Cancel', style: 'cancel', onPress: _back_to_setup_beacon },
-        { text: 'Open Settings', onPress: _openSettings },
+        { text: t('common.cancel'), style: 'cancel', onPress: _back_to_setup_beacon },
+        { text: t('common.open_settings'), onPress: _openSettings },
       ],
       { cancelable: false },
     );
@@ -126,7 +123,7 @@ export function ScanQrCodeScreen({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <ThemedStatusBar color={AppConstants.theme_color} />
-      <CommonHeader navigator={navigation} title="Scan QR Code" />
+      <CommonHeader navigator={navigation} title={t('unitsetup.scan_qr_code')} />
       {renderBody()}
     </View>
   );

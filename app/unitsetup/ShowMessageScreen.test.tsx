@@ -8,8 +8,8 @@ import { FAKE_POSITION } from '../platform/geolocation/geolocation.fake';
 import { loginInitialState } from '../session/login/loginReducer';
 import { httpError, offline, testAgency, type TestAgency } from '../../test/testAgency';
 import { installBeaconInitialState, type InstallBeaconState } from './installBeaconReducer';
-import { CAMERA_PERMISSION_TITLE } from './ScanQrCodeScreen';
-import { LOCATING_TEXT, POSITION_WAIT_MS, SAVED_WITHOUT_LOCATION } from './ShowMessageScreen';
+import { POSITION_WAIT_MS } from './ShowMessageScreen';
+import { t } from '../i18n';
 
 const UPDATE = '/clients/beacon_update';
 const VERIFY = '/clients/beacon_verify';
@@ -128,7 +128,7 @@ describe('ScanQrCode', () => {
     await open('ScanQrCode', {}, services);
     expect(services.qrScanner.starts).toBe(0);
     expect(services.alerts.open[0]).toMatchObject({
-      title: CAMERA_PERMISSION_TITLE,
+      title: t('qrcode.camera_permission_title'),
       options: { cancelable: false },
     });
     act(() => services.alerts.press(button));
@@ -185,7 +185,7 @@ describe('ShowMessage, confirming the link', () => {
     await open('ShowMessage', { longitude: '', latitude: '' }, services);
     fireEvent.press(screen.getByRole('button', { name: 'CONFIRM' }));
     await elapse(3000);
-    expect(screen.getByText(LOCATING_TEXT)).toBeTruthy();
+    expect(screen.getByText(t('unitsetup.locating'))).toBeTruthy();
     expect(screen.getByRole('button', { name: 'CONFIRM' }).props.accessibilityState).toMatchObject({
       busy: true,
     });
@@ -193,7 +193,7 @@ describe('ShowMessage, confirming the link', () => {
     await act(async () => answer({ ...FAKE_POSITION, latitude: 39.96, longitude: -82.99 }));
     await elapse(0);
     expect(agency.to(UPDATE)[0]!.body).toMatchObject({ latitude: 39.96, longitude: -82.99 });
-    expect(screen.queryByText(LOCATING_TEXT)).toBeNull();
+    expect(screen.queryByText(t('unitsetup.locating'))).toBeNull();
     expect(services.alerts.shown).toEqual([]);
   });
 
@@ -209,7 +209,9 @@ describe('ShowMessage, confirming the link', () => {
     expect(agency.to(UPDATE)[0]!.body).toMatchObject({ latitude: '', longitude: '' });
     // The fix of the client step was still on its way: CONFIRM asked for no second one.
     expect(services.geolocation.calls.filter((c) => c.op === 'getCurrentPosition')).toHaveLength(1);
-    expect(services.alerts.shown.map((a) => a.message)).toEqual([SAVED_WITHOUT_LOCATION]);
+    expect(services.alerts.shown.map((a) => a.message)).toEqual([
+      t('unitsetup.saved_without_location'),
+    ]);
   });
 
   it('left while CONFIRM waits for the position, it links nothing', async () => {

@@ -21,6 +21,7 @@ import {
   hasPosition,
   resetSetupData,
 } from './unitSetupActions';
+import { t } from '../i18n';
 
 type Props = StackScreenProps<RootStackParamList, 'ShowMessage'>;
 
@@ -29,8 +30,6 @@ export const NEXT_PASS_DELAY_MS = 1500;
 /** How long CONFIRM waits for a position fix before it links the unit without one. */
 export const POSITION_WAIT_MS = 5000;
 export const WARNING_COLOR = '#F5B400';
-export const LOCATING_TEXT = 'Getting your location...';
-export const SAVED_WITHOUT_LOCATION = 'The unit was saved without its location.';
 
 const ignore = () => undefined;
 
@@ -119,7 +118,7 @@ export function ShowMessageScreen({ navigation, route }: Props) {
       // Whether or not the caregiver is still here, the unit is linked: the next pass verifies.
       dispatch(BeaconSetupDataChange('button', false));
       // Told even after the screen has gone: the agency has no position for this client's unit.
-      if (withoutLocation) alerts._alertPopupWithOutCall('', SAVED_WITHOUT_LOCATION);
+      if (withoutLocation) alerts._alertPopupWithOutCall('', t('unitsetup.saved_without_location'));
       if (!alive.current) return;
       header.current?._alert({ status: 'success', message: envelope.message });
       // CONFIRM stays disabled until the screen has gone: a second press would link again.
@@ -198,12 +197,19 @@ export function ShowMessageScreen({ navigation, route }: Props) {
 
   const renderConfirm = () => (
     <>
-      <Ionicons name="warning" size={110} color={WARNING_COLOR} accessibilityLabel="Warning" />
-      <AppText style={styles.line}>Unit linked to {client_name}</AppText>
-      <AppText style={styles.line}>If this is correct, please click Confirm.</AppText>
+      <Ionicons
+        name="warning"
+        size={110}
+        color={WARNING_COLOR}
+        accessibilityLabel={t('unitsetup.warning')}
+      />
+      <AppText style={styles.line}>
+        {t('unitsetup.unit_linked', { name: String(client_name ?? '') })}
+      </AppText>
+      <AppText style={styles.line}>{t('unitsetup.if_correct')}</AppText>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="CONFIRM"
+        accessibilityLabel={t('unitsetup.confirm')}
         accessibilityState={{ disabled: confirm_disabled, busy: confirm_disabled }}
         disabled={confirm_disabled}
         onPress={() => void _updateClientBeacon()}
@@ -212,12 +218,12 @@ export function ShowMessageScreen({ navigation, route }: Props) {
         {confirm_disabled ? (
           <ActivityIndicator color="#ffffff" />
         ) : (
-          <AppText style={styles.buttonText}>CONFIRM</AppText>
+          <AppText style={styles.buttonText}>{t('unitsetup.confirm')}</AppText>
         )}
       </Pressable>
       {locating ? (
         <AppText accessibilityLiveRegion="polite" style={styles.note}>
-          {LOCATING_TEXT}
+          {t('unitsetup.locating')}
         </AppText>
       ) : null}
     </>
@@ -233,34 +239,36 @@ export function ShowMessageScreen({ navigation, route }: Props) {
             name="checkmark-circle"
             size={110}
             color={AppConstants.success_color}
-            accessibilityLabel="Verified"
+            accessibilityLabel={t('unitsetup.verified')}
           />
         ) : (
           <Ionicons
             name="close-circle"
             size={110}
             color={AppConstants.error_color}
-            accessibilityLabel="Not verified"
+            accessibilityLabel={t('unitsetup.not_verified')}
           />
         )}
         <AppText style={styles.line}>{verification_message}</AppText>
         {retry ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Try again"
+            accessibilityLabel={t('common.try_again')}
             onPress={_verifyAgain}
             style={styles.button}
           >
-            <AppText style={styles.buttonText}>Try again</AppText>
+            <AppText style={styles.buttonText}>{t('common.try_again')}</AppText>
           </Pressable>
         ) : null}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="OK"
+          accessibilityLabel={t('common.ok')}
           onPress={_goBack}
           style={[styles.button, retry && styles.secondButton]}
         >
-          <AppText style={[styles.buttonText, retry && styles.secondButtonText]}>OK</AppText>
+          <AppText style={[styles.buttonText, retry && styles.secondButtonText]}>
+            {t('common.ok')}
+          </AppText>
         </Pressable>
       </>
     );
@@ -271,7 +279,7 @@ export function ShowMessageScreen({ navigation, route }: Props) {
       <CommonHeader
         ref={header}
         navigator={navigation}
-        title={linking ? 'Confirm Unit' : 'Verification'}
+        title={linking ? t('unitsetup.confirm_unit') : t('unitsetup.verification')}
         show_back_button={!linking}
         beacon_setup
       />

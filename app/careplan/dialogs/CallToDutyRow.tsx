@@ -6,6 +6,7 @@ import { AppText } from '../../components/text';
 import { AppConstants } from '../../core/constants/AppConstants';
 import { HoursMinutesDialog } from './HoursMinutesDialog';
 import { rowStyles as styles } from './LeaveTimeRow';
+import { t } from '../../i18n';
 
 /** Decimal hours saved before the row was drawn, shown as hours and minutes. */
 function hoursShown(hours: unknown): string {
@@ -38,19 +39,19 @@ export function CallToDutyRow({
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Call to duty hours"
+        accessibilityLabel={t('careplan.call_to_duty_hours')}
         onPress={() => setOpen(true)}
         style={styles.row}
       >
         <MaterialCommunityIcons name="clock-outline" size={20} color={AppConstants.theme_color} />
-        <AppText style={styles.label}> Call to duty hours</AppText>
+        <AppText style={styles.label}>{` ${t('careplan.call_to_duty_hours')}`}</AppText>
         <AppText style={styles.value}>
           {call_to_duty_hour_disp === ':' ? '' : call_to_duty_hour_disp}
         </AppText>
       </Pressable>
       {open ? (
         <HoursMinutesDialog
-          title="Enter total call to duty hours"
+          title={t('careplan.enter_call_to_duty_hours')}
           initialHour={initialHour}
           initialMinute={initialMinute}
           ios_time_picker={open}

@@ -9,6 +9,7 @@ import { AppText } from '../../components/text';
 import { AppConstants } from '../../core/constants/AppConstants';
 import type { ClockPickerProps } from './clockPickerTypes';
 import { DialogModal, dialogStyles } from './DialogModal';
+import { t } from '../../i18n';
 
 const at = (hour: number, minute: number) => {
   const date = new Date();
@@ -52,7 +53,7 @@ function AndroidClock({ open, hour, minute, onConfirm, onClose }: ClockPickerPro
 
 function IosClock({
   open,
-  title = 'What time did you leave?',
+  title = t('careplan.leave_time_question'),
   hour,
   minute,
   onConfirm,
@@ -76,19 +77,19 @@ function IosClock({
       <View style={styles.buttons}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Cancel"
+          accessibilityLabel={t('common.cancel')}
           onPress={onClose}
           style={[dialogStyles.button, { backgroundColor: AppConstants.error_color }]}
         >
-          <AppText style={dialogStyles.buttonText}>Cancel</AppText>
+          <AppText style={dialogStyles.buttonText}>{t('common.cancel')}</AppText>
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="OK"
+          accessibilityLabel={t('common.ok')}
           onPress={() => onConfirm(value.getHours(), value.getMinutes())}
           style={[dialogStyles.button, { backgroundColor: AppConstants.theme_color }]}
         >
-          <AppText style={dialogStyles.buttonText}>OK</AppText>
+          <AppText style={dialogStyles.buttonText}>{t('common.ok')}</AppText>
         </Pressable>
       </View>
     </DialogModal>

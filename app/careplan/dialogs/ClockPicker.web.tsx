@@ -5,14 +5,15 @@ import { AppText } from '../../components/text';
 import { AppConstants } from '../../core/constants/AppConstants';
 import type { ClockPickerProps } from './clockPickerTypes';
 import { DialogModal, dialogStyles } from './DialogModal';
+import { t } from '../../i18n';
 
 const two = (value: number) => String(value).padStart(2, '0');
 
 /** A browser has no clock picker of the phone's kind: a time input in a small dialog. */
 export function ClockPicker({
   open,
-  title = 'What time did you leave?',
-  inputLabel = 'Leave time',
+  title = t('careplan.leave_time_question'),
+  inputLabel = t('careplan.leave_time'),
   hour,
   minute,
   onConfirm,
@@ -42,21 +43,21 @@ export function ClockPicker({
       <View style={styles.buttons}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Cancel"
+          accessibilityLabel={t('common.cancel')}
           onPress={onClose}
           style={[dialogStyles.button, { backgroundColor: AppConstants.error_color }]}
         >
-          <AppText style={dialogStyles.buttonText}>Cancel</AppText>
+          <AppText style={dialogStyles.buttonText}>{t('common.cancel')}</AppText>
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="OK"
+          accessibilityLabel={t('common.ok')}
           accessibilityState={{ disabled: !match }}
           disabled={!match}
           onPress={confirm}
           style={[dialogStyles.button, { backgroundColor: AppConstants.theme_color }]}
         >
-          <AppText style={dialogStyles.buttonText}>OK</AppText>
+          <AppText style={dialogStyles.buttonText}>{t('common.ok')}</AppText>
         </Pressable>
       </View>
     </DialogModal>

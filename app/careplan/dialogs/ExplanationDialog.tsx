@@ -5,6 +5,7 @@ import { AppText, AppTextInput } from '../../components/text';
 import { AppConstants } from '../../core/constants/AppConstants';
 import { AppLimits } from '../../core/constants/AppLimits';
 import { DialogModal, dialogStyles } from './DialogModal';
+import { t } from '../../i18n';
 
 /** The explanation a "No" answer to a question needs; SAVE is its only way out. */
 export function ExplanationDialog({
@@ -30,10 +31,10 @@ export function ExplanationDialog({
   const empty = text === '';
 
   return (
-    <DialogModal visible={comment_popup} label="Explanation">
+    <DialogModal visible={comment_popup} label={t('careplan.explanation')}>
       <AppTextInput
-        accessibilityLabel="Explain"
-        placeholder="Explain"
+        accessibilityLabel={t('careplan.explain')}
+        placeholder={t('careplan.explain')}
         placeholderTextColor="#8A8A8A"
         multiline
         autoFocus
@@ -47,7 +48,7 @@ export function ExplanationDialog({
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="SAVE"
+        accessibilityLabel={t('careplan.save_caps')}
         accessibilityState={{ disabled: empty }}
         disabled={empty}
         onPress={() => onSave(text)}
@@ -56,7 +57,7 @@ export function ExplanationDialog({
           { backgroundColor: empty ? AppConstants.disabled_color : AppConstants.theme_color },
         ]}
       >
-        <AppText style={dialogStyles.buttonText}>SAVE</AppText>
+        <AppText style={dialogStyles.buttonText}>{t('careplan.save_caps')}</AppText>
       </Pressable>
     </DialogModal>
   );

@@ -9,6 +9,7 @@ import { useServices } from '../../platform/ServicesContext';
 import { CallToDutyRow } from './CallToDutyRow';
 import { LeaveTimeRow, readLeaveTime } from './LeaveTimeRow';
 import { MileageDialog } from './MileageDialog';
+import { t } from '../../i18n';
 
 export interface ExtraActivityValues {
   injury_status: string;
@@ -74,11 +75,11 @@ export function ExtraActivity({
     if (on) {
       alerts._alertPopupWithCallback(
         '',
-        'Call office immediately',
+        t('careplan.call_office'),
         () => {
           if (flags.call_office) void services.urlOpener.openURL(`tel:${OFFICE_PHONE}`);
         },
-        'OK',
+        t('common.ok'),
       );
     }
     handBack({ injury_status: on ? 'yes' : '' });
@@ -92,19 +93,19 @@ export function ExtraActivity({
 
   return (
     <View style={styles.card}>
-      <AppText style={styles.heading}>Extra Activity</AppText>
+      <AppText style={styles.heading}>{t('careplan.extra_activity')}</AppText>
       <View style={styles.row}>
-        <AppText style={styles.label}>Any injuries to Client or to yourself?</AppText>
+        <AppText style={styles.label}>{t('careplan.any_injuries')}</AppText>
         <Switch
-          accessibilityLabel="Any injuries to Client or to yourself?"
+          accessibilityLabel={t('careplan.any_injuries')}
           value={injurySwitch}
           onValueChange={onInjury}
         />
       </View>
       <View style={styles.row}>
-        <AppText style={styles.label}>Do you have any reimbursement mileage to enter?</AppText>
+        <AppText style={styles.label}>{t('careplan.any_mileage')}</AppText>
         <Switch
-          accessibilityLabel="Do you have any reimbursement mileage to enter?"
+          accessibilityLabel={t('careplan.any_mileage')}
           value={milageSwitch}
           onValueChange={onMilage}
         />

@@ -5,6 +5,7 @@ import { AppText, AppTextInput } from '../../components/text';
 import { AppConstants } from '../../core/constants/AppConstants';
 import { _timeToDecimal } from '../../core/utils/AppUtils';
 import { DialogModal, dialogStyles } from './DialogModal';
+import { t } from '../../i18n';
 
 export interface HoursMinutesDialogProps {
   title: string;
@@ -87,7 +88,7 @@ export function HoursMinutesDialog({
       </View>
       <View style={styles.row}>
         <AppTextInput
-          accessibilityLabel="Hours"
+          accessibilityLabel={t('careplan.hours')}
           placeholder="[0-23]"
           keyboardType="numeric"
           maxLength={2}
@@ -97,7 +98,7 @@ export function HoursMinutesDialog({
         />
         <AppText style={styles.colon}>:</AppText>
         <AppTextInput
-          accessibilityLabel="Minutes"
+          accessibilityLabel={t('careplan.minutes')}
           placeholder="[0-59]"
           keyboardType="numeric"
           maxLength={2}
@@ -109,7 +110,7 @@ export function HoursMinutesDialog({
       <View style={styles.buttons}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Save"
+          accessibilityLabel={t('careplan.save')}
           accessibilityState={{ disabled: saveDisabled }}
           disabled={saveDisabled}
           onPress={save}
@@ -123,12 +124,12 @@ export function HoursMinutesDialog({
             },
           ]}
         >
-          <AppText style={dialogStyles.buttonText}>Save</AppText>
+          <AppText style={dialogStyles.buttonText}>{t('careplan.save')}</AppText>
         </Pressable>
         {isFromNotification === true ? null : (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Clear"
+            accessibilityLabel={t('careplan.clear')}
             onPress={clear}
             style={[
               dialogStyles.button,
@@ -136,12 +137,12 @@ export function HoursMinutesDialog({
               { backgroundColor: AppConstants.theme_color },
             ]}
           >
-            <AppText style={dialogStyles.buttonText}>Clear</AppText>
+            <AppText style={dialogStyles.buttonText}>{t('careplan.clear')}</AppText>
           </Pressable>
         )}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Cancel"
+          accessibilityLabel={t('common.cancel')}
           onPress={cancel}
           style={[
             dialogStyles.button,
@@ -149,7 +150,7 @@ export function HoursMinutesDialog({
             { backgroundColor: AppConstants.error_color },
           ]}
         >
-          <AppText style={dialogStyles.buttonText}>Cancel</AppText>
+          <AppText style={dialogStyles.buttonText}>{t('common.cancel')}</AppText>
         </Pressable>
       </View>
     </DialogModal>

@@ -6,6 +6,7 @@ import { AppText } from '../../components/text';
 import { AppConstants } from '../../core/constants/AppConstants';
 import { padDigits } from '../../core/utils/AppUtils';
 import { ClockPicker } from './ClockPicker';
+import { t } from '../../i18n';
 
 /** 13:05 shows "01:05 PM", 0:05 "12:05 AM", 12:30 "12:30 PM". */
 export function twelveHourDisplay(hour: number, minute: number): string {
@@ -52,12 +53,12 @@ export function LeaveTimeRow({
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="What time did you leave?"
+        accessibilityLabel={t('careplan.leave_time_question')}
         onPress={() => setOpen(true)}
         style={styles.row}
       >
         <MaterialCommunityIcons name="clock-outline" size={20} color={AppConstants.theme_color} />
-        <AppText style={styles.label}> What time did you leave?</AppText>
+        <AppText style={styles.label}>{` ${t('careplan.leave_time_question')}`}</AppText>
         <AppText style={styles.value}>{checkout_time_disp}</AppText>
       </Pressable>
       <ClockPicker

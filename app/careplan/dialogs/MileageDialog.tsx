@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { AppText, AppTextInput } from '../../components/text';
 import { AppConstants } from '../../core/constants/AppConstants';
 import { DialogModal, dialogStyles } from './DialogModal';
+import { t } from '../../i18n';
 
 /** The reimbursement mileage; it has no cancel, so a mileage switched on always gets a value. */
 export function MileageDialog({
@@ -28,10 +29,10 @@ export function MileageDialog({
   };
 
   return (
-    <DialogModal visible={extra_milage_popup} animation="slide" label="Reimbursement mileage">
+    <DialogModal visible={extra_milage_popup} animation="slide" label={t('careplan.mileage')}>
       <AppTextInput
-        accessibilityLabel="Enter reimbursement mileage"
-        placeholder="Enter reimbursement mileage"
+        accessibilityLabel={t('careplan.enter_mileage')}
+        placeholder={t('careplan.enter_mileage')}
         keyboardType="numeric"
         maxLength={3}
         multiline
@@ -42,7 +43,7 @@ export function MileageDialog({
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="DONE"
+        accessibilityLabel={t('careplan.done')}
         accessibilityState={{ disabled: empty }}
         disabled={empty}
         onPress={done}
@@ -51,7 +52,7 @@ export function MileageDialog({
           { backgroundColor: empty ? AppConstants.disabled_color : AppConstants.theme_color },
         ]}
       >
-        <AppText style={dialogStyles.buttonText}>DONE</AppText>
+        <AppText style={dialogStyles.buttonText}>{t('careplan.done')}</AppText>
       </Pressable>
     </DialogModal>
   );

@@ -9,6 +9,7 @@ import { actualEndTime, visitDataOf } from '../directSubmission';
 import { useDirectChecklist } from '../useDirectChecklist';
 import type { VisitIdParams } from '../types';
 import { fetchIncompleteCareplan, submitIncompleteCareplan } from './incompleteActions';
+import { t } from '../../i18n';
 
 type Props = StackScreenProps<RootStackParamList, 'IncompleteCarePlan'>;
 
@@ -56,7 +57,7 @@ export function IncompleteCarePlanScreen({ navigation, route }: Props) {
       checklist.confirm(() => void _sendTodoList());
       return;
     }
-    checklist.banner('Please select leave time');
+    checklist.banner(t('careplan.select_leave_time'));
   };
 
   const _confirmationForSubmit = () => checklist.submitWithLocation(_checks);

@@ -16,6 +16,7 @@ import { dayjs } from '../../core/utils/dayjs';
 import { useAlerts } from '../../core/utils/useAlerts';
 import { fetchIncompleteAppointmentList } from './incompleteActions';
 import type { IncompleteVisitRecord } from './incompleteVisitReducer';
+import { t } from '../../i18n';
 
 type Props = StackScreenProps<RootStackParamList, 'RemoteCheckoutList'>;
 
@@ -77,7 +78,9 @@ export function RemoteCheckoutListScreen({ navigation }: Props) {
           contentContainerStyle={styles.content}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_onRefresh} />}
         >
-          {groups.length === 0 ? <MessageView message="No Incomplete visits." /> : null}
+          {groups.length === 0 ? (
+            <MessageView message={t('careplan.no_incomplete_visits')} />
+          ) : null}
           {groups.map(([date, visits], groupIndex) => (
             <View key={`${date}-${groupIndex}`} style={styles.card}>
               <AppText accessibilityRole="header" style={styles.date}>

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/text';
 import dayjs from '../../core/utils/dayjs';
+import { dateLocale } from '../../i18n';
 
 /**
  * The day a live-in notification is about: its `date` ("YYYY-MM-DD"), else the day it was sent
@@ -15,7 +16,7 @@ export function liveInDayOf(visitData: Record<string, unknown>): string | null {
       : typeof time === 'string' && /^\d{2}\/\d{2}\/\d{4}/.test(time)
         ? dayjs(time.slice(0, 10), 'MM/DD/YYYY', true)
         : null;
-  return day?.isValid() ? day.format('dddd, MMMM D, YYYY') : null;
+  return day?.isValid() ? day.locale(dateLocale()).format('dddd, MMMM D, YYYY') : null;
 }
 
 /** Whose checklist and which day, above the list: a live-in stay has one a day. */

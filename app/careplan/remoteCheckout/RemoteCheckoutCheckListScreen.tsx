@@ -16,6 +16,7 @@ import { actualEndTime } from '../directSubmission';
 import { useDirectChecklist } from '../useDirectChecklist';
 import { visitIdParams } from '../types';
 import { fetchRemoteChcekoutCareplan, submitRemoteCheckoutCareplan } from './remoteCheckoutActions';
+import { t } from '../../i18n';
 
 type Props = StackScreenProps<RootStackParamList, 'RemoteCheckoutCheckList'>;
 
@@ -128,7 +129,7 @@ export function RemoteCheckoutCheckListScreen({ navigation }: Props) {
   const _checks = () => {
     if (!checklist.allAnswered(['tasks'])) return;
     if (answers.extra.current.leave_time === '') {
-      checklist.banner('Please select leave time');
+      checklist.banner(t('careplan.select_leave_time'));
       return;
     }
     checklist.confirm(() => void _handleFormSubmit());

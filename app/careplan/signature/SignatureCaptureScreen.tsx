@@ -11,6 +11,7 @@ import type { RootStackParamList } from '../../core/navigation/routes';
 import type { QrcodeChecklistParams } from '../types';
 import { SignaturePad, type SignaturePadHandle } from './SignaturePad';
 import { SIGNATURE_PREFIX } from './signaturePng';
+import { t } from '../../i18n';
 
 type Props = StackScreenProps<RootStackParamList, 'SignatureCapture'>;
 
@@ -63,10 +64,10 @@ export function SignatureCaptureScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <CommonHeader navigator={navigation} title="Signature" signature />
+      <CommonHeader navigator={navigation} title={t('signature.title')} signature />
       <View style={styles.label}>
         <MaterialCommunityIcons name="pen" size={18} color={AppConstants.theme_color} />
-        <AppText style={styles.labelText}>Client’s Signature</AppText>
+        <AppText style={styles.labelText}>{t('signature.client_signature')}</AppText>
       </View>
       <View
         style={styles.padArea}
@@ -86,15 +87,15 @@ export function SignatureCaptureScreen({ navigation, route }: Props) {
       <View style={styles.buttons}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="RESET"
+          accessibilityLabel={t('signature.reset')}
           onPress={reset}
           style={[styles.button, { backgroundColor: AppConstants.theme_color }]}
         >
-          <AppText style={styles.buttonText}>RESET</AppText>
+          <AppText style={styles.buttonText}>{t('signature.reset')}</AppText>
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="SAVE"
+          accessibilityLabel={t('careplan.save_caps')}
           accessibilityState={{ disabled }}
           disabled={disabled}
           onPress={save}
@@ -104,7 +105,7 @@ export function SignatureCaptureScreen({ navigation, route }: Props) {
             disabled ? styles.disabled : null,
           ]}
         >
-          <AppText style={styles.buttonText}>SAVE</AppText>
+          <AppText style={styles.buttonText}>{t('careplan.save_caps')}</AppText>
         </Pressable>
       </View>
     </View>

@@ -3,6 +3,7 @@ import { PixelRatio, Platform, StyleSheet, View, type GestureResponderEvent } fr
 import Svg, { Path } from 'react-native-svg';
 
 import { strokesToBase64Png, type Point, type Stroke } from './signaturePng';
+import { t } from '../../i18n';
 
 export interface SignaturePadHandle {
   /** Clears the drawing. */
@@ -89,8 +90,8 @@ export function SignaturePad({ width, height, onDragEvent, onSaveEvent, ref }: S
     <View
       testID="signature-pad"
       accessibilityRole="image"
-      accessibilityLabel="Signature pad"
-      accessibilityHint="Sign here with a finger"
+      accessibilityLabel={t('signature.pad')}
+      accessibilityHint={t('signature.pad_hint')}
       style={[styles.pad, { width, height }, Platform.OS === 'web' ? webPad : null]}
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}

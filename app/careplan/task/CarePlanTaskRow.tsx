@@ -17,6 +17,7 @@ import {
 } from '../types';
 import { AnswerControl } from './AnswerControl';
 import { showOn, type ShowAlert } from './showAlert';
+import { t } from '../../i18n';
 
 export interface LocationAndRssi {
   longitude?: unknown;
@@ -113,7 +114,7 @@ export function CarePlanTaskRow(props: CarePlanTaskRowProps) {
       show(previous);
     } else if (status === true) {
       latest.current.onChange(task.todo_id, choice);
-      showOn(latest.current.showAlert, { type: 'success', title: 'Thank you!', message });
+      showOn(latest.current.showAlert, { type: 'success', title: t('common.thank_you'), message });
     } else {
       show(previous);
       showOn(latest.current.showAlert, { type: 'error', title: '', message });
@@ -137,10 +138,12 @@ export function CarePlanTaskRow(props: CarePlanTaskRowProps) {
       </View>
       {inputs.showButton === false ? null : (
         <View
-          accessibilityLabel={`Answer for ${name}`}
+          accessibilityLabel={t('careplan.answer_for', { name })}
           // The segmented control does not tell screen readers which segment is chosen.
           accessibilityValue={{
-            text: TASK_ANSWERS.find((a) => a.value === picker_state)?.label ?? 'Not answered',
+            text:
+              TASK_ANSWERS.find((a) => a.value === picker_state)?.label ??
+              t('careplan.not_answered'),
           }}
         >
           <AnswerControl option={option} answer={picker_state} onChoose={choose} />

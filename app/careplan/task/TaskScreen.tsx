@@ -31,6 +31,7 @@ import {
   type TodoId,
 } from '../types';
 import { CarePlanCategory } from './CarePlanCategory';
+import { t } from '../../i18n';
 
 type Props = StackScreenProps<RootStackParamList, 'Task'>;
 
@@ -165,11 +166,11 @@ export function TaskScreen({ navigation }: Props) {
   const _confirmationForSubmit = () => {
     if (handingOver.current) return;
     if (hasUnanswered(responseData.current)) {
-      header.current?._alert({ status: 'error', message: 'Please submit all the checklists.' });
+      header.current?._alert({ status: 'error', message: t('careplan.submit_all_checklists') });
       return;
     }
     if (hasUnanswered(questionResponseData.current)) {
-      header.current?._alert({ status: 'error', message: 'Please answer the questions.' });
+      header.current?._alert({ status: 'error', message: t('careplan.answer_the_questions') });
       return;
     }
     alerts._alertPopupButtonCallBack(
@@ -232,16 +233,16 @@ export function TaskScreen({ navigation }: Props) {
           ))}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="SUBMIT"
+            accessibilityLabel={t('careplan.submit')}
             accessibilityState={{ disabled: state.disabled, busy: state.disabled }}
             disabled={state.disabled}
             onPress={_confirmationForSubmit}
             style={styles.submit}
           >
             {state.disabled ? (
-              <ActivityIndicator color="#ffffff" accessibilityLabel="Please wait..." />
+              <ActivityIndicator color="#ffffff" accessibilityLabel={t('common.please_wait')} />
             ) : (
-              <AppText style={styles.submitText}>SUBMIT</AppText>
+              <AppText style={styles.submitText}>{t('careplan.submit')}</AppText>
             )}
           </Pressable>
         </ScrollView>

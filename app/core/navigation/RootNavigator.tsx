@@ -1,7 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
+import { useLanguage } from '../../i18n';
 import { useServices } from '../../platform/ServicesContext';
 
 import { NavigationService, navigationRef } from './NavigationService';
@@ -20,6 +21,10 @@ export function RootNavigator({
   initialParams?: Record<string, unknown>;
 }) {
   const { backButton } = useServices();
+  // Another language draws every screen anew, on the same stack: the texts are read as a screen
+  // renders, and a screen that does not render again would keep the old ones.
+  const language = useLanguage();
+  const shown = useRef<NavigationState | undefined>(undefined);
   // The browser's Back goes back a screen, as the phone's back key does.
   useEffect(
     () =>
@@ -36,8 +41,14 @@ export function RootNavigator({
   ][];
   return (
     <NavigationContainer
+      key={language}
       ref={navigationRef}
+      initialState={shown.current}
+      onStateChange={(state) => {
+        shown.current = state;
+      }}
       onReady={() => {
+        shown.current ??= navigationRef.getRootState();
         NavigationService.setTopLevelNavigator(navigationRef);
         exposeRoutesToDeviceSim();
       }}

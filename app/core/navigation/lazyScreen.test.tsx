@@ -1,7 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppText as Text } from '../../components/text';
 
-import { lazyScreen, SCREEN_LOAD_FAILED } from './lazyScreen';
+import { lazyScreen } from './lazyScreen';
+import { t } from '../../i18n';
 
 function Hello({ who }: { who: string }) {
   return <Text>Hello {who}</Text>;
@@ -27,7 +28,7 @@ describe('a screen fetched on demand', () => {
     const goBack = jest.fn();
     const Screen = lazyScreen(load, 'Hello');
     render(<Screen who="Ruth" navigation={{ canGoBack: () => true, goBack }} />);
-    expect(await screen.findByText(SCREEN_LOAD_FAILED)).toBeTruthy();
+    expect(await screen.findByText(t('common.screen_load_failed'))).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(goBack).toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));

@@ -3,14 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/text';
 import { AppConstants } from '../constants/AppConstants';
+import { t } from '../../i18n';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Screen = ComponentType<any>;
 
 export type LazyScreen = Screen & { preload(): Promise<void> };
-
-export const SCREEN_LOAD_FAILED =
-  'This screen could not be loaded. Check the connection and try again.';
 
 /** Every screen made by `lazyScreen`, so that tests (and a warm-up) can load them all at once. */
 const all: LazyScreen[] = [];
@@ -56,27 +54,27 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K
     return (
       <View style={styles.fill}>
         <AppText accessibilityRole="alert" style={styles.text}>
-          {SCREEN_LOAD_FAILED}
+          {t('common.screen_load_failed')}
         </AppText>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Try again"
+          accessibilityLabel={t('common.try_again')}
           style={styles.button}
           onPress={() => {
             setFailed(false);
             setAttempt((n) => n + 1);
           }}
         >
-          <AppText style={styles.buttonText}>Try again</AppText>
+          <AppText style={styles.buttonText}>{t('common.try_again')}</AppText>
         </Pressable>
         {back ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={t('common.back')}
             style={styles.button}
             onPress={() => back.goBack()}
           >
-            <AppText style={styles.buttonText}>Back</AppText>
+            <AppText style={styles.buttonText}>{t('common.back')}</AppText>
           </Pressable>
         ) : null}
       </View>

@@ -3,6 +3,7 @@ import type { ViewStyle } from 'react-native';
 import type { DeviceInfoPort } from '../../platform/deviceInfo';
 import dayjs from './dayjs';
 import { phoneTimeZone } from './timeZone';
+import { t } from '../../i18n';
 
 /** Unix seconds as the server sends them: a number, or a number in a text. */
 export type UnixTime = number | string | null | undefined;
@@ -30,10 +31,13 @@ export function _sendDeviceInfo(deviceInfo: DeviceInfoPort): DeviceInfoRecord {
 }
 
 /** "" for an hour outside 0-23. */
-export function _greetingText(hour: number = dayjs().tz(phoneTimeZone()).hour()): string {
-  if (hour >= 0 && hour < 12) return 'Good Morning';
-  if (hour >= 12 && hour < 17) return 'Good Afternoon';
-  if (hour >= 17 && hour < 24) return 'Good Evening';
+export function _greetingText(
+  hour: number = dayjs().tz(phoneTimeZone()).hour(),
+  lng?: 'en',
+): string {
+  if (hour >= 0 && hour < 12) return t('common.good_morning', lng && { lng });
+  if (hour >= 12 && hour < 17) return t('common.good_afternoon', lng && { lng });
+  if (hour >= 17 && hour < 24) return t('common.good_evening', lng && { lng });
   return '';
 }
 
@@ -62,12 +66,15 @@ export function toTimeZone(time: UnixTime, format: string = DEFAULT_TIME_FORMAT)
 }
 
 export function timeZoneConvert(start: UnixTime, end: UnixTime): string {
-  return `${toTimeZone(start, 'h:mm A')} to ${toTimeZone(end, 'h:mm A')}`;
+  return t('common.time_span', {
+    start: toTimeZone(start, 'h:mm A'),
+    end: toTimeZone(end, 'h:mm A'),
+  });
 }
 
 /** The date is shown as the server sends it. */
 export function nextAppointmentInfo(date: string, start: UnixTime, end: UnixTime): string {
-  return `Your next appointment is on ${date} Time: ${timeZoneConvert(start, end)}.`;
+  return t('scan.next_appointment', { date, span: timeZoneConvert(start, end) });
 }
 
 /** Replaces the first occurrence of the placeholder (such as "%{end_time}") with the formatted time. */

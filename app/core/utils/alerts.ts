@@ -2,6 +2,7 @@ import type { AlertPort } from '../../platform/alerts';
 import { isSessionEnded, sessionEnding } from '../api/sessionEnd';
 import { AppConstants } from '../constants/AppConstants';
 import { toTimeZone, type UnixTime } from './AppUtils';
+import { t } from '../../i18n';
 
 const ONLY_A_BUTTON_CLOSES = { cancelable: false } as const;
 
@@ -19,7 +20,7 @@ export function createAlerts(platform: AlertPort) {
     port.alert(
       title,
       message,
-      [{ text: 'Cancel', style: 'cancel' }, { text: 'Ok' }],
+      [{ text: t('common.cancel'), style: 'cancel' }, { text: t('common.ok_lower') }],
       ONLY_A_BUTTON_CLOSES,
     );
   };
@@ -29,7 +30,7 @@ export function createAlerts(platform: AlertPort) {
       title: string,
       message: string,
       action: () => void,
-      buttonLabel: string = 'OK',
+      buttonLabel: string = t('common.ok'),
     ): void {
       port.alert(title, message, [{ text: buttonLabel, onPress: action }], ONLY_A_BUTTON_CLOSES);
     },
@@ -37,7 +38,7 @@ export function createAlerts(platform: AlertPort) {
     _alertPopup,
 
     _alertPopupWithOutCall(title: string, message: string): void {
-      port.alert(title, message, [{ text: 'Ok' }], ONLY_A_BUTTON_CLOSES);
+      port.alert(title, message, [{ text: t('common.ok_lower') }], ONLY_A_BUTTON_CLOSES);
     },
 
     _alertPopupButtonCallBack(
@@ -45,13 +46,13 @@ export function createAlerts(platform: AlertPort) {
       message: string,
       cancelAction: () => void,
       confirmAction: () => void,
-      confirmLabel: string = 'OK',
+      confirmLabel: string = t('common.ok'),
     ): void {
       port.alert(
         title,
         message,
         [
-          { text: 'Cancel', onPress: cancelAction, style: 'cancel' },
+          { text: t('common.cancel'), onPress: cancelAction, style: 'cancel' },
           { text: confirmLabel, onPress: confirmAction },
         ],
         ONLY_A_BUTTON_CLOSES,
@@ -72,8 +73,8 @@ export function createAlerts(platform: AlertPort) {
     liveInEarlyCheckOut(endTime: UnixTime): void {
       port.alert(
         '',
-        `Your Live-In Schedule ends at ${toTimeZone(endTime)}. Contact agency in order to check out early.`,
-        [{ text: 'OK' }],
+        t('common.live_in_ends', { time: toTimeZone(endTime) }),
+        [{ text: t('common.ok') }],
         { cancelable: true },
       );
     },

@@ -11,6 +11,7 @@ import type { LocationServicesDialogPort } from '../../platform/locationDialog';
 import type { PermissionsPort, PermissionState } from '../../platform/permissions';
 import { sessionEnding } from '../api/sessionEnd';
 import { AppConstants } from '../constants/AppConstants';
+import { t } from '../../i18n';
 
 export type LocationDeps = {
   geolocation: GeolocationPort;
@@ -20,7 +21,6 @@ export type LocationDeps = {
   appSettings: OpenAppSettings;
 };
 
-export const LOCATION_SERVICE_TITLE = 'Location Service';
 export const POSITION_TIMEOUT_MS = 30000;
 
 export const SINGLE_FIX_REQUEST: PositionRequest = {
@@ -63,12 +63,12 @@ function showAuthorizationPrompt(deps: LocationDeps, mode: LocationAuthorization
     state.closedAt = Date.now();
   };
   deps.alerts.alert(
-    LOCATION_SERVICE_TITLE,
+    t('common.location_service'),
     authorizationInstructions(mode),
     [
-      { text: 'Cancel', style: 'cancel', onPress: close },
+      { text: t('common.cancel'), style: 'cancel', onPress: close },
       {
-        text: 'Settings',
+        text: t('common.settings'),
         onPress: () => {
           close();
           deps.appSettings.open();

@@ -33,6 +33,7 @@ import {
   type AnswerAction,
   type AnswerButton,
 } from './notificationRows';
+import { t } from '../../i18n';
 
 /** Coordinates for answers; empty texts when no position could be had. */
 export interface AnswerPosition {
@@ -114,7 +115,7 @@ function Card({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityHint={answers.length > 0 ? 'Swipe for answers' : undefined}
+      accessibilityHint={answers.length > 0 ? t('notifications.swipe_for_answers') : undefined}
       accessibilityActions={answers.map((button, i) => ({
         name: `answer-${i}`,
         label: answerLabel(button),
@@ -139,7 +140,9 @@ function Card({
           </AppText>
         ) : null}
         <Message record={record} />
-        <AppText style={styles.sender}>From: {String(record.sender_name ?? '')}</AppText>
+        <AppText style={styles.sender}>
+          {t('notifications.from', { name: String(record.sender_name ?? '') })}
+        </AppText>
       </View>
       <View style={styles.right}>
         {pending ? (
@@ -340,7 +343,7 @@ export function NotificationList({
       />
       {lateFor !== null ? (
         <HoursMinutesDialog
-          title="How much time will it take to reach?"
+          title={t('notifications.time_to_reach')}
           isFromNotification
           cancelClicked={() => setLateFor(null)}
           onTimeChange={(hours, minute) => {
@@ -352,8 +355,8 @@ export function NotificationList({
       ) : null}
       <ClockPicker
         open={extendFor !== null}
-        title="Extend the visit until"
-        inputLabel="Extend until"
+        title={t('notifications.extend_until_title')}
+        inputLabel={t('notifications.extend_until')}
         hour={0}
         minute={0}
         onClose={() => setExtendFor(null)}

@@ -28,6 +28,7 @@ import {
   type AnswerPosition,
   type NotificationScreenOps,
 } from './NotificationList';
+import { t } from '../../i18n';
 
 type Props = StackScreenProps<RootStackParamList, 'Notification'>;
 
@@ -82,7 +83,7 @@ export function NotificationScreen({ navigation, route }: Props) {
     if (envelope?.status === true) {
       banner.current?.show({
         type: 'success',
-        title: 'Thank you!',
+        title: t('common.thank_you'),
         message: String(envelope.message ?? ''),
       });
     } else if (envelope?.status === false) {
@@ -214,9 +215,9 @@ export function NotificationScreen({ navigation, route }: Props) {
           color={AppConstants.disabled_color}
           allowFontScaling={false}
         />
-        <AppText style={styles.emptyTitle}>No Notification... Yet!</AppText>
-        <AppText style={styles.emptyText}>Refresh the notification screen</AppText>
-        <AppText style={styles.emptyText}>and check again.</AppText>
+        <AppText style={styles.emptyTitle}>{t('notifications.empty_title')}</AppText>
+        <AppText style={styles.emptyText}>{t('notifications.empty_refresh')}</AppText>
+        <AppText style={styles.emptyText}>{t('notifications.empty_check_again')}</AppText>
       </ScrollView>
     );
   }
@@ -227,7 +228,7 @@ export function NotificationScreen({ navigation, route }: Props) {
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
           hitSlop={8}
           onPress={_checkRoutes}
           style={styles.barButton}
@@ -235,7 +236,7 @@ export function NotificationScreen({ navigation, route }: Props) {
           <Ionicons name="arrow-back" size={24} color="#ffffff" allowFontScaling={false} />
         </Pressable>
         <AppText accessibilityRole="header" style={styles.title}>
-          Notifications
+          {t('home.notifications')}
         </AppText>
         <View style={styles.barButton} />
       </View>

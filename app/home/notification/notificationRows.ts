@@ -2,6 +2,7 @@ import { StatusColors, statusColor } from '../../core/constants/StatusColors';
 import { _greetingText, findAndReplaceString, toTimeZone } from '../../core/utils/AppUtils';
 import dayjs from '../../core/utils/dayjs';
 import type { NotificationRecord } from './notificationReducer';
+import { dateLocale, t } from '../../i18n';
 
 /** A piece of a row's message; the client's name is set in bold. */
 export interface TextPiece {
@@ -45,8 +46,12 @@ export function buttonsOf(record: NotificationRecord): RowButtons {
     case 0:
       return {
         right: [
-          { lines: ['Yes,', 'Extend it'], color: StatusColors.Yes, action: { kind: 'extendPick' } },
-          { lines: ['No'], color: StatusColors.No, action: { kind: 'extendNo' } },
+          {
+            lines: [t('notifications.yes_comma'), t('notifications.extend_it')],
+            color: StatusColors.Yes,
+            action: { kind: 'extendPick' },
+          },
+          { lines: [t('common.no')], color: StatusColors.No, action: { kind: 'extendNo' } },
         ],
         left: [],
       };
@@ -54,40 +59,54 @@ export function buttonsOf(record: NotificationRecord): RowButtons {
       return {
         right: [
           {
-            lines: ['Call Me'],
+            lines: [t('notifications.call_me')],
             color: StatusColors['Call Me'],
             action: { kind: 'comment', code: 1 },
           },
           {
-            lines: ['Running late'],
+            lines: [t('notifications.running_late')],
             color: StatusColors['Running Late'],
             action: { kind: 'comment', code: 2 },
           },
           {
-            lines: ['On my way'],
+            lines: [t('notifications.on_my_way')],
             color: StatusColors['On My Way'],
             action: { kind: 'comment', code: 3 },
           },
         ],
-        left: [{ lines: ['Clear'], color: CLEAR_RED, action: { kind: 'comment', code: 13 } }],
+        left: [
+          {
+            lines: [t('notifications.clear')],
+            color: CLEAR_RED,
+            action: { kind: 'comment', code: 13 },
+          },
+        ],
       };
     case 3:
       return {
         right: [
           {
-            lines: ['On My Way'],
+            lines: [t('notifications.on_my_way_caps')],
             color: StatusColors.Yes,
             action: { kind: 'visitStatus', code: 8 },
           },
-          { lines: ['Running Late'], color: StatusColors.No, action: { kind: 'runningLate' } },
+          {
+            lines: [t('notifications.running_late_caps')],
+            color: StatusColors.No,
+            action: { kind: 'runningLate' },
+          },
         ],
         left: [],
       };
     case 5:
       return {
         right: [
-          { lines: ['Yes'], color: StatusColors.Yes, action: { kind: 'task', code: 10 } },
-          { lines: ['Not Yet'], color: StatusColors.No, action: { kind: 'task', code: 11 } },
+          { lines: [t('common.yes')], color: StatusColors.Yes, action: { kind: 'task', code: 10 } },
+          {
+            lines: [t('notifications.not_yet')],
+            color: StatusColors.No,
+            action: { kind: 'task', code: 11 },
+          },
         ],
         left: [],
       };
@@ -137,7 +156,8 @@ export function messageOf(record: NotificationRecord): TextPiece[] {
     case 3: {
       if (template === null) return [{ text: message }];
       const hour = parseInt(toTimeZone(fields.greeting_time as number | undefined, 'H'), 10);
-      const greeting = Number.isNaN(hour) ? '' : _greetingText(hour);
+      // The agency's template is its own English text: the greeting put into it stays English.
+      const greeting = Number.isNaN(hour) ? '' : _greetingText(hour, 'en');
       return [{ text: template.replace('%{greetings}', () => greeting) }];
     }
     case 8: {
@@ -187,5 +207,5 @@ export function statusColorOf(status: unknown): string | undefined {
 export function relativeTime(time: unknown, now: number = Date.now()): string {
   if (typeof time !== 'string' || time.trim() === '') return '';
   const sent = dayjs(time, NOTIFICATION_TIME);
-  return sent.isValid() ? sent.from(dayjs(now)) : '';
+  return sent.isValid() ? sent.locale(dateLocale()).from(dayjs(now)) : '';
 }

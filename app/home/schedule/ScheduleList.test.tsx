@@ -10,7 +10,8 @@ import { createFakeServices } from '../../platform/fakes';
 import { ServicesContext } from '../../platform/ServicesContext';
 import type { AppointmentRecord } from '../../visit/appointment/appointmentReducer';
 import { httpError, testAgency, type TestAgency } from '../../../test/testAgency';
-import { NO_APPOINTMENTS, ScheduleList, spanText } from './ScheduleList';
+import { ScheduleList, spanText } from './ScheduleList';
+import { t } from '../../i18n';
 
 const LIST = '/appointments/list';
 // 2026-03-10 09:00 and 11:30 in New York
@@ -116,7 +117,7 @@ describe('the schedules', () => {
     const { UNSAFE_root } = await show(reply, {
       appointment: { appointment: [['2026-03-10', [visit({})]]], live_in_appointments: [] },
     });
-    expect(screen.getByText(NO_APPOINTMENTS)).toBeTruthy();
+    expect(screen.getByText(t('schedules.no_appointments'))).toBeTruthy();
     expect(headings()).toEqual([]);
     const refresh = UNSAFE_root.findAll((n) => typeof n.props.onRefresh === 'function')[0]!;
     await act(async () => refresh.props.onRefresh());

@@ -25,8 +25,7 @@ import type {
   AppointmentDayGroup,
   AppointmentRecord,
 } from '../../visit/appointment/appointmentReducer';
-
-export const NO_APPOINTMENTS = 'No appointments scheduled.';
+import { t } from '../../i18n';
 
 interface ScheduleSection {
   key: string;
@@ -49,10 +48,10 @@ export function spanText(record: AppointmentRecord, liveIn: boolean): string {
   if (!liveIn) return timeZoneConvert(record.utc_start_time as never, record.utc_end_time as never);
   const at = (date: unknown, time: unknown) =>
     `${toTimeZone(date as never, 'MM-DD-YYYY')} ${toTimeZone(time as never, 'h:mm A')}`;
-  return `${at(record.utc_start_date, record.utc_start_time)} to \n${at(
-    record.utc_end_date,
-    record.utc_end_time,
-  )}`;
+  return t('schedules.live_in_span', {
+    start: at(record.utc_start_date, record.utc_start_time),
+    end: at(record.utc_end_date, record.utc_end_time),
+  });
 }
 
 export function scheduleSections(
@@ -61,13 +60,18 @@ export function scheduleSections(
 ): ScheduleSection[] {
   const sections: ScheduleSection[] = [];
   if (liveIn.length > 0) {
-    sections.push({ key: 'live-in', title: 'Live-In Schedule', liveIn: true, data: [...liveIn] });
+    sections.push({
+      key: 'live-in',
+      title: t('schedules.live_in_schedule'),
+      liveIn: true,
+      data: [...liveIn],
+    });
   }
   hourly.forEach(([day, records], index) => {
     sections.push({
       key: `day-${day}`,
       title: dayHeading(day),
-      heading: index === 0 ? 'Hourly Schedules' : undefined,
+      heading: index === 0 ? t('schedules.hourly_schedules') : undefined,
       liveIn: false,
       data: records,
     });
@@ -91,7 +95,7 @@ function Row({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityHint="Opens the map at the client's home"
+      accessibilityHint={t('schedules.opens_map')}
       style={styles.row}
       testID="schedule-row"
     >
@@ -166,7 +170,7 @@ export function ScheduleList() {
   const openMap = (record: AppointmentRecord) => {
     urlOpener
       .openURL(`geo:${String(record.latitude)},${String(record.longitude)}`)
-      .catch(() => alerts._alertPopupWithOutCall('', 'Unable to open the map application.'));
+      .catch(() => alerts._alertPopupWithOutCall('', t('schedules.map_failed')));
   };
 
   if (loading) return <WaitIndicator />;
@@ -183,7 +187,7 @@ export function ScheduleList() {
   if (sections.length === 0) {
     return (
       <ScrollView contentContainerStyle={styles.fill} refreshControl={refreshControl}>
-        <MessageView message={NO_APPOINTMENTS} />
+        <MessageView message={t('schedules.no_appointments')} />
       </ScrollView>
     );
   }

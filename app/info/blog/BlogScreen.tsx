@@ -28,6 +28,7 @@ import {
   POSTS_PER_PAGE,
 } from './blogActions';
 import { FeedCard, isPostRecord, type FeedPost } from './FeedCard';
+import { t } from '../../i18n';
 
 type Props = StackScreenProps<RootStackParamList, 'Blog'>;
 
@@ -163,7 +164,7 @@ export function BlogScreen({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <ThemedStatusBar color={AppConstants.theme_color} />
-      <CommonHeader navigator={navigation} title="News" />
+      <CommonHeader navigator={navigation} title={t('menu.news')} />
       {loading ? (
         <WaitIndicator />
       ) : (
@@ -196,8 +197,8 @@ function EmptyFeed() {
   return (
     <View style={styles.empty}>
       <Ionicons name="newspaper-outline" size={96} color={AppConstants.theme_color} />
-      <AppText style={styles.emptyTitle}>No Feed... Yet!</AppText>
-      <AppText style={styles.emptyText}>Please try again later.</AppText>
+      <AppText style={styles.emptyTitle}>{t('info.no_feed')}</AppText>
+      <AppText style={styles.emptyText}>{t('info.try_later')}</AppText>
     </View>
   );
 }

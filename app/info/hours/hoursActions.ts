@@ -1,6 +1,7 @@
 import { directRequest } from '../../core/api/directRequest';
 import type { Envelope } from '../../core/api/envelope';
 import type { AppThunk } from '../../core/store/types';
+import { t } from '../../i18n';
 
 /** What tells the two hours screens apart. */
 export interface HoursKind {
@@ -19,18 +20,31 @@ export const APPROVED_HOURS: HoursKind = {
   path: 'approved_hours',
   list: 'approved_hours',
   storageKey: 'approved_data',
-  headings: ['Date (MM/DD/YYYY)', 'Total Hours'],
+  get headings() {
+    return [t('info.date_heading'), t('info.total_hours')];
+  },
   widths: [3, 1],
-  empty: 'No Approved Hours.',
+  get empty() {
+    return t('info.no_approved_hours');
+  },
 };
 
 export const PAYROLL_HOURS: HoursKind = {
   path: 'payroll_hours',
   list: 'payroll_hours',
   storageKey: 'payroll_data',
-  headings: ['Date\n(MM/DD/YYYY)', 'Visit Time', 'CTD', 'Hours'],
+  get headings() {
+    return [
+      t('info.date_heading_two_lines'),
+      t('info.visit_time'),
+      t('info.ctd'),
+      t('careplan.hours'),
+    ];
+  },
   widths: [130, 180, 60, 60],
-  empty: 'No Payroll Hours.',
+  get empty() {
+    return t('info.no_payroll_hours');
+  },
 };
 
 export type HoursRow = unknown[];

@@ -1,7 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithApp, stateWith } from '../../../test/renderWithApp';
+import { chooseLanguage, LANGUAGE_KEY } from '../../i18n';
 import { createFakeServices, type FakeServices } from '../../platform/fakes';
+import { FakeKeyValueStorage } from '../../platform/keyValue/keyValue.fake';
 import type { PermissionName, PermissionState } from '../../platform/permissions';
 
 function open(setup: (services: FakeServices) => void = () => undefined) {
@@ -181,5 +183,39 @@ describe('the fingerprint lock row', () => {
     await act(async () => services.appState.emit('active'));
     await settle();
     expect(row()).not.toBeNull();
+  });
+});
+
+describe('the language row', () => {
+  afterEach(async () => {
+    await act(() => chooseLanguage(new FakeKeyValueStorage(), 'en'));
+  });
+
+  const languageRow = () => screen.getByTestId('settings-language');
+
+  it("shows the phone's language until one is chosen; a choice is kept and draws the app in it", async () => {
+    const services = open();
+    await settle();
+    expect(within(languageRow()).getByText("Phone's language")).toBeTruthy();
+    fireEvent.press(languageRow());
+    expect(
+      ['phone', 'en', 'es', 'ru'].map(
+        (c) => screen.getByTestId(`settings-language-${c}`).props.accessibilityLabel,
+      ),
+    ).toEqual(["Phone's language", 'English', 'Español', 'Русский']);
+
+    fireEvent.press(screen.getByTestId('settings-language-es'));
+    await settle();
+    expect(services.keyValue.items.get(LANGUAGE_KEY)).toBe('es');
+    expect(await screen.findByText('Ajustes')).toBeTruthy();
+    expect(within(languageRow()).getByText('Español')).toBeTruthy();
+
+    fireEvent.press(languageRow());
+    fireEvent.press(screen.getByTestId('settings-language-phone'));
+    await settle();
+    expect(services.keyValue.items.has(LANGUAGE_KEY)).toBe(false);
+    // The test phone has no language the app knows: English.
+    expect(await screen.findByText('Settings')).toBeTruthy();
+    expect(within(languageRow()).getByText("Phone's language")).toBeTruthy();
   });
 });

@@ -12,6 +12,14 @@ import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import type { PermissionName } from '../../platform/permissions';
 import { useServices } from '../../platform/ServicesContext';
 import { SetBiometricLock } from '../../session/lock/lockActions';
+import {
+  chooseLanguage,
+  LANGUAGE_NAMES,
+  LANGUAGES,
+  languageChoice,
+  t,
+  type LanguageChoice,
+} from '../../i18n';
 
 type Props = StackScreenProps<RootStackParamList, 'Settings'>;
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -23,8 +31,20 @@ interface PermissionRow {
 }
 
 const ROWS: PermissionRow[] = [
-  { name: 'camera', text: 'Camera', icon: 'camera' },
-  { name: 'location', text: 'Location', icon: 'location-sharp' },
+  {
+    name: 'camera',
+    get text() {
+      return t('settings.camera');
+    },
+    icon: 'camera',
+  },
+  {
+    name: 'location',
+    get text() {
+      return t('settings.location');
+    },
+    icon: 'location-sharp',
+  },
 ];
 
 type Granted = Partial<Record<PermissionName, boolean>>;
@@ -35,13 +55,14 @@ type Granted = Partial<Record<PermissionName, boolean>>;
  * caregiver returns from that page.
  */
 export function SettingsScreen({ navigation }: Props) {
-  const { permissions, appSettings, appState, biometrics } = useServices();
+  const { permissions, appSettings, appState, biometrics, keyValue } = useServices();
   const dispatch = useAppDispatch();
   const signedIn = useAppSelector((s) => !!s.reducer.login.loginData.token);
   const lockOn = useAppSelector((s) => s.reducer.login.biometricLock === true);
   const [granted, setGranted] = useState<Granted>({});
   const [enrolled, setEnrolled] = useState(false);
   const [confirming, setConfirming] = useState(false);
+  const [choosingLanguage, setChoosingLanguage] = useState(false);
   const mounted = useRef(true);
   // Only the latest round of questions may set a row; an older, slower answer is stale.
   const round = useRef(0);
@@ -96,10 +117,19 @@ export function SettingsScreen({ navigation }: Props) {
 
   const _openSettings = () => appSettings.open();
 
+  const chosen = languageChoice();
+  const choiceName = (choice: LanguageChoice) =>
+    choice === 'phone' ? t('settings.phone_language') : LANGUAGE_NAMES[choice];
+  // The whole stack is drawn again in the new language (this screen too), so nothing else to do.
+  const choose = (choice: LanguageChoice) => {
+    setChoosingLanguage(false);
+    if (choice !== chosen) void chooseLanguage(keyValue, choice);
+  };
+
   return (
     <View style={styles.screen}>
       <ThemedStatusBar color={AppConstants.theme_color} />
-      <CommonHeader navigator={navigation} title="Settings" />
+      <CommonHeader navigator={navigation} title={t('common.settings')} />
       <View style={styles.list}>
         {ROWS.map((row) => {
           const on = granted[row.name] === true;
@@ -108,8 +138,8 @@ export function SettingsScreen({ navigation }: Props) {
               key={row.name}
               testID={`settings-${row.name}`}
               accessibilityRole="button"
-              accessibilityLabel={`${row.text}: ${on ? 'allowed' : 'not allowed'}`}
-              accessibilityHint="Opens the app's page in the phone's settings"
+              accessibilityLabel={`${row.text}: ${on ? t('settings.allowed') : t('settings.not_allowed')}`}
+              accessibilityHint={t('settings.opens_phone_settings')}
               onPress={_openSettings}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
@@ -129,7 +159,7 @@ export function SettingsScreen({ navigation }: Props) {
           <Pressable
             testID="settings-biometric-lock"
             accessibilityRole="switch"
-            accessibilityLabel={BIOMETRIC_ROW}
+            accessibilityLabel={t('settings.biometric_lock')}
             accessibilityState={{ checked: lockOn, disabled: confirming }}
             // The browser reads the switch's state from this, not from accessibilityState.
             aria-checked={lockOn}
@@ -138,18 +168,53 @@ export function SettingsScreen({ navigation }: Props) {
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
             <Ionicons name="finger-print" size={24} color={AppConstants.theme_color} />
-            <AppText style={styles.text}>{BIOMETRIC_ROW}</AppText>
+            <AppText style={styles.text}>{t('settings.biometric_lock')}</AppText>
             <View style={[styles.track, lockOn && styles.trackOn]}>
               <View style={[styles.knob, lockOn && styles.knobOn]} />
             </View>
           </Pressable>
         ) : null}
+        <Pressable
+          testID="settings-language"
+          accessibilityRole="button"
+          accessibilityState={{ expanded: choosingLanguage }}
+          onPress={() => setChoosingLanguage((open) => !open)}
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        >
+          <Ionicons name="language" size={24} color={AppConstants.theme_color} />
+          <AppText style={styles.text}>{t('settings.language')}</AppText>
+          <AppText style={styles.value}>{choiceName(chosen)}</AppText>
+          <Ionicons
+            name={choosingLanguage ? 'chevron-up' : 'chevron-down'}
+            size={20}
+            color="#5b6673"
+          />
+        </Pressable>
+        {choosingLanguage ? (
+          <View accessibilityRole="radiogroup" accessibilityLabel={t('settings.language')}>
+            {(['phone', ...LANGUAGES] as const).map((choice) => (
+              <Pressable
+                key={choice}
+                testID={`settings-language-${choice}`}
+                accessibilityRole="radio"
+                accessibilityLabel={choiceName(choice)}
+                accessibilityState={{ checked: choice === chosen }}
+                aria-checked={choice === chosen}
+                onPress={() => choose(choice)}
+                style={({ pressed }) => [styles.row, styles.option, pressed && styles.pressed]}
+              >
+                <AppText style={styles.text}>{choiceName(choice)}</AppText>
+                {choice === chosen ? (
+                  <Ionicons name="checkmark" size={22} color={AppConstants.theme_color} />
+                ) : null}
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
       </View>
     </View>
   );
 }
-
-export const BIOMETRIC_ROW = 'Unlock with fingerprint or face';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
@@ -164,6 +229,8 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: '#eef4fb' },
   text: { flex: 1, marginLeft: 16, fontSize: 17, color: '#1d2733' },
+  value: { flexShrink: 1, marginHorizontal: 8, fontSize: 15, color: '#5b6673', textAlign: 'right' },
+  option: { paddingLeft: 58, backgroundColor: '#f7f9fb' },
   track: {
     width: 46,
     height: 26,

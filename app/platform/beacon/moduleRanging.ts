@@ -7,6 +7,7 @@ import {
   type RangingEvent,
   type RangingRefusal,
 } from './index';
+import { t } from '../../i18n';
 
 /** One scan period of one region, as the native module reports it. */
 export interface NativeRangingEvent {
@@ -55,8 +56,12 @@ export const ALTBEACON_COMPANY_ID = 0x0118;
 
 export const DEFAULT_SERVICE_OPTIONS: NativeServiceOptions = {
   notificationTitle: 'Orvane Systems',
-  notificationText: "Looking for your client's beacon during the visit.",
-  channelName: 'Visit tracking',
+  get notificationText() {
+    return t('tracking.beacon_notification');
+  },
+  get channelName() {
+    return t('tracking.channel_name');
+  },
   manufacturerCodes: [ALTBEACON_COMPANY_ID],
 };
 
@@ -100,7 +105,8 @@ export function createModuleRanging(
       const next = { identifier: region.identifier, uuid: region.uuid };
       ranged.set(next.identifier, next);
       try {
-        await native.startRanging(next.identifier, next.uuid, serviceOptions);
+        // A plain record for the bridge: the texts are getters, read in the language of now.
+        await native.startRanging(next.identifier, next.uuid, { ...serviceOptions });
       } catch (error) {
         if (ranged.get(next.identifier) === next) ranged.delete(next.identifier);
         throw refusalOf(error);

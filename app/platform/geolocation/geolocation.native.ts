@@ -4,6 +4,7 @@ import * as TaskManager from 'expo-task-manager';
 import { AppState, Platform, type NativeEventSubscription } from 'react-native';
 
 import type { GeolocationConfig, GeolocationPort, Position, ProviderChange } from './index';
+import { t } from '../../i18n';
 
 export const BACKGROUND_LOCATION_TASK = 'orvane-background-location';
 
@@ -68,7 +69,7 @@ function taskOptions(config: GeolocationConfig): Location.LocationTaskOptions {
     showsBackgroundLocationIndicator: true,
     foregroundService: {
       notificationTitle: 'Orvane Systems',
-      notificationBody: 'Your visit is being verified.',
+      notificationBody: t('tracking.location_notification'),
       killServiceOnDestroy: !config.keepRunningWhenClosed,
     },
   };

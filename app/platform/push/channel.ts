@@ -33,10 +33,16 @@ export interface ChannelService {
   deleteNotificationChannelAsync(id: string): Promise<unknown>;
 }
 
-/** Removes the former channels (one that cannot be removed is left), then makes the channel. */
-export async function prepareAgencyChannel(service: ChannelService): Promise<void> {
+/**
+ * Removes the former channels (one that cannot be removed is left), then makes the channel, named
+ * in the phone's language when a name is given (the system settings show it).
+ */
+export async function prepareAgencyChannel(
+  service: ChannelService,
+  name: string = AGENCY_CHANNEL.name ?? '',
+): Promise<void> {
   for (const id of FORMER_CHANNEL_IDS) {
     await service.deleteNotificationChannelAsync(id).catch(() => undefined);
   }
-  await service.setNotificationChannelAsync(AGENCY_CHANNEL_ID, AGENCY_CHANNEL);
+  await service.setNotificationChannelAsync(AGENCY_CHANNEL_ID, { ...AGENCY_CHANNEL, name });
 }

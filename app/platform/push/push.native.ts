@@ -4,12 +4,13 @@ import { Platform } from 'react-native';
 import { AGENCY_CHANNEL_ID, prepareAgencyChannel } from './channel';
 import type { LocalNotification, PushPort } from './index';
 import { isLocalNotification, LOCAL_ORIGIN, toPushEvent } from './pushPayload';
+import { t } from '../../i18n';
 
 let channelReady: Promise<void> | null = null;
 
 function ensureChannel(): Promise<void> {
   if (Platform.OS !== 'android') return Promise.resolve();
-  channelReady ??= prepareAgencyChannel(Notifications).then(
+  channelReady ??= prepareAgencyChannel(Notifications, t('tracking.push_channel_name')).then(
     () => undefined,
     () => {
       channelReady = null;

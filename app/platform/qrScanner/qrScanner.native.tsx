@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/text';
 import type { InlineScannerProps, QrScannerPort } from './index';
 import { createScanSession, type ScanSession } from './scanSession';
+import { t } from '../../i18n';
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
@@ -17,18 +18,16 @@ function WithCamera({ children }: { children: ReactNode }) {
     return (
       <View style={[styles.fill, styles.centre]}>
         <AppText style={styles.notice} accessibilityRole="alert">
-          {permission.canAskAgain
-            ? 'The camera is needed to scan the code.'
-            : 'Camera access is turned off for this app. Allow the camera in the phone settings to scan the code.'}
+          {permission.canAskAgain ? t('scanner.camera_needed') : t('scanner.camera_blocked')}
         </AppText>
         {permission.canAskAgain ? (
           <Pressable
             onPress={() => void requestPermission()}
             accessibilityRole="button"
-            accessibilityLabel="Allow camera"
+            accessibilityLabel={t('scanner.allow_camera')}
             style={styles.button}
           >
-            <AppText style={styles.buttonText}>Allow camera</AppText>
+            <AppText style={styles.buttonText}>{t('scanner.allow_camera')}</AppText>
           </Pressable>
         ) : null}
       </View>
@@ -45,7 +44,7 @@ function InlineScanner({ onRead }: InlineScannerProps) {
         facing="back"
         barcodeScannerSettings={QR_ONLY}
         onBarcodeScanned={(result: BarcodeScanningResult) => onRead(result.data)}
-        accessibilityLabel="QR code camera"
+        accessibilityLabel={t('scanner.camera')}
       />
     </WithCamera>
   );
@@ -69,18 +68,18 @@ function createScannerHost(session: ScanSession) {
                 onBarcodeScanned={(result: BarcodeScanningResult) => {
                   session.read(result.data);
                 }}
-                accessibilityLabel="QR code camera"
+                accessibilityLabel={t('scanner.camera')}
               />
             </WithCamera>
             <View style={styles.bar}>
-              <AppText style={styles.hint}>Point the camera at the QR code</AppText>
+              <AppText style={styles.hint}>{t('scanner.point_camera')}</AppText>
               <Pressable
                 onPress={leave}
                 accessibilityRole="button"
-                accessibilityLabel="Close"
+                accessibilityLabel={t('scanner.close')}
                 style={styles.button}
               >
-                <AppText style={styles.buttonText}>Close</AppText>
+                <AppText style={styles.buttonText}>{t('scanner.close')}</AppText>
               </Pressable>
             </View>
           </View>

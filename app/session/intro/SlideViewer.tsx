@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../components/text';
 import { StatusBarTint } from '../splash/StatusBarTint';
 import type { IntroductionSlide } from './introductionReducer';
+import { t } from '../../i18n';
 
 const HEX = /^#([0-9a-f]{6})$/i;
 const FALLBACK_BACKGROUND = '#004FBB';
@@ -173,8 +174,12 @@ export function SlideViewer({ slides, onSkip, onDone }: SlideViewerProps) {
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 12 }]}>
         <View style={styles.side}>
           {index < last ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Skip" onPress={onSkip}>
-              <AppText style={styles.control}>Skip</AppText>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('splash.skip')}
+              onPress={onSkip}
+            >
+              <AppText style={styles.control}>{t('splash.skip')}</AppText>
             </Pressable>
           ) : null}
         </View>
@@ -189,12 +194,20 @@ export function SlideViewer({ slides, onSkip, onDone }: SlideViewerProps) {
         </View>
         <View style={[styles.side, styles.right]}>
           {index < last ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Next" onPress={next}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('intro.next')}
+              onPress={next}
+            >
               <AppText style={styles.next}>›</AppText>
             </Pressable>
           ) : (
-            <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={onDone}>
-              <AppText style={styles.control}>Done</AppText>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('intro.done')}
+              onPress={onDone}
+            >
+              <AppText style={styles.control}>{t('intro.done')}</AppText>
             </Pressable>
           )}
         </View>

@@ -8,7 +8,7 @@ import { testAgency, type TestAgency } from '../../../test/testAgency';
 import { StartBeacon } from '../../visit/tracking/trackingActions';
 import { loginInitialState, type LoginData } from '../login/loginReducer';
 import { LOCK_AFTER_MS, LockAtStart } from './lockActions';
-import { LOCKED_TEXT, NOT_RECOGNISED } from './LockScreen';
+import { t } from '../../i18n';
 
 jest.mock('../../careplan/checklistTab/ChecklistTab', () => {
   const { createElement } = require('react');
@@ -104,8 +104,8 @@ describe('a start with a stored session', () => {
   });
 
   it.each([
-    ['cancelled', 'cancel', LOCKED_TEXT],
-    ['not recognised', 'fail', NOT_RECOGNISED],
+    ['cancelled', 'cancel', t('lock.locked_text')],
+    ['not recognised', 'fail', t('lock.not_recognised')],
   ] as const)('a prompt %s keeps the lock; Unlock asks again', async (_label, result, text) => {
     const services = createFakeServices();
     services.biometrics.results.push(result);

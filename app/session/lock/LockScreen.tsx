@@ -7,9 +7,7 @@ import { AppConstants } from '../../core/constants/AppConstants';
 import { useAppDispatch } from '../../core/store/hooks';
 import { Logo } from '../../images';
 import { Unlock } from './lockActions';
-
-export const LOCKED_TEXT = 'Unlock with your fingerprint or face, or sign in with your password.';
-export const NOT_RECOGNISED = 'Not recognised. Try again, or sign in with your password.';
+import { t } from '../../i18n';
 
 /**
  * What the app shows while locked: nothing of the caregiver's, only the way back in. The system
@@ -56,27 +54,27 @@ export function LockScreen({
       <View style={styles.middle}>
         <Logo width={220} height={90} />
         <AppText accessibilityRole="header" style={styles.title}>
-          Locked
+          {t('lock.locked')}
         </AppText>
         <AppText
           accessibilityLiveRegion="polite"
           style={[styles.text, notRecognised && styles.warning]}
         >
-          {notRecognised ? NOT_RECOGNISED : LOCKED_TEXT}
+          {notRecognised ? t('lock.not_recognised') : t('lock.locked_text')}
         </AppText>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Unlock"
+          accessibilityLabel={t('lock.unlock')}
           accessibilityState={{ disabled: leaving }}
           disabled={leaving}
           onPress={() => void unlock()}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          <AppText style={styles.buttonText}>Unlock</AppText>
+          <AppText style={styles.buttonText}>{t('lock.unlock')}</AppText>
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Sign in with password"
+          accessibilityLabel={t('lock.sign_in_with_password')}
           accessibilityState={{ disabled: leaving, busy: leaving }}
           disabled={leaving}
           onPress={onSignInWithPassword}
@@ -85,7 +83,7 @@ export function LockScreen({
           {leaving ? (
             <ActivityIndicator color={AppConstants.theme_color} />
           ) : (
-            <AppText style={styles.linkText}>Sign in with password</AppText>
+            <AppText style={styles.linkText}>{t('lock.sign_in_with_password')}</AppText>
           )}
         </Pressable>
       </View>

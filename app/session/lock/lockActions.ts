@@ -5,12 +5,10 @@ import type { BiometricResult } from '../../platform/biometrics';
 import { SendTrackingReport } from '../../visit/tracking/trackingActions';
 import { EndSession } from '../endSession';
 import { MobileChangeData } from '../login/loginReducer';
+import { t } from '../../i18n';
 
 /** A return to the app after more time than this in the background finds it locked. */
 export const LOCK_AFTER_MS = 5 * 60 * 1000;
-
-export const UNLOCK_PROMPT = 'Unlock Orvane systems';
-export const ENABLE_PROMPT = 'Confirm your fingerprint or face';
 
 const ignore = () => undefined;
 
@@ -45,7 +43,7 @@ export const LockOnReturn =
 export const Unlock =
   (): AppThunk<Promise<BiometricResult>> =>
   async (dispatch, _getState, { services }) => {
-    const result = await services.biometrics.authenticate(UNLOCK_PROMPT);
+    const result = await services.biometrics.authenticate(t('lock.unlock_prompt'));
     if (result === 'success') dispatch(MobileChangeData('locked', false));
     return result;
   };
@@ -59,7 +57,7 @@ export const SetBiometricLock =
       return true;
     }
     if (!signedIn(getState())) return false;
-    const result = await services.biometrics.authenticate(ENABLE_PROMPT);
+    const result = await services.biometrics.authenticate(t('lock.enable_prompt'));
     // The session may have ended while the prompt was up.
     if (result !== 'success' || !signedIn(getState())) return false;
     dispatch(MobileChangeData('biometricLock', true));

@@ -24,6 +24,7 @@ import { Logo } from '../../images/Logo';
 import { useServices } from '../../platform/ServicesContext';
 import { Login, MobileChange } from './loginActions';
 import { chooseRouteAfterLogin } from './routeAfterLogin';
+import { t } from '../../i18n';
 
 type Props = StackScreenProps<RootStackParamList, 'Login'>;
 
@@ -88,33 +89,33 @@ export function LoginScreen({ navigation, route }: Props) {
           ) : null}
           <MobileNumberField
             name="mobile"
-            placeholder="Mobile number"
+            placeholder={t('login.mobile_number')}
             value={mobile}
             onChange={onChange}
           />
           <View style={styles.gap} />
-          <PasswordField name="password" placeholder="Password" onChange={onChange} />
+          <PasswordField name="password" placeholder={t('login.password')} onChange={onChange} />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="SIGN IN"
+            accessibilityLabel={t('login.sign_in')}
             accessibilityState={{ disabled, busy: disabled }}
             disabled={disabled}
             onPress={() => void signIn()}
             style={styles.button}
           >
             {disabled ? (
-              <ActivityIndicator color="#ffffff" accessibilityLabel="Signing in" />
+              <ActivityIndicator color="#ffffff" accessibilityLabel={t('login.signing_in')} />
             ) : (
-              <AppText style={styles.buttonText}>SIGN IN</AppText>
+              <AppText style={styles.buttonText}>{t('login.sign_in')}</AppText>
             )}
           </Pressable>
           <Pressable
             accessibilityRole="link"
-            accessibilityLabel="Forgot password?"
+            accessibilityLabel={t('login.forgot_password')}
             onPress={forgotPassword}
             style={styles.link}
           >
-            <AppText style={styles.linkText}> Forgot password? </AppText>
+            <AppText style={styles.linkText}>{` ${t('login.forgot_password')} `}</AppText>
           </Pressable>
         </ScrollView>
       </KeyboardAvoidingView>

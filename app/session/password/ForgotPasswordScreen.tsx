@@ -15,6 +15,7 @@ import { notices } from './notices';
 import { ForgotPassword } from './passwordActions';
 import { passwordStyles as s, RecoveryHeader, ScreenIcon, SubmitButton } from './parts';
 import { useScreenTimers } from './useScreenTimers';
+import { t } from '../../i18n';
 
 type Props = StackScreenProps<RootStackParamList, 'ForgotPassword'>;
 
@@ -58,18 +59,22 @@ export function ForgotPasswordScreen({ navigation }: Props) {
       <KeyboardAvoidingView style={s.screen} behavior="padding">
         <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
           <ScreenIcon name="lock-closed" />
-          <AppText style={s.heading}>Forgot your password ?</AppText>
+          <AppText style={s.heading}>{t('password.forgot_heading')}</AppText>
           <View style={s.texts}>
-            <AppText style={s.text}>We just need your registered Mobile number to sent</AppText>
-            <AppText style={s.text}>you password reset instructions.</AppText>
+            <AppText style={s.text}>{t('password.forgot_text_1')}</AppText>
+            <AppText style={s.text}>{t('password.forgot_text_2')}</AppText>
           </View>
           <MobileNumberField
             name="forget_mobile"
-            placeholder="Mobile number"
+            placeholder={t('login.mobile_number')}
             value={forget_mobile}
             onChange={(_name, text) => setMobile(text)}
           />
-          <SubmitButton label="SEND" busy={forget_disabled} onPress={() => void send()} />
+          <SubmitButton
+            label={t('password.send')}
+            busy={forget_disabled}
+            onPress={() => void send()}
+          />
         </ScrollView>
       </KeyboardAvoidingView>
       <DropDownBanner ref={banner} />

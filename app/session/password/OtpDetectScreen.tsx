@@ -22,6 +22,7 @@ import { notices } from './notices';
 import { ForgotPassword, VerifyOtp } from './passwordActions';
 import { passwordStyles as s, RecoveryHeader, ScreenIcon, SubmitButton } from './parts';
 import { useScreenTimers } from './useScreenTimers';
+import { t } from '../../i18n';
 
 type Props = StackScreenProps<RootStackParamList, 'OtpDetect'>;
 
@@ -45,7 +46,7 @@ export function OtpDetectScreen({ navigation, route }: Props) {
   const backToLogin = () => navigation.reset({ index: 0, routes: [{ name: 'Login', params: {} }] });
 
   const submit = async () => {
-    if (otp === '') return notice.error('Please enter OTP');
+    if (otp === '') return notice.error(t('password.enter_otp_message'));
     setDisabled(true);
     let envelope: Envelope;
     try {
@@ -94,20 +95,20 @@ export function OtpDetectScreen({ navigation, route }: Props) {
         <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
           <ScreenIcon name="chatbox-ellipses" />
           <View style={s.texts}>
-            <AppText style={s.heading}>Sit back & Relax! while we verify your</AppText>
-            <AppText style={s.heading}>mobile number</AppText>
+            <AppText style={s.heading}>{t('password.otp_heading_1')}</AppText>
+            <AppText style={s.heading}>{t('password.otp_heading_2')}</AppText>
           </View>
           <View style={s.texts}>
-            <AppText style={s.text}>Enter the OTP below in case if we fail to detect the</AppText>
-            <AppText style={s.text}>SMS automatically</AppText>
+            <AppText style={s.text}>{t('password.otp_text_1')}</AppText>
+            <AppText style={s.text}>{t('password.otp_text_2')}</AppText>
           </View>
           <View style={fieldStyles.row}>
             <AppTextInput
               style={[fieldStyles.input, styles.otp]}
               value={otp}
-              placeholder="Enter OTP"
+              placeholder={t('password.enter_otp')}
               placeholderTextColor="#8a94a3"
-              accessibilityLabel="Enter OTP"
+              accessibilityLabel={t('password.enter_otp')}
               keyboardType="number-pad"
               maxLength={OTP_LENGTH}
               autoComplete="one-time-code"
@@ -117,20 +118,20 @@ export function OtpDetectScreen({ navigation, route }: Props) {
           </View>
           {otp_disabled ? (
             <ActivityIndicator
-              accessibilityLabel="Please wait..."
+              accessibilityLabel={t('common.please_wait')}
               color={AppConstants.theme_color}
               style={styles.spinner}
             />
           ) : (
             <View style={styles.buttons}>
               <SubmitButton
-                label=" SUBMIT "
+                label={` ${t('careplan.submit')} `}
                 busy={false}
                 onPress={() => void submit()}
                 style={styles.button}
               />
               <SubmitButton
-                label=" RESEND "
+                label={` ${t('password.resend')} `}
                 busy={false}
                 onPress={() => void resend()}
                 style={styles.button}

@@ -16,6 +16,7 @@ import { changePasswordProblem } from './passwordChecks';
 import { passwordStyles as s, ScreenIcon, SubmitButton } from './parts';
 import { LEAVE_AFTER_MS } from './SetPasswordScreen';
 import { useScreenTimers } from './useScreenTimers';
+import { t } from '../../i18n';
 
 type Props = StackScreenProps<RootStackParamList, 'ResetPassword'>;
 
@@ -88,20 +89,28 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
         <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
           <ScreenIcon name="lock-open" />
           <View style={s.texts}>
-            <AppText style={s.heading}>Change your password</AppText>
-            <AppText style={s.text}>Enter a new password for your account.</AppText>
+            <AppText style={s.heading}>{t('password.change_heading')}</AppText>
+            <AppText style={s.text}>{t('password.new_password_text')}</AppText>
           </View>
-          <PasswordField name="old_password" placeholder="Current password" onChange={onChange} />
+          <PasswordField
+            name="old_password"
+            placeholder={t('password.current_password')}
+            onChange={onChange}
+          />
           <View style={s.gap} />
-          <PasswordField name="new_password" placeholder="New password" onChange={onChange} />
+          <PasswordField
+            name="new_password"
+            placeholder={t('password.new_password')}
+            onChange={onChange}
+          />
           <View style={s.gap} />
           <PasswordField
             name="confirm_password"
-            placeholder="Confirm password"
+            placeholder={t('password.confirm_password')}
             onChange={onChange}
           />
           <SubmitButton
-            label="CHANGE PASSWORD"
+            label={t('password.change_password_button')}
             busy={reset_disabled}
             onPress={() => void submit()}
           />

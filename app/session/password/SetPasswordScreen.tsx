@@ -16,6 +16,7 @@ import { SetPassword } from './passwordActions';
 import { passwordStyles as s, RecoveryHeader, ScreenIcon, SubmitButton } from './parts';
 import { newPasswordProblem } from './passwordChecks';
 import { useScreenTimers } from './useScreenTimers';
+import { t } from '../../i18n';
 
 type Props = StackScreenProps<RootStackParamList, 'SetPassword'>;
 
@@ -71,17 +72,25 @@ export function SetPasswordScreen({ navigation, route }: Props) {
         <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
           <ScreenIcon name="lock-open" />
           <View style={s.texts}>
-            <AppText style={s.heading}>Reset your password</AppText>
-            <AppText style={s.text}>Enter a new password for your account.</AppText>
+            <AppText style={s.heading}>{t('password.reset_heading')}</AppText>
+            <AppText style={s.text}>{t('password.new_password_text')}</AppText>
           </View>
-          <PasswordField name="new_password" placeholder="New password" onChange={onChange} />
+          <PasswordField
+            name="new_password"
+            placeholder={t('password.new_password')}
+            onChange={onChange}
+          />
           <View style={s.gap} />
           <PasswordField
             name="confirm_password"
-            placeholder="Confirm password"
+            placeholder={t('password.confirm_password')}
             onChange={onChange}
           />
-          <SubmitButton label="SUBMIT" busy={reset_disabled} onPress={() => void submit()} />
+          <SubmitButton
+            label={t('careplan.submit')}
+            busy={reset_disabled}
+            onPress={() => void submit()}
+          />
         </ScrollView>
       </KeyboardAvoidingView>
       <DropDownBanner ref={banner} />

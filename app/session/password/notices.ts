@@ -1,6 +1,7 @@
 import type { RefObject } from 'react';
 
 import type { DropDownBannerHandle } from '../../components/DropDownBanner';
+import { t } from '../../i18n';
 
 export function notices(banner: RefObject<DropDownBannerHandle | null>) {
   return {
@@ -9,7 +10,7 @@ export function notices(banner: RefObject<DropDownBannerHandle | null>) {
     success: (message: unknown) =>
       banner.current?.show({
         type: 'success',
-        title: 'Thank you!',
+        title: t('common.thank_you'),
         message: String(message ?? ''),
       }),
   };

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/text';
 import { AppConstants } from '../../core/constants/AppConstants';
+import { t } from '../../i18n';
 
 export const PRODUCT_TITLE = 'Orvane systems';
 
@@ -15,7 +16,7 @@ export function RecoveryHeader({ onBack }: { onBack: () => void }) {
       <View style={styles.side}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
           hitSlop={8}
           onPress={onBack}
         >
@@ -60,7 +61,7 @@ export function SubmitButton({
       style={[styles.button, style]}
     >
       {busy ? (
-        <ActivityIndicator color="#ffffff" accessibilityLabel="Please wait..." />
+        <ActivityIndicator color="#ffffff" accessibilityLabel={t('common.please_wait')} />
       ) : (
         <AppText style={styles.buttonText}>{label}</AppText>
       )}

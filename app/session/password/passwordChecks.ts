@@ -1,8 +1,10 @@
+import { t } from '../../i18n';
+
 /** The checks before a new password is sent, in their order; the first failing one's text. */
 export function newPasswordProblem(newPassword: string, confirmPassword: string): string | null {
-  if (newPassword === '') return 'Please enter new password';
-  if (confirmPassword === '') return 'Please enter confirm password';
-  if (newPassword !== confirmPassword) return 'New password and confirm password do not match';
+  if (newPassword === '') return t('password.enter_new');
+  if (confirmPassword === '') return t('password.enter_confirm');
+  if (newPassword !== confirmPassword) return t('password.no_match');
   return null;
 }
 
@@ -11,6 +13,6 @@ export function changePasswordProblem(
   newPassword: string,
   confirmPassword: string,
 ): string | null {
-  if (oldPassword === '') return 'Please enter current password';
+  if (oldPassword === '') return t('password.enter_current');
   return newPasswordProblem(newPassword, confirmPassword);
 }

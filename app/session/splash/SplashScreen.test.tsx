@@ -11,7 +11,7 @@ import { loginInitialState } from '../login/loginReducer';
 import { recordingAlerts } from './recordingAlerts';
 import { reportSessionEnd } from '../../core/api/sessionEnd';
 import { createAlerts } from '../../core/utils/alerts';
-import { SESSION_ENDED_NOTICE, startStatusCheck } from './splashActions';
+import { sessionEndedNotice, startStatusCheck } from './splashActions';
 import { newYorkToday } from './skipDate';
 import { answerEmptySchedules } from '../../../test/homeRequests';
 
@@ -369,7 +369,7 @@ describe('a session the agency ended', () => {
     s: ReturnType<typeof setup>,
     app: { store: { getState(): { reducer: { login: { loginData: { token?: unknown } } } } } },
   ) {
-    expect(await routeIs('Login')).toEqual({ msg: '', notice: SESSION_ENDED_NOTICE });
+    expect(await routeIs('Login')).toEqual({ msg: '', notice: sessionEndedNotice() });
     expect(app.store.getState().reducer.login.loginData.token ?? null).toBeNull();
     expect(await s.services.keyValue.getAllKeys()).toEqual(['introduction']);
     expect(await s.services.secureStorage.getItem(TOKEN_KEY)).toBeNull();

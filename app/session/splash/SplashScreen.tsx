@@ -21,13 +21,9 @@ import {
   takeSessionEndNotice,
   takeStatusCheck,
 } from './splashActions';
+import { t } from '../../i18n';
 
 type Props = StackScreenProps<RootStackParamList, 'Splash'>;
-
-export const UPDATE_TITLE = 'Update Available';
-export const UPDATE_MESSAGE =
-  'Please update your app with the latest version of the Orvane systems app';
-export const SKIP_WARNING = "If you don't update App, it will not work properly.";
 
 /** The start-up checks: the update offer, then the sign-in and caregiver status checks. */
 export function SplashScreen({ navigation }: Props) {
@@ -67,7 +63,7 @@ export function SplashScreen({ navigation }: Props) {
 
     const forcedLogout = (text: string) => {
       d().alerts._alertPopupWithCallback(
-        'Forcefully Logout',
+        t('splash.forced_logout'),
         text,
         () => {
           void d()
@@ -75,7 +71,7 @@ export function SplashScreen({ navigation }: Props) {
             .catch(() => undefined)
             .then(() => open('Login', { msg: '' }));
         },
-        'Ok',
+        t('common.ok_lower'),
       );
     };
 
@@ -132,7 +128,12 @@ export function SplashScreen({ navigation }: Props) {
           .dispatch(sendAlertToAgency())
           .catch(() => undefined);
       }
-      d().alerts._alertPopupWithCallback('Warning', SKIP_WARNING, signInCheck, 'Ok');
+      d().alerts._alertPopupWithCallback(
+        t('unitsetup.warning'),
+        t('splash.skip_warning'),
+        signInCheck,
+        t('common.ok_lower'),
+      );
     };
 
     const updateNow = async () => {
@@ -158,11 +159,11 @@ export function SplashScreen({ navigation }: Props) {
           .setItem(SKIP_DATE_KEY, skipDateFrom(Date.now(), phoneTimeZone()))
           .catch(() => undefined);
       }
-      const updateButton = { text: 'Update Now', onPress: () => void updateNow() };
+      const updateButton = { text: t('splash.update_now'), onPress: () => void updateNow() };
       alertPort.alert(
-        UPDATE_TITLE,
-        UPDATE_MESSAGE,
-        skippable ? [{ text: 'Skip', onPress: skip }, updateButton] : [updateButton],
+        t('splash.update_title'),
+        t('splash.update_message'),
+        skippable ? [{ text: t('splash.skip'), onPress: skip }, updateButton] : [updateButton],
         { cancelable: false },
       );
     };
@@ -193,7 +194,7 @@ export function SplashScreen({ navigation }: Props) {
       <View style={styles.middle}>
         <Logo width={220} height={90} />
         <ActivityIndicator
-          accessibilityLabel="Loading"
+          accessibilityLabel={t('splash.loading')}
           color={AppConstants.theme_color}
           style={styles.spinner}
         />

@@ -10,7 +10,9 @@ import type { StoreVersionPort, UpdateCheck } from '../../platform/storeVersion'
 import { createFakeStoreVersion } from '../../platform/storeVersion/storeVersion.fake';
 import { chooseFirstScreen } from './firstScreen';
 import { recordingAlerts } from './recordingAlerts';
-import { UPDATE_TITLE } from './SplashScreen';
+import { t } from '../../i18n';
+
+const UPDATE_TITLE = t('splash.update_title');
 
 const SKIP_DATE = '2026-04-15';
 const signedIn = () =>

@@ -6,6 +6,7 @@ import { navigationRef } from '../../core/navigation/NavigationService';
 import type { AppThunk } from '../../core/store/types';
 import { tokenHeader } from '../../core/utils/AppUtils';
 import { EndSession } from '../endSession';
+import { t } from '../../i18n';
 
 const tokenOf = (state: { reducer: { login: { loginData: { token?: unknown } } } }) =>
   String(state.reducer.login.loginData.token ?? '');
@@ -70,7 +71,7 @@ export const ForceLogout = (): AppThunk<Promise<void>> => (dispatch) =>
   dispatch(EndSession({ forced: true }));
 
 /** What the sign-in screen says after the agency ended the session. */
-export const SESSION_ENDED_NOTICE = 'Your session has ended. Please sign in again.';
+export const sessionEndedNotice = (): string => t('splash.session_ended');
 
 /**
  * The agency refused a request as the session is over: the forced logout clears what it clears,
@@ -94,7 +95,7 @@ export const EndExpiredSession =
           navigationRef.dispatch(
             CommonActions.reset({
               index: 0,
-              routes: [{ name: 'Login', params: { msg: '', notice: SESSION_ENDED_NOTICE } }],
+              routes: [{ name: 'Login', params: { msg: '', notice: sessionEndedNotice() } }],
             }),
           );
         }
@@ -109,5 +110,5 @@ export const takeSessionEndNotice =
     if (runtime.sessionEnd) await runtime.sessionEnd;
     const notice = runtime.sessionEndNotice;
     runtime.sessionEndNotice = false;
-    return notice ? SESSION_ENDED_NOTICE : null;
+    return notice ? sessionEndedNotice() : null;
   };

@@ -16,11 +16,9 @@ import { GetTermsAndConditionUrl, UpdateTermsAndConditionUrl } from './termsActi
 import { TermsWebView } from './TermsWebView';
 import type { TermsWebViewHandle } from './TermsWebView.types';
 import { isTermsAddress } from './webAddress';
+import { t } from '../../i18n';
 
 type Props = StackScreenProps<RootStackParamList, 'TermsAndCondition'>;
-
-export const AGREEMENT = 'I have read and agree to all the terms and conditions above.';
-export const NOT_ACCEPTED = 'Please accept terms and conditions.';
 
 /** The agency's terms: to accept (with `msg`, after sign-in or start-up) or to read (side menu). */
 export function TermsAndConditionScreen({ navigation, route }: Props) {
@@ -89,7 +87,7 @@ export function TermsAndConditionScreen({ navigation, route }: Props) {
   );
 
   const done = async () => {
-    if (!accepted) return alerts._alertPopupWithOutCall('', NOT_ACCEPTED);
+    if (!accepted) return alerts._alertPopupWithOutCall('', t('terms.not_accepted'));
     setLoading(true);
     try {
       const envelope = await dispatch(UpdateTermsAndConditionUrl({ accepted: true }));
@@ -116,7 +114,7 @@ export function TermsAndConditionScreen({ navigation, route }: Props) {
           {showArrow ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Back"
+              accessibilityLabel={t('common.back')}
               hitSlop={8}
               onPress={() => void back()}
             >
@@ -125,7 +123,7 @@ export function TermsAndConditionScreen({ navigation, route }: Props) {
           ) : null}
         </View>
         <AppText accessibilityRole="header" style={styles.title}>
-          Terms of Use
+          {t('menu.terms_of_use')}
         </AppText>
         <View style={styles.side} />
       </View>
@@ -140,7 +138,7 @@ export function TermsAndConditionScreen({ navigation, route }: Props) {
         <View style={[styles.agreement, { paddingBottom: insets.bottom + 10 }]}>
           <Pressable
             accessibilityRole="checkbox"
-            accessibilityLabel={AGREEMENT}
+            accessibilityLabel={t('terms.agreement')}
             accessibilityState={{ checked: accepted }}
             onPress={() => setAccepted((a) => !a)}
             style={styles.check}
@@ -151,16 +149,16 @@ export function TermsAndConditionScreen({ navigation, route }: Props) {
               color={AppConstants.theme_color}
               allowFontScaling={false}
             />
-            <AppText style={styles.agreementText}>{AGREEMENT}</AppText>
+            <AppText style={styles.agreementText}>{t('terms.agreement')}</AppText>
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Done"
+            accessibilityLabel={t('intro.done')}
             disabled={loading}
             onPress={() => void done()}
             style={styles.done}
           >
-            <AppText style={styles.doneText}>Done</AppText>
+            <AppText style={styles.doneText}>{t('intro.done')}</AppText>
           </Pressable>
         </View>
       ) : null}

@@ -1,6 +1,7 @@
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 
 import type { TermsWebViewHandle, TermsWebViewProps } from './TermsWebView.types';
+import { t } from '../../i18n';
 
 /**
  * In a browser the terms page is an iframe of another origin, whose history the app cannot read
@@ -29,7 +30,7 @@ export function TermsWebView({
     <iframe
       key={generation}
       data-testid="terms-web-view"
-      title="Terms of Use"
+      title={t('menu.terms_of_use')}
       src={url || 'about:blank'}
       // An opaque origin, no scripts and no top-level navigation: the page can neither read the
       // app's storage nor replace the app; a link opened in a new tab leaves the sandbox.

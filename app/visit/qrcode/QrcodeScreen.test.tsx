@@ -11,7 +11,6 @@ import { loginInitialState, type LoginData } from '../../session/login/loginRedu
 import type { AppointmentRecord } from '../appointment/appointmentReducer';
 import { StartBeacon } from '../tracking/trackingActions';
 import { UpdateRssiValue, type TrackingState } from '../tracking/trackingReducer';
-import { CAMERA_PERMISSION_TITLE } from './QrcodeScreen';
 import {
   httpError,
   offline,
@@ -19,6 +18,7 @@ import {
   unreadable,
   type TestAgency,
 } from '../../../test/testAgency';
+import { t } from '../../i18n';
 
 const CLIENT = '14970702-7ecb-4719-8b2a-1f5888c72a22';
 // 11:00 in New York.
@@ -601,7 +601,9 @@ describe('camera permission', () => {
       services,
       state: stateWith({ login: { loginData: VISITOR }, tracking: HEARD }),
     });
-    await waitFor(() => expect(services.alerts.top?.title).toBe(CAMERA_PERMISSION_TITLE));
+    await waitFor(() =>
+      expect(services.alerts.top?.title).toBe(t('qrcode.camera_permission_title')),
+    );
     expect(services.qrScanner.starts).toBe(0);
     expect(screen.getByText('Please wait...')).toBeTruthy();
     return services;

@@ -35,15 +35,12 @@ import {
   type Today,
 } from './appointmentFilters';
 import { CheckStatusForCheckInCheckOut, SubmitCareplan } from './qrCodeActions';
+import { t } from '../../i18n';
 
 type Props = StackScreenProps<RootStackParamList, 'Qrcode'>;
 
 export const WAIT_TICK_MS = 1100;
 export const IVR_LEAVE_MS = 500;
-export const CAMERA_PERMISSION_TITLE = 'Orvane would like to use Your Camera.';
-export const CAMERA_PERMISSION_MESSAGE =
-  'Orvane use camera to scan QR-code, Please enable it from settings.';
-export const VALIDATING_TEXT = 'Validating QR code, please wait..';
 
 /** What the screen does, fixed when it opens by the visit state. */
 export interface QrMode {
@@ -162,7 +159,7 @@ export function QrcodeScreen({ navigation, route }: Props) {
     } else {
       message = checkOut ? AppConstants.ivr_warning_out : AppConstants.ivr_warning_in;
     }
-    alert(message, [{ text: 'Ok' }]);
+    alert(message, [{ text: t('common.ok_lower') }]);
     // The caregiver who has left the screen is not sent home again.
     if (closed()) return;
     const timer = setTimeout(() => {
@@ -173,7 +170,9 @@ export function QrcodeScreen({ navigation, route }: Props) {
   };
 
   const _alertPopupForIvr = (text: string) => {
-    alert(mode.current!.ivr_check_in_msg, [{ text: 'OK', onPress: () => _setIvrData(text) }]);
+    alert(mode.current!.ivr_check_in_msg, [
+      { text: t('common.ok'), onPress: () => _setIvrData(text) },
+    ]);
     show(true);
   };
 
@@ -255,7 +254,10 @@ export function QrcodeScreen({ navigation, route }: Props) {
       show(false);
     } else {
       // 404, 500 or any other status: a server failure, not a greeting view without a way on.
-      alert(mode.current!.qr_code_error, [{ text: 'Cancel' }, { text: 'Ok' }]);
+      alert(mode.current!.qr_code_error, [
+        { text: t('common.cancel') },
+        { text: t('common.ok_lower') },
+      ]);
       _back_press();
     }
   };
@@ -297,7 +299,7 @@ export function QrcodeScreen({ navigation, route }: Props) {
       waitRanging.current = false;
       dispatch(StopBeacon()).catch(ignore);
       alert(AppConstants.location_rssi_unavailable_message, [
-        { text: 'OK', onPress: _backFromQrCode },
+        { text: t('common.ok'), onPress: _backFromQrCode },
       ]);
     };
     let timer = setTimeout(tick, WAIT_TICK_MS);
@@ -316,8 +318,8 @@ export function QrcodeScreen({ navigation, route }: Props) {
       _filterAppointmentForTooEarlyCheckOut(appointments, text, today()).length > 0
     ) {
       alert(AppConstants.too_early_check_out_st, [
-        { text: 'Yes', onPress: () => _sendCheckInOutdata(text) },
-        { text: 'No', onPress: _backFromQrCode },
+        { text: t('common.yes'), onPress: () => _sendCheckInOutdata(text) },
+        { text: t('common.no'), onPress: _backFromQrCode },
       ]);
       return;
     }
@@ -340,11 +342,11 @@ export function QrcodeScreen({ navigation, route }: Props) {
     const asked = await services.permissions.request('camera').catch(() => 'denied' as const);
     if (asked === 'granted') return granted();
     services.alerts.alert(
-      CAMERA_PERMISSION_TITLE,
-      CAMERA_PERMISSION_MESSAGE,
+      t('qrcode.camera_permission_title'),
+      t('qrcode.camera_permission_message'),
       [
-        { text: 'Cancel', style: 'cancel', onPress: _back_press },
-        { text: 'Open Settings', onPress: _openSettings },
+        { text: t('common.cancel'), style: 'cancel', onPress: _back_press },
+        { text: t('common.open_settings'), onPress: _openSettings },
       ],
       { cancelable: false },
     );
@@ -397,12 +399,12 @@ export function QrcodeScreen({ navigation, route }: Props) {
           {_greetingText()}
         </AppText>
         <BeaconIllustration width={180} height={180} />
-        <AppText style={styles.welcome}>Welcome to Orvane systems!</AppText>
-        <AppText style={styles.line}>Start Managing your work</AppText>
-        <AppText style={styles.line}>quickly and efficently</AppText>
+        <AppText style={styles.welcome}>{t('qrcode.welcome')}</AppText>
+        <AppText style={styles.line}>{t('qrcode.start_managing')}</AppText>
+        <AppText style={styles.line}>{t('qrcode.quickly')}</AppText>
         {!useFullScreenScanner ? (
           <View style={styles.validating}>
-            <AppText style={styles.validatingText}>{VALIDATING_TEXT}</AppText>
+            <AppText style={styles.validatingText}>{t('qrcode.validating')}</AppText>
           </View>
         ) : null}
         <View style={styles.backgroundBottom} pointerEvents="none">

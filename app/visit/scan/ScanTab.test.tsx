@@ -20,13 +20,8 @@ import {
   type TestAgency,
 } from '../../../test/testAgency';
 import type { TrackSample } from '../tracking/trackingReducer';
-import {
-  LOCATION_PERMISSION_TITLE,
-  NEARBY_DEVICES_BLOCKED_MESSAGE,
-  NEARBY_DEVICES_REFUSED_MESSAGE,
-  NEARBY_DEVICES_TITLE,
-  ScanTab,
-} from './ScanTab';
+import { ScanTab } from './ScanTab';
+import { t } from '../../i18n';
 
 const UUID = '14970702-7ecb-4719-8b2a-1f5888c72a22';
 const STATUS = '/checkstatus/get_status';
@@ -259,7 +254,7 @@ describe('the button', () => {
       services,
     );
     expect(services.alerts.shown.map((a) => [a.title, a.buttons.map((b) => b.text)])).toEqual([
-      [LOCATION_PERMISSION_TITLE, ['Cancel', 'Open Settings']],
+      [t('scan.location_permission_title'), ['Cancel', 'Open Settings']],
     ]);
     act(() => services.alerts.press('Open Settings'));
     expect(services.appSettings.opened).toBe(1);
@@ -281,7 +276,7 @@ describe('the button', () => {
         'refused at the prompt',
         'undetermined',
         'denied',
-        NEARBY_DEVICES_REFUSED_MESSAGE,
+        t('scan.nearby_devices_refused'),
         ['OK'],
         1,
       ],
@@ -289,7 +284,7 @@ describe('the button', () => {
         'refused for good',
         'blocked',
         undefined,
-        NEARBY_DEVICES_BLOCKED_MESSAGE,
+        t('scan.nearby_devices_blocked'),
         ['Cancel', 'Open Settings'],
         0,
       ],
@@ -302,7 +297,7 @@ describe('the button', () => {
         const { _navigate } = await pressWith(SIGNED_IN, null, services);
         expect(
           services.alerts.shown.map((a) => [a.title, a.message, a.buttons.map((b) => b.text)]),
-        ).toEqual([[NEARBY_DEVICES_TITLE, message, buttons]]);
+        ).toEqual([[t('scan.nearby_devices_title'), message, buttons]]);
         expect(services.permissions.requested).toHaveLength(prompts);
         expect(services.bluetooth.requests).toBe(0);
         expect(_navigate).not.toHaveBeenCalled();

@@ -33,6 +33,7 @@ import {
 } from '../tracking/trackingActions';
 import { BEACON_COLOR_CONNECTED } from '../tracking/trackingReducer';
 import { PulseRing } from './PulseRing';
+import { fixedWord, t } from '../../i18n';
 
 export interface ScanTabProps {
   _navigate(route: RouteName, params: Record<string, unknown>): void;
@@ -41,14 +42,9 @@ export interface ScanTabProps {
 
 export const BADGE_COLOR = '#ff9800';
 export const BUTTON_SIZE = 150;
-export const LOCATION_PERMISSION_TITLE = 'Orvane would like to use Your Location.';
-export const LOCATION_PERMISSION_MESSAGE =
-  'Orvane use location for tracking, Please enable it from settings.';
-export const NEARBY_DEVICES_TITLE = 'Orvane would like to use Nearby devices.';
-export const NEARBY_DEVICES_REFUSED_MESSAGE =
-  "Orvane needs the Nearby devices permission to find the beacon at your client's home. Please allow it to check in and out.";
-export const NEARBY_DEVICES_BLOCKED_MESSAGE =
-  'The Nearby devices permission is turned off for Orvane. Please allow Nearby devices in the app settings to check in and out.';
+
+const CLOCK_WORDS = { 'Check in': 'scan.check_in', 'Check out': 'scan.check_out' } as const;
+const SCAN_WORDS = { 'Checked In': 'scan.checked_in', 'Checked Out': 'scan.checked_out' } as const;
 
 /** Scan statuses that have no time to show. */
 const UNTIMED_STATUSES = new Set(['N/A', 'Incomplete']);
@@ -92,11 +88,11 @@ export function ScanTab({ _navigate, incomplete_count }: ScanTabProps) {
       return;
     }
     services.alerts.alert(
-      LOCATION_PERMISSION_TITLE,
-      LOCATION_PERMISSION_MESSAGE,
+      t('scan.location_permission_title'),
+      t('scan.location_permission_message'),
       [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Open Settings', onPress: _openSettings },
+        { text: t('common.cancel'), style: 'cancel' },
+        { text: t('common.open_settings'), onPress: _openSettings },
       ],
       { cancelable: false },
     );
@@ -120,19 +116,19 @@ export function ScanTab({ _navigate, incomplete_count }: ScanTabProps) {
     }
     if (state === 'blocked') {
       services.alerts.alert(
-        NEARBY_DEVICES_TITLE,
-        NEARBY_DEVICES_BLOCKED_MESSAGE,
+        t('scan.nearby_devices_title'),
+        t('scan.nearby_devices_blocked'),
         [
-          { text: 'Cancel', style: 'cancel' },
-          { text: 'Open Settings', onPress: _openSettings },
+          { text: t('common.cancel'), style: 'cancel' },
+          { text: t('common.open_settings'), onPress: _openSettings },
         ],
         { cancelable: false },
       );
     } else {
       services.alerts.alert(
-        NEARBY_DEVICES_TITLE,
-        NEARBY_DEVICES_REFUSED_MESSAGE,
-        [{ text: 'OK' }],
+        t('scan.nearby_devices_title'),
+        t('scan.nearby_devices_refused'),
+        [{ text: t('common.ok') }],
         {
           cancelable: false,
         },
@@ -224,7 +220,7 @@ export function ScanTab({ _navigate, incomplete_count }: ScanTabProps) {
 
   const _checkTaskStatus = () => {
     if (login().user_can_visit !== true) {
-      services.alerts.alert('', AppConstants.notAbleToCheckIn, [{ text: 'Ok' }], {
+      services.alerts.alert('', AppConstants.notAbleToCheckIn, [{ text: t('common.ok_lower') }], {
         cancelable: false,
       });
       return;
@@ -256,7 +252,7 @@ export function ScanTab({ _navigate, incomplete_count }: ScanTabProps) {
       alerts.apiResponseAlert(failure, AppConstants.check_appointment_api_error_404);
       return;
     }
-    const title = 'Appointment Info';
+    const title = t('scan.appointment_info');
     if (envelope?.status === true) {
       const next = (envelope.data ?? {}) as Record<string, unknown>;
       alerts._alertPopupWithOutCall(
@@ -318,7 +314,7 @@ export function ScanTab({ _navigate, incomplete_count }: ScanTabProps) {
   const attention = count(incomplete_count) > 0 && loginData.user_type === true;
   const scanStatus = loginData.scan_status;
   const showTime = !UNTIMED_STATUSES.has(String(scanStatus));
-  const label = String(loginData.clock_status ?? '').toUpperCase();
+  const label = fixedWord(loginData.clock_status, CLOCK_WORDS).toUpperCase();
   const heard = beaconColor === BEACON_COLOR_CONNECTED;
 
   return (
@@ -331,12 +327,14 @@ export function ScanTab({ _navigate, incomplete_count }: ScanTabProps) {
           <Animated.View style={{ transform: [{ scale: badgeScale }] }}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`${count(incomplete_count)} Visits require your attention`}
+              accessibilityLabel={t('scan.visits_need_attention', {
+                count: count(incomplete_count),
+              })}
               onPress={() => _navigate('RemoteCheckoutList', { show: undefined })}
               style={styles.badge}
             >
               <AppText style={styles.badgeText}>
-                {`${count(incomplete_count)} Visits require your attention`}
+                {t('scan.visits_need_attention', { count: count(incomplete_count) })}
               </AppText>
             </Pressable>
           </Animated.View>
@@ -347,7 +345,7 @@ export function ScanTab({ _navigate, incomplete_count }: ScanTabProps) {
           testID="beacon-indicator"
           accessible
           accessibilityRole="image"
-          accessibilityLabel={heard ? 'Beacon heard' : 'Beacon not heard'}
+          accessibilityLabel={heard ? t('scan.beacon_heard') : t('scan.beacon_not_heard')}
         >
           <Ionicons name="radio" size={30} color={beaconColor} allowFontScaling={false} />
         </View>
@@ -355,20 +353,20 @@ export function ScanTab({ _navigate, incomplete_count }: ScanTabProps) {
 
       <View style={styles.card}>
         <AppText accessibilityRole="header" style={styles.cardTitle}>
-          Schedule Information
+          {t('scan.schedule_information')}
         </AppText>
         <View style={styles.row}>
           <Ionicons name="person" size={20} color={AppConstants.theme_color} />
           <View style={styles.rowTexts}>
-            <AppText style={styles.rowLabel}>Client name</AppText>
+            <AppText style={styles.rowLabel}>{t('scan.client_name')}</AppText>
             <AppText style={styles.rowValue}>{String(loginData.client_name ?? '')}</AppText>
           </View>
         </View>
         <View style={styles.row}>
           <Ionicons name="timer-outline" size={20} color={AppConstants.theme_color} />
           <View style={styles.rowTexts}>
-            <AppText style={styles.rowLabel}>Status</AppText>
-            <AppText style={styles.rowValue}>{String(scanStatus ?? '')}</AppText>
+            <AppText style={styles.rowLabel}>{t('scan.status')}</AppText>
+            <AppText style={styles.rowValue}>{fixedWord(scanStatus, SCAN_WORDS)}</AppText>
             {showTime ? (
               <AppText testID="scan-time" style={styles.rowTime}>
                 {toTimeZone(loginData.scan_time, 'MM-DD-YYYY h:mm A')}

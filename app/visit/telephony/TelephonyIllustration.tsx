@@ -1,6 +1,7 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { AppConstants } from '../../core/constants/AppConstants';
+import { t } from '../../i18n';
 
 /** A handset calling out, over a round badge. */
 export function TelephonyIllustration({ height = 150 }: { height?: number }) {
@@ -11,7 +12,7 @@ export function TelephonyIllustration({ height = 150 }: { height?: number }) {
       viewBox="0 0 150 150"
       accessible
       accessibilityRole="image"
-      accessibilityLabel="Telephone"
+      accessibilityLabel={t('telephony.telephone')}
     >
       <Circle cx={75} cy={75} r={70} fill={AppConstants.theme_color} opacity={0.12} />
       <Circle cx={75} cy={75} r={52} fill={AppConstants.theme_color} />

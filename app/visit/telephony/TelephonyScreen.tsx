@@ -9,6 +9,7 @@ import { AppConstants } from '../../core/constants/AppConstants';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { useServices } from '../../platform/ServicesContext';
 import { TelephonyIllustration } from './TelephonyIllustration';
+import { t } from '../../i18n';
 
 type Props = StackScreenProps<RootStackParamList, 'Telephony'>;
 
@@ -26,29 +27,29 @@ const useNativeDriver = Platform.OS !== 'web';
 export function telephonySteps(phone: string = AppConstants.office_phone): TelephonyStep[] {
   return [
     {
-      title: 'Dial to Call',
-      info: `Call ${phone}.`,
+      title: t('telephony.dial_title'),
+      info: t('telephony.dial_info', { phone }),
       dial: true,
       background: '#e3f2fd',
       color: '#0d47a1',
     },
     {
-      title: 'Log-in',
-      info: 'When prompted, enter your mobile phone number to login to our system.',
+      title: t('telephony.login_title'),
+      info: t('telephony.login_info'),
       dial: false,
       background: '#e8f5e9',
       color: '#1b5e20',
     },
     {
-      title: 'Log-out',
-      info: `At the end of your shift, please call ${phone} and re-enter your mobile phone number.`,
+      title: t('telephony.logout_title'),
+      info: t('telephony.logout_info', { phone }),
       dial: true,
       background: '#fff3e0',
       color: '#bf360c',
     },
     {
-      title: 'Submit Checklist',
-      info: "Please follow the prompts to complete the required checklist. Don't forget to enter 1 to accept each question.",
+      title: t('telephony.checklist_title'),
+      info: t('telephony.checklist_info'),
       dial: false,
       background: '#f3e5f5',
       color: '#4a148c',
@@ -112,13 +113,13 @@ export function TelephonyScreen({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <ThemedStatusBar color={AppConstants.theme_color} />
-      <CommonHeader navigator={navigation} title="Telephony" />
+      <CommonHeader navigator={navigation} title={t('menu.telephony')} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.picture}>
           <TelephonyIllustration height={150} />
         </View>
         <AppText accessibilityRole="header" style={styles.heading}>
-          Telephony How-to
+          {t('telephony.how_to')}
         </AppText>
         {steps.map(renderData)}
       </ScrollView>

@@ -9,7 +9,7 @@ import { createFakeServices } from '../../platform/fakes';
 import { stateWith } from '../../../test/renderWithApp';
 import { LoginSuccess } from '../../session/login/loginReducer';
 import { SAMPLE_INTERVAL_SECONDS, StartBeacon } from './trackingActions';
-import { RANGING_REFUSED_NOTICES, TRACKING_RESUMED_MESSAGE } from './trackingNotices';
+import { RANGING_REFUSED_NOTICES, trackingResumedMessage } from './trackingNotices';
 
 const UUID = '2ce3c33a-1aa7-46b0-bb47-34086c67b818';
 const START = new Date('2026-03-10T15:00:00.000Z');
@@ -249,7 +249,7 @@ describe('a visit whose ranging cannot start', () => {
       services.appState.emit('active');
       await settle();
       expect(native.regions.get('REGION1')).toBe(UUID);
-      expect(services.alerts.shown.at(-1)).toMatchObject({ message: TRACKING_RESUMED_MESSAGE });
+      expect(services.alerts.shown.at(-1)).toMatchObject({ message: trackingResumedMessage() });
     },
   );
 });
@@ -288,7 +288,7 @@ describe("the visit's ranging and the foreground service", () => {
     await settle();
     expect(native.calls.filter((call) => call.op === 'retryForegroundService')).toHaveLength(2);
     expect(services.alerts.shown).toEqual([
-      expect.objectContaining({ message: TRACKING_RESUMED_MESSAGE }),
+      expect.objectContaining({ message: trackingResumedMessage() }),
     ]);
 
     // Running again: a later return retries nothing.

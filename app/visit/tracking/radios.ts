@@ -1,14 +1,23 @@
 import type { AlertPort } from '../../platform/alerts';
 import type { BluetoothPort } from '../../platform/bluetooth';
 import type { LocationServicesDialogPort } from '../../platform/locationDialog';
+import { t } from '../../i18n';
 
 /** The location services dialog: a heading, the sentence, and YES / NO. */
 export const LOCATION_DIALOG = {
-  title: 'Enable Location',
-  message: 'Orvane want to use location for tracking, Please enable it from settings.',
-  yes: 'YES',
-  no: 'NO',
-} as const;
+  get title() {
+    return t('common.enable_location');
+  },
+  get message() {
+    return t('common.enable_location_message');
+  },
+  get yes() {
+    return t('common.yes_caps');
+  },
+  get no() {
+    return t('common.no_caps');
+  },
+};
 
 type Success = () => void;
 type Refusal = (error: unknown) => void;

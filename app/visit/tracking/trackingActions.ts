@@ -25,9 +25,10 @@ import {
   UpdateRssiValue,
   type TrackSample,
 } from './trackingReducer';
-import { RANGING_REFUSED_NOTICES, TRACKING_RESUMED_MESSAGE } from './trackingNotices';
+import { RANGING_REFUSED_NOTICES, trackingResumedMessage } from './trackingNotices';
 import type { TrackingRuntime } from './trackingRuntime';
 import { buildTrackSample } from './trackSample';
+import { t } from '../../i18n';
 
 export const REGION_IDENTIFIER = 'REGION1';
 export const SCAN_PERIOD_MS = 1000;
@@ -138,8 +139,8 @@ function noticeRefusal(services: Services, tracking: TrackingRuntime): void {
     notice.title,
     notice.message,
     [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Open Settings', onPress: () => services.appSettings.open() },
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('common.open_settings'), onPress: () => services.appSettings.open() },
     ],
     { cancelable: false },
   );
@@ -236,7 +237,7 @@ export const ResumeVisitTracking =
       const service = await services.geolocation.ready({}).catch(() => ({ enabled: true }));
       if (!service.enabled) await dispatch(StartLocation());
     }
-    if (resumed) services.alerts.alert('', TRACKING_RESUMED_MESSAGE, [{ text: 'OK' }]);
+    if (resumed) services.alerts.alert('', trackingResumedMessage(), [{ text: t('common.ok') }]);
   };
 
 /**

@@ -1,19 +1,29 @@
+import { t } from '../../i18n';
 import type { RangingRefusal } from '../../platform/beacon';
 
-/** What the caregiver is told when the visit's ranging cannot run, by the permission missing. */
+/**
+ * What the caregiver is told when the visit's ranging cannot run, by the permission missing; read
+ * when shown, so that it is in the language of the moment.
+ */
 export const RANGING_REFUSED_NOTICES: Partial<
-  Record<RangingRefusal, { title: string; message: string }>
+  Record<RangingRefusal, { readonly title: string; readonly message: string }>
 > = {
   nearbyDevices: {
-    title: 'Orvane would like to use Nearby devices.',
-    message:
-      "The Nearby devices permission is turned off for Orvane, so the beacon at your client's home cannot be heard during this visit. Please allow Nearby devices in the app settings.",
+    get title() {
+      return t('tracking.nearby_refused_title');
+    },
+    get message() {
+      return t('tracking.nearby_refused_message');
+    },
   },
   location: {
-    title: 'Orvane would like to use Your Location.',
-    message:
-      "The Location permission is turned off for Orvane, so the beacon at your client's home cannot be heard during this visit. Please allow Location in the app settings.",
+    get title() {
+      return t('tracking.location_refused_title');
+    },
+    get message() {
+      return t('tracking.location_refused_message');
+    },
   },
 };
 
-export const TRACKING_RESUMED_MESSAGE = 'Visit tracking has resumed.';
+export const trackingResumedMessage = (): string => t('tracking.resumed');
