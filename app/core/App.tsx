@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -83,7 +84,11 @@ async function boot(): Promise<Booted> {
     store.dispatch(startStatusCheck());
     // With the fingerprint lock on, the lock screen is the first thing drawn.
     store.dispatch(LockAtStart());
-    preloadScreen('TabList');
+    void preloadScreen('TabList');
+    // Home's icons too: drawn before their font is there, each draws nothing, asks for the font
+    // itself and is drawn again once it has loaded; and until it has, the page looks for their
+    // glyphs in the system's fonts.
+    Ionicons.loadFont().catch(() => undefined);
   }
   // Without a session and with no update due, the stack opens on Login, not on a splash that
   // would only be replaced by it a frame later.

@@ -20,8 +20,8 @@ export interface SideDrawerProps {
   open: boolean;
   onOpen(): void;
   onClose(): void;
-  /** The menu. */
-  content: ReactNode;
+  /** Draws the menu; called only while it shows, so that a closed menu costs the screen nothing. */
+  content: () => ReactNode;
   children: ReactNode;
   /** Where the edge that a drag opens the menu from begins (below the title bar). */
   edgeTop?: number;
@@ -45,7 +45,13 @@ export function SideDrawer({
   const callbacks = useRef({ onOpen, onClose });
   callbacks.current = { onOpen, onClose };
 
+  // The menu starts where `open` puts it: there is nothing to slide to when the screen opens.
+  const slid = useRef(false);
   useEffect(() => {
+    if (!slid.current) {
+      slid.current = true;
+      return undefined;
+    }
     if (open) setShown(true);
     const slide = Animated.timing(progress, {
       toValue: open ? 1 : 0,
@@ -110,7 +116,7 @@ export function SideDrawer({
             accessibilityViewIsModal
             style={[styles.panel, { width, transform: [{ translateX }] }]}
           >
-            {content}
+            {content()}
           </Animated.View>
         </>
       ) : null}

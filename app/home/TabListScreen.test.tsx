@@ -255,6 +255,39 @@ describe('the tabs', () => {
     expect(agency.to('/appointments/list')).toHaveLength(1);
   });
 
+  it('the Schedules tab chosen before the answer waits for the request home made, then lists', async () => {
+    let answer: () => void = () => undefined;
+    agency.reply(
+      '/appointments/list',
+      () =>
+        new Promise((resolve) => {
+          answer = () =>
+            resolve({
+              status: true,
+              message: '',
+              data: { appointments: [], live_in_appointments: [] },
+            });
+        }),
+    );
+    home();
+    await flush();
+    fireEvent.press(screen.getByRole('tab', { name: 'Schedules' }));
+    expect(screen.getByText('Please wait...')).toBeTruthy();
+    answer();
+    await flush();
+    expect(screen.getByText('No appointments scheduled.')).toBeTruthy();
+    expect(agency.to('/appointments/list')).toHaveLength(1);
+  });
+
+  it('a failed appointment load is told on the home screen, its tab never opened', async () => {
+    agency.reply('/appointments/list', httpError(500));
+    const { services } = home();
+    await flush();
+    expect(services.alerts.shown.map((a) => a.message)).toContain(
+      AppConstants.get_appointment_list,
+    );
+  });
+
   it('opens on the scan tab and keeps it while another tab shows', async () => {
     home();
     await flush();

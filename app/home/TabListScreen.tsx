@@ -20,6 +20,7 @@ import { SendAppOpenTracking } from '../visit/tracking/trackingActions';
 import { CountBadge } from './CountBadge';
 import { PushNotificationHandler } from './push/PushNotificationHandler';
 import { ScheduleList } from './schedule/ScheduleList';
+import { useAppointmentLoad } from './schedule/useAppointmentLoad';
 import { UpdateNotificationCount } from './homeActions';
 import { SideDrawer } from './SideDrawer';
 import { SideMenu } from './SideMenu';
@@ -31,7 +32,6 @@ type Props = StackScreenProps<RootStackParamList, 'TabList'>;
 export const FIRST_SHOW_DELAY_MS = 1000;
 export const FETCH_PULSE_MS = 1000;
 export const TABS = ['Scan', 'Checklist', 'Schedules'] as const;
-const SCHEDULES_TAB = TABS.indexOf('Schedules');
 const TITLE_BAR_HEIGHT = 56;
 // Darker than the disabled grey: an unselected tab is still a control, and its label must be legible.
 const INACTIVE_TAB = '#5f6b7a';
@@ -51,9 +51,9 @@ export function TabListScreen({ navigation, route }: Props) {
   const [tab, setTab] = useState(0);
   const [fetchData, setFetchData] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
-  // The schedules list lives as long as the home screen: it loads the appointments at once, which
-  // the check-in and check-out screens test against, whether or not its tab is ever opened.
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0, SCHEDULES_TAB]));
+  // Asked for at once, drawn when its tab is first chosen.
+  const schedules = useAppointmentLoad();
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const pulseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // Entries and the bell whose screens are not built yet are left out.
@@ -143,12 +143,12 @@ export function TabListScreen({ navigation, route }: Props) {
       return <ScanTab _navigate={_navigate} incomplete_count={counts.incomplete_visit_count} />;
     }
     if (index === 1) return checklistContent();
-    return <ScheduleList />;
+    return <ScheduleList load={schedules} />;
   };
 
   const showBell = !!loginData.user_type && hasRoute('Notification');
 
-  const menu = (
+  const menu = () => (
     <SideMenu
       _navigate={_navigate}
       closeDrawer={() => setMenuOpen(false)}

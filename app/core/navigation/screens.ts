@@ -1,9 +1,19 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentProps, type ComponentType } from 'react';
 
 import { LoginScreen } from '../../session/login/LoginScreen';
 import { SplashScreen } from '../../session/splash/SplashScreen';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { RouteName } from './routes';
+
+// The two screens a start can open with are in the first scripts, but each module is evaluated
+// when its screen is first drawn, not when this registry loads (Metro's inline requires turn each
+// reference below into a require where it runs): a restored session may never draw Login.
+function Splash(props: ComponentProps<typeof SplashScreen>) {
+  return createElement(SplashScreen, props);
+}
+function Login(props: ComponentProps<typeof LoginScreen>) {
+  return createElement(LoginScreen, props);
+}
 
 /**
  * Every registered route of the root stack. A new screen adds one line here, in the lazy form:
@@ -15,8 +25,8 @@ import type { RouteName } from './routes';
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
-  Splash: SplashScreen,
-  Login: LoginScreen,
+  Splash,
+  Login,
   TabList: lazyScreen(() => import('../../home/TabListScreen'), 'TabListScreen'),
   Intro: lazyScreen(() => import('../../session/intro/IntroScreen'), 'IntroScreen'),
   TermsAndCondition: lazyScreen(
@@ -61,8 +71,11 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   Settings: lazyScreen(() => import('../../info/settings/SettingsScreen'), 'SettingsScreen'),
 };
 
-/** Starts fetching a lazy screen's code before it opens; a failure is left to the screen itself. */
-export function preloadScreen(name: RouteName): void {
+/**
+ * Starts fetching a lazy screen's code before it opens. Resolves once it is there, or has failed:
+ * a failure is left to the screen itself.
+ */
+export function preloadScreen(name: RouteName): Promise<void> {
   const screen = screens[name] as Partial<LazyScreen> | undefined;
-  screen?.preload?.().catch(() => undefined);
+  return screen?.preload?.().catch(() => undefined) ?? Promise.resolve();
 }

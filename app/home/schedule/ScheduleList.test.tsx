@@ -12,6 +12,7 @@ import type { AppointmentRecord } from '../../visit/appointment/appointmentReduc
 import { httpError, testAgency, type TestAgency } from '../../../test/testAgency';
 import { ScheduleList, spanText } from './ScheduleList';
 import { t } from '../../i18n';
+import { useAppointmentLoad } from './useAppointmentLoad';
 
 const LIST = '/appointments/list';
 // 2026-03-10 09:00 and 11:30 in New York
@@ -57,6 +58,11 @@ afterEach(() => {
 
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 
+/** The tab as the home screen draws it, over the load the home screen makes. */
+function Schedules() {
+  return <ScheduleList load={useAppointmentLoad()} />;
+}
+
 async function show(reply: unknown, preloaded: Parameters<typeof stateWith>[0] = {}) {
   agency.reply(LIST, reply as never);
   const services = createFakeServices();
@@ -64,7 +70,7 @@ async function show(reply: unknown, preloaded: Parameters<typeof stateWith>[0] =
   const view = render(
     <Provider store={store}>
       <ServicesContext.Provider value={services}>
-        <ScheduleList />
+        <Schedules />
       </ServicesContext.Provider>
     </Provider>,
   );

@@ -15,17 +15,17 @@ import { AppText } from '../../components/text';
 import { WaitIndicator } from '../../components/WaitIndicator';
 import { AppConstants } from '../../core/constants/AppConstants';
 import { statusColor, textColorOn } from '../../core/constants/StatusColors';
-import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { useAppSelector } from '../../core/store/hooks';
 import { timeZoneConvert, toTimeZone } from '../../core/utils/AppUtils';
 import dayjs from '../../core/utils/dayjs';
 import { useAlerts } from '../../core/utils/useAlerts';
 import { useServices } from '../../platform/ServicesContext';
-import { fetchAppointmentList } from '../../visit/appointment/appointmentActions';
 import type {
   AppointmentDayGroup,
   AppointmentRecord,
 } from '../../visit/appointment/appointmentReducer';
 import { t } from '../../i18n';
+import type { AppointmentLoad } from './useAppointmentLoad';
 
 interface ScheduleSection {
   key: string;
@@ -133,27 +133,16 @@ function Row({
 }
 
 /** The Schedules tab: live-in stays, then hourly visits by day; a row opens the map. */
-export function ScheduleList() {
-  const dispatch = useAppDispatch();
+export function ScheduleList({ load }: { load: AppointmentLoad }) {
   const alerts = useAlerts();
   const { urlOpener } = useServices();
   const hourly = useAppSelector((s) => s.reducer.appointment.appointment);
   const liveIn = useAppSelector((s) => s.reducer.appointment.live_in_appointments);
-  const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const live = useRef(true);
 
-  const _getAppointmentList = async () => {
-    try {
-      await dispatch(fetchAppointmentList());
-    } catch (failure) {
-      alerts.apiResponseAlert(failure, AppConstants.get_appointment_list);
-    }
-    if (live.current) setLoading(false);
-  };
-
   useEffect(() => {
-    void _getAppointmentList();
+    live.current = true;
     return () => {
       live.current = false;
     };
@@ -161,7 +150,7 @@ export function ScheduleList() {
 
   const onRefresh = async () => {
     setRefreshing(true);
-    await _getAppointmentList();
+    await load.refresh();
     if (live.current) setRefreshing(false);
   };
 
@@ -173,7 +162,7 @@ export function ScheduleList() {
       .catch(() => alerts._alertPopupWithOutCall('', t('schedules.map_failed')));
   };
 
-  if (loading) return <WaitIndicator />;
+  if (load.loading) return <WaitIndicator />;
 
   const refreshControl = (
     <RefreshControl

@@ -6,6 +6,7 @@ import type { Envelope } from '../../core/api/envelope';
 import { isSessionEnded } from '../../core/api/sessionEnd';
 import { AppConstants } from '../../core/constants/AppConstants';
 import type { RootStackParamList, RouteName } from '../../core/navigation/routes';
+import { preloadScreen } from '../../core/navigation/screens';
 import { useAppDispatch, useAppStore } from '../../core/store/hooks';
 import { phoneTimeZone } from '../../core/utils/timeZone';
 import { useAlerts } from '../../core/utils/useAlerts';
@@ -46,10 +47,14 @@ export function SplashScreen({ navigation }: Props) {
       if (!left) d().navigation.reset({ index: 0, routes: [{ name, params } as never] });
     };
 
-    const home = (tracking: boolean) =>
+    // Home's code has been fetched since the start: the splash stays until it is here, so that
+    // the stack draws home in one pass rather than an empty card first, painted in between.
+    const home = async (tracking: boolean) => {
+      await preloadScreen('TabList');
       open('TabList', {
         msg: tracking ? { show_checklist: true, tracking: true } : { show_checklist: true },
       });
+    };
 
     // A session the agency ended during start-up has been logged out: the sign-in screen says so.
     // Ended once the screens were drawn, its logout has opened that screen itself.

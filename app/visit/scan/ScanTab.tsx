@@ -292,16 +292,19 @@ export function ScanTab({ _navigate, incomplete_count }: ScanTabProps) {
     };
   }, [badgeScale]);
 
+  const attention = count(incomplete_count) > 0 && loginData.user_type === true;
+  // Only while the badge shows: on the web an animation runs its frames whether or not anything
+  // draws it.
+  useEffect(() => (attention ? startBadgePulse() : undefined), [attention, startBadgePulse]);
+
   useEffect(() => {
     mounted.current = true;
-    const stopPulse = startBadgePulse();
     dispatch(getAppointmentStatus()).then(() => {
       _enableTracking();
       if (login().in_out_status === 'Out') _enableBluetooth();
     }, ignore);
     return () => {
       mounted.current = false;
-      stopPulse();
       // Every reset of the stack rebuilds the home screen: the tab being replaced must not end
       // the tracking of a visit that is open (the new tab has just started it).
       if (login().in_out_status !== 'Out') dispatch(StopLocation()).catch(ignore);
@@ -311,7 +314,6 @@ export function ScanTab({ _navigate, incomplete_count }: ScanTabProps) {
 
   if (logoutLoader) return <WaitIndicator />;
 
-  const attention = count(incomplete_count) > 0 && loginData.user_type === true;
   const scanStatus = loginData.scan_status;
   const showTime = !UNTIMED_STATUSES.has(String(scanStatus));
   const label = fixedWord(loginData.clock_status, CLOCK_WORDS).toUpperCase();
