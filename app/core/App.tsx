@@ -77,9 +77,8 @@ async function boot(): Promise<Booted> {
   // The language's texts are loaded while the state is restored, before anything is drawn.
   const texts = startTexts(services.keyValue, phoneLanguages);
   const { store } = await bootstrapStore(services);
-  await texts;
   // A restored session goes home after the start-up checks: its status check and the home screen
-  // are fetched while the splash is drawn.
+  // are fetched while the splash is drawn, and while the language is still being loaded.
   if (store.getState().reducer.login.loginData.token) {
     store.dispatch(startStatusCheck());
     // With the fingerprint lock on, the lock screen is the first thing drawn.
@@ -90,6 +89,7 @@ async function boot(): Promise<Booted> {
     // glyphs in the system's fonts.
     Ionicons.loadFont().catch(() => undefined);
   }
+  await texts;
   // Without a session and with no update due, the stack opens on Login, not on a splash that
   // would only be replaced by it a frame later.
   const first = await store.dispatch(chooseFirstScreen());

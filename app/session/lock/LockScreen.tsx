@@ -92,14 +92,7 @@ export function LockScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: '#ffffff',
-  },
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
   title: { marginTop: 36, fontSize: 22, fontWeight: '700', color: '#1d2733' },
   text: { marginTop: 12, fontSize: 15, lineHeight: 21, textAlign: 'center', color: '#4a5868' },
