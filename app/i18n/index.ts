@@ -55,9 +55,24 @@ void i18n.use(initReactI18next).init({
   react: { useSuspense: false },
 });
 
+// A screen asks for the same texts at every render, and a lookup through i18next (namespaces,
+// fallbacks, nesting, post-processing) costs far more than a map's: a text without placeholders
+// is looked up once per language. Any change of language or of the texts loaded forgets them.
+const plain = new Map<string, string>();
+const forget = () => plain.clear();
+i18n.on('languageChanged', forget);
+i18n.store.on('added', forget);
+i18n.store.on('removed', forget);
+
 /** The text of `key` in the current language, with its `{{placeholders}}` filled from `values`. */
 export function t(key: TextKey, values?: TextValues): string {
-  return i18n.t(key, values ?? {}) as string;
+  if (values) return i18n.t(key, values) as string;
+  let text = plain.get(key);
+  if (text === undefined) {
+    text = i18n.t(key, {}) as string;
+    plain.set(key, text);
+  }
+  return text;
 }
 
 export const isLanguage = (value: unknown): value is Language =>
