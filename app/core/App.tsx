@@ -77,10 +77,11 @@ async function boot(): Promise<Booted> {
   // A restored session goes home after the start-up checks: its status check and home's code are
   // fetched at once, while the language is still being loaded.
   if (store.getState().reducer.login.loginData.token) {
+    // Home's code first: it downloads while the status check is being made.
+    void preloadScreen('TabList');
     store.dispatch(startStatusCheck());
     // With the fingerprint lock on, the lock screen is the first thing drawn.
     store.dispatch(LockAtStart());
-    void preloadScreen('TabList');
     // Home's icons too: drawn before their font is there, each draws nothing, asks for the font
     // itself and is drawn again once it has loaded; and until it has, the page looks for their
     // glyphs in the system's fonts.

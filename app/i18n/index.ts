@@ -69,10 +69,23 @@ export function t(key: TextKey, values?: TextValues): string {
   if (values) return i18n.t(key, values) as string;
   let text = plain.get(key);
   if (text === undefined) {
-    text = i18n.t(key, {}) as string;
+    text = asLoaded(key) ?? (i18n.t(key, {}) as string);
     plain.set(key, text);
   }
   return text;
+}
+
+/**
+ * A text as the current language's file has it, when there is nothing for i18next to do with it
+ * (no placeholder, no nested text): its lookup by key is all a translation would do, and the
+ * first screen asks for dozens at once. Anything else, and a text the file lacks (then English's),
+ * is i18next's to make.
+ */
+function asLoaded(key: TextKey): string | undefined {
+  const text: unknown = i18n.getResource(i18n.language, 'translation', key);
+  return typeof text === 'string' && text !== '' && !text.includes('{{') && !text.includes('$t(')
+    ? text
+    : undefined;
 }
 
 export const isLanguage = (value: unknown): value is Language =>
