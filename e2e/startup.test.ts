@@ -86,10 +86,34 @@ test('first start: Login, then the walkthrough at the first sign-in, then home',
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(home(page)).toBeVisible();
 
-  // Later starts and sign-ins no longer show it; a restored session passes the splash.
+  // Later starts and sign-ins no longer show it; a restored session whose status check passes
+  // opens home without a splash in between.
   await page.reload();
   await expect(home(page)).toBeVisible();
+  expect(await splashSeen(page)).toBe(false);
+});
+
+test('a restored session whose status check does not answer waits on the splash, then goes home', async ({
+  page,
+  sandbox,
+}) => {
+  await page.clock.install();
+  await page.goto('/');
+  await signIn(page, maria);
+  await skipWalkthrough(page);
+  await expect(home(page)).toBeVisible();
+
+  await sandbox.fault('/cargiver/verify_status', 'hang');
+  await watchSplash(page);
+  await page.reload();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   expect(await splashSeen(page)).toBe(true);
+  await expect(home(page)).toHaveCount(0);
+  // The check gives up after its time: home opens, as after any failed check.
+  await page.clock.runFor(31_000);
+  await expect(home(page)).toBeVisible();
+  // The splash waited for the check sent at start-up rather than asking again.
+  expect(await sandbox.requests('/cargiver/verify_status')).toHaveLength(1);
 });
 
 test('first sign-in with changed terms: walkthrough, "Continue", a link inside the terms, acceptance', async ({
@@ -128,11 +152,14 @@ test('terms changed since the last start: the start-up check leads to them, then
   await expect(home(page)).toBeVisible();
 
   await flip(request, 'terms_changed', maria.mobile);
+  await watchSplash(page);
   await page.reload();
   await expect(alertBox(page).getByText(/We have updated our Terms and Conditions/)).toBeVisible();
   await pressAlertButton(page, 'Continue');
   await acceptTerms(page);
 
+  // Asked before anything was drawn, the check that needs an answer opens the splash.
+  expect(await splashSeen(page)).toBe(true);
   const [check] = await sandbox.requests('/cargiver/verify_status');
   expect(check).toMatchObject({ body: { mobile: maria.mobile } });
 });

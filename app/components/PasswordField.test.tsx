@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import Ionicons from '@expo/vector-icons/Ionicons';
-
+import Ionicons from './Ionicons';
 import { PasswordField } from './PasswordField';
 
 const glyph = (name: keyof typeof Ionicons.glyphMap) =>

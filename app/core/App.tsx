@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../components/Ionicons';
 import { useEffect, useState } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -20,7 +20,7 @@ import { preloadScreen } from './navigation/screens';
 import { LockAtStart } from '../session/lock/lockActions';
 import { LockGate } from '../session/lock/LockGate';
 import { ScreenPrivacy } from '../session/ScreenPrivacy';
-import { chooseFirstScreen } from '../session/splash/firstScreen';
+import { chooseFirstScreen, type FirstScreen } from '../session/splash/firstScreen';
 import { startStatusCheck } from '../session/splash/splashActions';
 import { bootstrapStore, type AppStore } from './store/store';
 import { startTexts } from '../i18n';
@@ -29,7 +29,7 @@ import { phoneLanguages } from '../platform/locale/locale';
 export const START_FAILED = 'The app could not start. Please close it and open it again.';
 
 type Booted =
-  | { kind: 'ready'; store: AppStore; services: Services; first: 'Splash' | 'Login' }
+  | { kind: 'ready'; store: AppStore; services: Services; first: FirstScreen }
   | { kind: 'problem'; problem: string };
 
 /** The app's tree once the services exist and the persisted state has been restored. */
@@ -47,10 +47,7 @@ export function AppRoot({ booted }: { booted: Booted }) {
     <Provider store={booted.store}>
       <ServicesContext.Provider value={booted.services}>
         <LockGate>
-          <RootNavigator
-            initialRouteName={booted.first}
-            initialParams={booted.first === 'Login' ? { msg: '' } : {}}
-          />
+          <RootNavigator initialRouteName={booted.first.name} initialParams={booted.first.params} />
         </LockGate>
         <ScreenPrivacy />
         {/* They draw nothing until used: the first screen is not kept waiting for them. */}
@@ -77,21 +74,22 @@ async function boot(): Promise<Booted> {
   // The language's texts are loaded while the state is restored, before anything is drawn.
   const texts = startTexts(services.keyValue, phoneLanguages);
   const { store } = await bootstrapStore(services);
-  // A restored session goes home after the start-up checks: its status check and the home screen
-  // are fetched while the splash is drawn, and while the language is still being loaded.
+  // A restored session goes home after the start-up checks: its status check and home's code are
+  // fetched at once, while the language is still being loaded.
   if (store.getState().reducer.login.loginData.token) {
+    // Home's code first: it downloads while the status check is being made.
+    void preloadScreen('TabList');
     store.dispatch(startStatusCheck());
     // With the fingerprint lock on, the lock screen is the first thing drawn.
     store.dispatch(LockAtStart());
-    void preloadScreen('TabList');
     // Home's icons too: drawn before their font is there, each draws nothing, asks for the font
     // itself and is drawn again once it has loaded; and until it has, the page looks for their
     // glyphs in the system's fonts.
     Ionicons.loadFont().catch(() => undefined);
   }
   await texts;
-  // Without a session and with no update due, the stack opens on Login, not on a splash that
-  // would only be replaced by it a frame later.
+  // With no update due, the stack opens on Login, or on home when the restored session's status
+  // check has passed, not on a splash that would only be replaced by it a moment later.
   const first = await store.dispatch(chooseFirstScreen());
   return { kind: 'ready', store, services, first };
 }

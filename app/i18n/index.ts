@@ -55,9 +55,37 @@ void i18n.use(initReactI18next).init({
   react: { useSuspense: false },
 });
 
+// A screen asks for the same texts at every render, and a lookup through i18next (namespaces,
+// fallbacks, nesting, post-processing) costs far more than a map's: a text without placeholders
+// is looked up once per language. Any change of language or of the texts loaded forgets them.
+const plain = new Map<string, string>();
+const forget = () => plain.clear();
+i18n.on('languageChanged', forget);
+i18n.store.on('added', forget);
+i18n.store.on('removed', forget);
+
 /** The text of `key` in the current language, with its `{{placeholders}}` filled from `values`. */
 export function t(key: TextKey, values?: TextValues): string {
-  return i18n.t(key, values ?? {}) as string;
+  if (values) return i18n.t(key, values) as string;
+  let text = plain.get(key);
+  if (text === undefined) {
+    text = asLoaded(key) ?? (i18n.t(key, {}) as string);
+    plain.set(key, text);
+  }
+  return text;
+}
+
+/**
+ * A text as the current language's file has it, when there is nothing for i18next to do with it
+ * (no placeholder, no nested text): its lookup by key is all a translation would do, and the
+ * first screen asks for dozens at once. Anything else, and a text the file lacks (then English's),
+ * is i18next's to make.
+ */
+function asLoaded(key: TextKey): string | undefined {
+  const text: unknown = i18n.getResource(i18n.language, 'translation', key);
+  return typeof text === 'string' && text !== '' && !text.includes('{{') && !text.includes('$t(')
+    ? text
+    : undefined;
 }
 
 export const isLanguage = (value: unknown): value is Language =>

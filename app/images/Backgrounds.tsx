@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from './svg';
 
 import { AppConstants } from '../core/constants/AppConstants';
 import type { PictureProps } from './types';

@@ -1,4 +1,4 @@
-import Svg, { Ellipse, Path, Rect } from 'react-native-svg';
+import Svg, { Ellipse, Path, Rect } from './svg';
 
 import { AppConstants } from '../core/constants/AppConstants';
 import type { PictureProps } from './types';

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, Path, Text as SvgText } from './svg';
 
 import { AppConstants } from '../core/constants/AppConstants';
 import { wordmarkFont, type PictureProps } from './types';

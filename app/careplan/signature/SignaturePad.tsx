@@ -1,6 +1,6 @@
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { PixelRatio, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '../../images/svg';
 
 import { strokesToBase64Png, type Point, type Stroke } from './signaturePng';
 import { t } from '../../i18n';

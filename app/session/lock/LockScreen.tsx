@@ -5,7 +5,7 @@ import { AppText } from '../../components/text';
 import { ThemedStatusBar } from '../../components/ThemedStatusBar';
 import { AppConstants } from '../../core/constants/AppConstants';
 import { useAppDispatch } from '../../core/store/hooks';
-import { Logo } from '../../images';
+import { Logo } from '../../images/Logo';
 import { Unlock } from './lockActions';
 import { t } from '../../i18n';
 

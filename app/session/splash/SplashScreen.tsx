@@ -13,7 +13,7 @@ import { useAlerts } from '../../core/utils/useAlerts';
 import { Logo } from '../../images/Logo';
 import { useServices } from '../../platform/ServicesContext';
 import { StatusBarTint } from './StatusBarTint';
-import { markFirstStart, takeUpdateCheck } from './firstScreen';
+import { homeAfterChecks, markFirstStart, takeUpdateCheck } from './firstScreen';
 import { maySkip, newYorkToday, SKIP_DATE_KEY, skipDateFrom } from './skipDate';
 import {
   dropStatusCheck,
@@ -51,9 +51,7 @@ export function SplashScreen({ navigation }: Props) {
     // the stack draws home in one pass rather than an empty card first, painted in between.
     const home = async (tracking: boolean) => {
       await preloadScreen('TabList');
-      open('TabList', {
-        msg: tracking ? { show_checklist: true, tracking: true } : { show_checklist: true },
-      });
+      open('TabList', homeAfterChecks(tracking));
     };
 
     // A session the agency ended during start-up has been logged out: the sign-in screen says so.

@@ -9,6 +9,9 @@ import { createFakeServices } from '../../platform/fakes';
 import type { StoreVersionPort, UpdateCheck } from '../../platform/storeVersion';
 import { createFakeStoreVersion } from '../../platform/storeVersion/storeVersion.fake';
 import { chooseFirstScreen } from './firstScreen';
+import { startStatusCheck } from './splashActions';
+import { SplashApi } from '../../core/api/endpoints';
+import { answerEmptySchedules } from '../../../test/homeRequests';
 import { recordingAlerts } from './recordingAlerts';
 import { t } from '../../i18n';
 
@@ -43,15 +46,22 @@ async function start(storeVersion: StoreVersionPort, state: RootState = stateWit
   await services.keyValue.setItem('set_skip_date', SKIP_DATE);
   const runtime = createRuntime();
   const { store } = createAppStore({ services, runtime, preloadedState: state });
-  const first = await store.dispatch(chooseFirstScreen(20));
-  const route = first === 'Login' ? { route: first, params: { msg: '' } } : { route: first };
-  renderWithApp({ ...route, services, runtime, state });
-  return { first, services, runtime, alerts };
+  if (state.reducer.login.loginData.token) store.dispatch(startStatusCheck());
+  const screen = await store.dispatch(chooseFirstScreen(20));
+  renderWithApp({ route: screen.name, params: screen.params, services, runtime, state });
+  return { first: screen.name, screen, services, runtime, alerts };
 }
 
 const skipDate = (s: { services: ReturnType<typeof createFakeServices> }) =>
   s.services.keyValue.getItem('set_skip_date');
 
+const answer = (envelope: unknown) => Promise.resolve({ data: envelope } as never);
+
+let verify: jest.SpyInstance;
+beforeEach(() => {
+  answerEmptySchedules();
+  verify = jest.spyOn(SplashApi, 'verifyCaregiverStatus');
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('the first screen of a start', () => {
@@ -69,12 +79,67 @@ describe('the first screen of a start', () => {
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Login', params: { msg: '' } });
   });
 
-  it('a restored session opens the splash, which asks the store itself', async () => {
+  it('a restored session whose status check passed opens home, the checks asked once', async () => {
+    verify.mockImplementation(() => answer({ status: true, data: { terms: 'none' } }));
     const storeVersion = createFakeStoreVersion();
     const s = await start(storeVersion, signedIn());
-    expect(s.first).toBe('Splash');
-    await waitFor(() => expect(storeVersion.calls).toBe(1));
+    expect(s.screen).toEqual({
+      name: 'TabList',
+      params: { msg: { show_checklist: true, tracking: true } },
+    });
+    expect(await skipDate(s)).toBeNull();
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('TabList'));
+    expect(storeVersion.calls).toBe(1);
+    expect(verify).toHaveBeenCalledTimes(1);
+    expect(s.runtime.earlyStatus).toBeNull();
     expect(s.runtime.earlyUpdate).toBeNull();
+  });
+
+  // Each of these is the splash's to handle: it is drawn and takes the answer already given.
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['an answer that cannot be read', () => answer({ status: true, data: null }), 'TabList'],
+    [
+      'changed terms',
+      () => answer({ status: true, data: { terms_and_conditions_updated: true } }),
+      'Splash',
+    ],
+    ['a refusal', () => answer({ status: false, data: { force_logout: 1 } }), 'Splash'],
+    ['a failure', () => Promise.reject(new Error('offline')), 'TabList'],
+  ])('a restored session whose status check brings %s opens the splash', async (_l, reply, to) => {
+    verify.mockImplementation(reply);
+    const s = await start(createFakeStoreVersion(), signedIn());
+    expect(s.first).toBe('Splash');
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(to));
+    if (to === 'Splash') await waitFor(() => expect(s.alerts.shown).toHaveLength(1));
+    expect(verify).toHaveBeenCalledTimes(1);
+  });
+
+  it('a status check slower than the bound: the splash waits for that same answer', async () => {
+    let reply: (envelope: unknown) => void = () => undefined;
+    verify.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          reply = (envelope) => resolve({ data: envelope });
+        }),
+    );
+    const s = await start(createFakeStoreVersion(), signedIn());
+    expect(s.first).toBe('Splash');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Splash');
+    reply({ status: true, data: {} });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('TabList'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      msg: { show_checklist: true, tracking: true },
+    });
+    expect(verify).toHaveBeenCalledTimes(1);
+  });
+
+  it('a restored session with an update due opens the splash, which offers it', async () => {
+    verify.mockImplementation(() => answer({ status: true, data: {} }));
+    const storeVersion = createFakeStoreVersion({ isNeeded: true });
+    const s = await start(storeVersion, signedIn());
+    expect(s.first).toBe('Splash');
+    await waitFor(() => expect(s.alerts.last()?.title).toBe(UPDATE_TITLE));
+    expect(storeVersion.calls).toBe(1);
   });
 
   it('a due update opens the splash, which offers it from the same answer', async () => {

@@ -1,12 +1,15 @@
+import type { Envelope } from '../../core/api/envelope';
+import { preloadScreen } from '../../core/navigation/screens';
 import type { AppThunk, RootState } from '../../core/store/types';
 import type { KeyValueStorage } from '../../platform/keyValue';
 import type { UpdateCheck } from '../../platform/storeVersion';
 import { SKIP_DATE_KEY } from './skipDate';
 
 /**
- * How long the start waits for the store's answer before it draws anything. On a phone the
- * question goes to the store (Play's service, Apple's lookup) and may take seconds; past this the
- * splash is drawn and waits for that same answer with its spinner, as it always did.
+ * How long the start waits for the store's answer (and a restored session's status check) before
+ * it draws anything. On a phone the question goes to the store (Play's service, Apple's lookup)
+ * and the check to the agency, and either may take seconds; past this the splash is drawn and
+ * waits for those same answers with its spinner, as it always did.
  */
 const STORE_ANSWER_BOUND_MS = 400;
 
@@ -23,6 +26,34 @@ export async function markFirstStart(keyValue: KeyValueStorage): Promise<void> {
   }
 }
 
+/**
+ * The status check's answer lets home open with tracking: the splash's own reading of it, where an
+ * answer that cannot be read, a refusal, a forced logout and changed terms each take another way.
+ */
+export function statusLetsHomeOpen(envelope: Envelope | null | undefined): boolean {
+  const data = envelope?.data as Record<string, unknown> | null | undefined;
+  return (
+    envelope?.status === true &&
+    !!data &&
+    typeof data === 'object' &&
+    data.terms_and_conditions_updated !== true
+  );
+}
+
+/** What home is opened with after the start-up checks passed (or, without tracking, failed). */
+export const homeAfterChecks = (tracking: boolean) => ({
+  msg: tracking ? { show_checklist: true, tracking: true } : { show_checklist: true },
+});
+
+function passedWithin(status: Promise<Envelope>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), ms);
+  });
+  const passed = status.then(statusLetsHomeOpen, () => false);
+  return Promise.race([passed, late]).finally(() => clearTimeout(timer));
+}
+
 type StoreAnswer = 'due' | 'none' | 'failed' | 'late';
 
 function answerWithin(check: Promise<UpdateCheck>, ms: number): Promise<StoreAnswer> {
@@ -37,29 +68,55 @@ function answerWithin(check: Promise<UpdateCheck>, ms: number): Promise<StoreAns
   return Promise.race([answer, late]).finally(() => clearTimeout(timer));
 }
 
+export type FirstScreen =
+  | { name: 'Login'; params: { msg: string } }
+  | { name: 'Splash'; params: Record<string, never> }
+  | { name: 'TabList'; params: ReturnType<typeof homeAfterChecks> };
+
 /**
- * The screen the stack opens on, chosen before the first render. A restored session opens the
- * splash, which runs every start-up check. Without one, the splash's steps up to its sign-in check
- * are run here: the update check, then, when the store says no update is needed, the skip date
- * goes (a store that cannot be asked keeps it), "introduction" is marked, and the stack opens on
- * Login at once, sparing a splash drawn only to be replaced. A due update opens the splash, and so
- * does a store that has not answered within the bound: the splash then takes that same answer.
+ * The screen the stack opens on, chosen before the first render, from the splash's own checks run
+ * here: the update check and, with a restored session, the caregiver's status check (sent as soon
+ * as the state was back). When the store says no update is needed, the skip date goes (a store
+ * that cannot be asked keeps it) and "introduction" is marked; then the stack opens on Login
+ * without a session, and on home with one whose status check passed, sparing a splash drawn only
+ * to be replaced a moment later. Anything else opens the splash, which takes these same answers:
+ * a due update, a store or status check that has not answered within the bound (the splash waits
+ * for it with its spinner), and a status check that failed, refused the caregiver, ended the
+ * session or brings changed terms.
  */
 export const chooseFirstScreen =
-  (boundMs: number = STORE_ANSWER_BOUND_MS): AppThunk<Promise<'Splash' | 'Login'>> =>
+  (boundMs: number = STORE_ANSWER_BOUND_MS): AppThunk<Promise<FirstScreen>> =>
   async (_dispatch, getState, { services, runtime }) => {
-    if (hasSession(getState())) return 'Splash';
     const check = services.storeVersion.needUpdate();
-    const answer = await answerWithin(check, boundMs);
-    if (answer === 'due' || answer === 'late') {
+    const splash = (): FirstScreen => {
       runtime.earlyUpdate = check;
-      return 'Splash';
-    }
-    if (answer === 'none') {
+      return { name: 'Splash', params: {} };
+    };
+    const passed = async (): Promise<void> => {
       await services.keyValue.removeItem(SKIP_DATE_KEY).catch(() => undefined);
+      void markFirstStart(services.keyValue).catch(() => undefined);
+    };
+
+    if (hasSession(getState())) {
+      const status = runtime.earlyStatus;
+      if (!status) return splash();
+      // Home's code too, so that the stack draws home in one pass.
+      const [answer, statusPassed] = await Promise.all([
+        answerWithin(check, boundMs),
+        passedWithin(status.answer, boundMs),
+        preloadScreen('TabList'),
+      ]);
+      if (answer !== 'none' || !statusPassed) return splash();
+      runtime.earlyStatus = null;
+      await passed();
+      return { name: 'TabList', params: homeAfterChecks(true) };
     }
-    void markFirstStart(services.keyValue).catch(() => undefined);
-    return 'Login';
+
+    const answer = await answerWithin(check, boundMs);
+    if (answer === 'due' || answer === 'late') return splash();
+    if (answer === 'none') await passed();
+    else void markFirstStart(services.keyValue).catch(() => undefined);
+    return { name: 'Login', params: { msg: '' } };
   };
 
 /** The store's answer for the splash's update check: the one asked at start-up once, else anew. */

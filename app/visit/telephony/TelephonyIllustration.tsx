@@ -1,4 +1,4 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '../../images/svg';
 
 import { AppConstants } from '../../core/constants/AppConstants';
 import { t } from '../../i18n';

@@ -1,0 +1,1 @@
+export { default, Circle, Ellipse, Path, Rect, Text } from 'react-native-svg';
