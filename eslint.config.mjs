@@ -30,10 +30,8 @@ export default tseslint.config(
   {
     ignores: [
       'node_modules/**',
-      'dist/**',
-      'dist-e2e*/**',
-      'dist-bench*/**',
-      'dist-screens/**',
+      // Every build's output folder (dist, dist-e2e, dist-bench, dist-screens, one's own).
+      'dist*/**',
       '.tmp-tools/**',
       '.cpcheck/**',
       '.expo/**',
