@@ -4,7 +4,7 @@
  * median of each, the ratios of medians and the same ratios taken round by round, for each CPU
  * setting asked for (by default at full speed, then slowed 4×).
  *
- *   node bench/coldStart.mjs [--runs 15] [--cpu 1,4] [--no-build] [--port 8790] [--dist dist-bench]
+ *   node bench/coldStart.mjs [--runs 30] [--cpu 1,4] [--no-build] [--port 8790] [--dist dist-bench]
  *
  * Each start is a new browser context (empty cache, empty storage but for the session given to
  * it); the kinds are interleaved so that a busy moment of the machine hits all of them alike. The
@@ -25,7 +25,9 @@ const option = (name, fallback) => {
   const i = args.indexOf(`--${name}`);
   return i >= 0 ? args[i + 1] : fallback;
 };
-const runs = Math.max(15, Number(option('runs', 15)));
+// On a shared machine a start at 4× can take anything from 0.7 to 1.6 s, and at 15 rounds the
+// ratios moved by a tenth from run to run: twice the rounds narrow that by about a third.
+const runs = Math.max(15, Number(option('runs', 30)));
 const cpuRates = String(option('cpu', '1,4'))
   .split(',')
   .map(Number)
