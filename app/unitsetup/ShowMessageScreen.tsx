@@ -13,6 +13,7 @@ import { AppConstants } from '../core/constants/AppConstants';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { useAppDispatch, useAppSelector, useAppStore } from '../core/store/hooks';
 import { useAlerts } from '../core/utils/useAlerts';
+import { withTimeout } from '../core/utils/withTimeout';
 import {
   BeaconSetupDataChange,
   beaconUpdate,
@@ -85,12 +86,7 @@ export function ShowMessageScreen({ navigation, route }: Props) {
       // The fix of the client step may still be on its way: a few seconds for it, then the
       // link goes with what the slice holds.
       setLocating(true);
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      await Promise.race([
-        dispatch(fetchLocation()).catch(ignore),
-        new Promise<void>((resolve) => (timer = setTimeout(resolve, POSITION_WAIT_MS))),
-      ]);
-      clearTimeout(timer);
+      await withTimeout(dispatch(fetchLocation()).catch(ignore), POSITION_WAIT_MS, ignore);
       // Left during the wait: the installer did not see this link through.
       if (closed()) {
         sending.current = false;

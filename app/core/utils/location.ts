@@ -11,6 +11,7 @@ import type { LocationServicesDialogPort } from '../../platform/locationDialog';
 import type { PermissionsPort, PermissionState } from '../../platform/permissions';
 import { sessionEnding } from '../api/sessionEnd';
 import { AppConstants } from '../constants/AppConstants';
+import { withTimeout } from './withTimeout';
 import { t } from '../../i18n';
 
 export type LocationDeps = {
@@ -124,22 +125,6 @@ export async function configureAndStartLocationService(
   if (!enabled) await deps.geolocation.start();
 }
 
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('position request timed out')), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
 /**
  * One-shot position, taken while the app is on screen: asks for the foreground permission only
  * (the prompt, when it is missing, has the instructions of `mode`, the caregiver's setting) and
@@ -161,6 +146,9 @@ export async function getCurrentLocation(
     position = await withTimeout(
       deps.geolocation.getCurrentPosition(SINGLE_FIX_REQUEST),
       SINGLE_FIX_REQUEST.timeoutMs,
+      (): never => {
+        throw new Error('position request timed out');
+      },
     );
   } catch (error) {
     errorAction(error);

@@ -1,6 +1,7 @@
 import type { Envelope } from '../../core/api/envelope';
 import { preloadScreen } from '../../core/navigation/screens';
 import type { AppThunk, RootState } from '../../core/store/types';
+import { withTimeout } from '../../core/utils/withTimeout';
 import type { KeyValueStorage } from '../../platform/keyValue';
 import type { UpdateCheck } from '../../platform/storeVersion';
 import { SKIP_DATE_KEY } from './skipDate';
@@ -45,28 +46,24 @@ export const homeAfterChecks = (tracking: boolean) => ({
   msg: tracking ? { show_checklist: true, tracking: true } : { show_checklist: true },
 });
 
-function passedWithin(status: Promise<Envelope>, ms: number): Promise<boolean> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<boolean>((resolve) => {
-    timer = setTimeout(() => resolve(false), ms);
-  });
-  const passed = status.then(statusLetsHomeOpen, () => false);
-  return Promise.race([passed, late]).finally(() => clearTimeout(timer));
-}
+const passedWithin = (status: Promise<Envelope>, ms: number): Promise<boolean> =>
+  withTimeout(
+    status.then(statusLetsHomeOpen, () => false),
+    ms,
+    () => false,
+  );
 
 type StoreAnswer = 'due' | 'none' | 'failed' | 'late';
 
-function answerWithin(check: Promise<UpdateCheck>, ms: number): Promise<StoreAnswer> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<StoreAnswer>((resolve) => {
-    timer = setTimeout(() => resolve('late'), ms);
-  });
-  const answer = check.then(
-    (result): StoreAnswer => (result?.isNeeded === true ? 'due' : 'none'),
-    (): StoreAnswer => 'failed',
+const answerWithin = (check: Promise<UpdateCheck>, ms: number): Promise<StoreAnswer> =>
+  withTimeout(
+    check.then(
+      (result): StoreAnswer => (result?.isNeeded === true ? 'due' : 'none'),
+      (): StoreAnswer => 'failed',
+    ),
+    ms,
+    (): StoreAnswer => 'late',
   );
-  return Promise.race([answer, late]).finally(() => clearTimeout(timer));
-}
 
 export type FirstScreen =
   | { name: 'Login'; params: { msg: string } }
