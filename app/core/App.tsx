@@ -23,10 +23,29 @@ import { ScreenPrivacy } from '../session/ScreenPrivacy';
 import { chooseFirstScreen, type FirstScreen } from '../session/splash/firstScreen';
 import { startStatusCheck } from '../session/splash/splashActions';
 import { bootstrapStore, type AppStore } from './store/store';
-import { startTexts } from '../i18n';
+import { languageFor, startTexts, type Language } from '../i18n';
 import { phoneLanguages } from '../platform/locale/locale';
 
-export const START_FAILED = 'The app could not start. Please close it and open it again.';
+/**
+ * Said when the start itself fails, when another language's file may not have loaded: every
+ * language's text is here, chosen by the phone's language.
+ */
+export const START_FAILED: Record<Language, string> = {
+  en: 'The app could not start. Please close it and open it again.',
+  es: 'La app no pudo iniciarse. Ciérrela y ábrala de nuevo.',
+  ru: 'Не удалось запустить приложение. Закройте его и откройте снова.',
+};
+
+/** START_FAILED in the first of the phone's languages the app has. */
+export function startFailed(phone: () => readonly string[] = phoneLanguages): string {
+  let languages: readonly string[] = [];
+  try {
+    languages = phone();
+  } catch {
+    // The phone's languages are a nicety here: English is always there.
+  }
+  return START_FAILED[languageFor('phone', languages)];
+}
 
 type Booted =
   | { kind: 'ready'; store: AppStore; services: Services; first: FirstScreen }
@@ -103,7 +122,7 @@ const startBoot = () =>
   (booting ??= boot().catch((error: unknown): Booted => {
     // A blank screen would say nothing: the caregiver is told, and the cause is logged.
     console.error('The app could not start', error);
-    return { kind: 'problem', problem: START_FAILED };
+    return { kind: 'problem', problem: startFailed() };
   }));
 
 export default function App() {

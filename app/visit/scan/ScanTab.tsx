@@ -34,6 +34,7 @@ import {
 import { BEACON_COLOR_CONNECTED } from '../tracking/trackingReducer';
 import { PulseRing } from './PulseRing';
 import { fixedWord, t } from '../../i18n';
+import { serverWord } from '../../i18n/serverWords';
 
 export interface ScanTabProps {
   _navigate(route: RouteName, params: Record<string, unknown>): void;
@@ -44,7 +45,9 @@ export const BADGE_COLOR = '#ff9800';
 export const BUTTON_SIZE = 150;
 
 const CLOCK_WORDS = { 'Check in': 'scan.check_in', 'Check out': 'scan.check_out' } as const;
-const SCAN_WORDS = { 'Checked In': 'scan.checked_in', 'Checked Out': 'scan.checked_out' } as const;
+
+/** "N/A" stands for no client yet: a word of the language, and any name as it is sent. */
+const clientName = (name: unknown) => (name === 'N/A' ? serverWord(name) : String(name ?? ''));
 
 /** Scan statuses that have no time to show. */
 const UNTIMED_STATUSES = new Set(['N/A', 'Incomplete']);
@@ -361,14 +364,14 @@ export function ScanTab({ _navigate, incomplete_count }: ScanTabProps) {
           <Ionicons name="person" size={20} color={AppConstants.theme_color} />
           <View style={styles.rowTexts}>
             <AppText style={styles.rowLabel}>{t('scan.client_name')}</AppText>
-            <AppText style={styles.rowValue}>{String(loginData.client_name ?? '')}</AppText>
+            <AppText style={styles.rowValue}>{clientName(loginData.client_name)}</AppText>
           </View>
         </View>
         <View style={styles.row}>
           <Ionicons name="timer-outline" size={20} color={AppConstants.theme_color} />
           <View style={styles.rowTexts}>
             <AppText style={styles.rowLabel}>{t('scan.status')}</AppText>
-            <AppText style={styles.rowValue}>{fixedWord(scanStatus, SCAN_WORDS)}</AppText>
+            <AppText style={styles.rowValue}>{serverWord(scanStatus)}</AppText>
             {showTime ? (
               <AppText testID="scan-time" style={styles.rowTime}>
                 {toTimeZone(loginData.scan_time, 'MM-DD-YYYY h:mm A')}
