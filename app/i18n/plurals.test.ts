@@ -39,7 +39,7 @@ describe('the attention count in each language', () => {
       });
       expect(Intl.PluralRules?.name).toBe(FallbackPluralRules.name);
     } finally {
-      Intl.PluralRules = native;
+      (Intl as { PluralRules: unknown }).PluralRules = native;
     }
     expect(made).toEqual(ATTENTION.map(([, , text]) => text));
   });
