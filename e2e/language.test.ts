@@ -134,12 +134,10 @@ test.describe('in Spanish', () => {
     });
     await page.getByRole('button', { name: 'REGISTRAR ENTRADA', exact: true }).click();
     // The web build's scanner stands in for the phone's camera: in the caregiver's language too.
-    await expect(page.getByRole('heading', { name: 'Escanee el código QR' })).toBeVisible();
     await expect(
       page.getByText(/^(Iniciando la cámara…|No hay ninguna cámara\. .*|Se rechazó el acceso .*)$/),
     ).toBeVisible();
     await expect(page.getByPlaceholder('Escriba el código')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Cerrar', exact: true })).toBeVisible();
     await shot(page, 'es-check-in');
     await scanCode(page, eleanor.uuid);
     await expect(page.getByText('You have successfully checked in.')).toBeVisible();
@@ -329,11 +327,13 @@ test.describe('in Russian', () => {
     await closeBanner(page);
     await simulatePhone(page, { permissions: allPermissionsGranted });
     await page.getByRole('button', { name: 'ОТМЕТИТЬ ПРИХОД', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'Отсканируйте QR-код' })).toBeVisible();
+    await expect(
+      page.getByText(/^(Запуск камеры…|Камера недоступна\. .*|Доступ к камере запрещён\. .*)$/),
+    ).toBeVisible();
     await expect(page.getByPlaceholder('Введите код')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Использовать код' })).toBeVisible();
     await shot(page, 'ru-scanner');
-    await page.getByRole('button', { name: 'Закрыть', exact: true }).click();
+    await page.getByRole('button', { name: 'Назад', exact: true }).click();
     await expect(homeHeading(page)).toBeVisible();
     await closeBanner(page);
 
