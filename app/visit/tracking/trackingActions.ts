@@ -102,7 +102,10 @@ export const fetchLocation =
             mocked: position.mocked,
           }),
         ),
-      () => dispatch(UpdateTrackingPosition({ longitude: '', latitude: '', battery: 0, location: false })),
+      () =>
+        dispatch(
+          UpdateTrackingPosition({ longitude: '', latitude: '', battery: 0, location: false }),
+        ),
     );
   };
 
