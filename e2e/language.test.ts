@@ -288,6 +288,12 @@ test.describe('in Spanish', () => {
       await expect(page.getByText(text).first()).toBeVisible();
       await shot(page, `es-screen-${route}`);
     }
+
+    // The payroll table's narrowest phone: its call-to-duty heading must wrap between words.
+    await page.setViewportSize({ width: 360, height: 760 });
+    await open('PayrollHours');
+    await expect(page.getByText('Por llamado', { exact: true }).last()).toBeVisible();
+    await shot(page, 'es-payroll-hours-360');
   });
 });
 
