@@ -295,6 +295,27 @@ test.describe('in Spanish', () => {
     await expect(page.getByText('Por llamado', { exact: true }).last()).toBeVisible();
     await shot(page, 'es-payroll-hours-360');
   });
+  test("the visits that need attention: their count and the agency's statuses", async ({
+    page,
+  }) => {
+    await signInAs(page, caregivers.aisha, SPANISH);
+    await closeBanner(page);
+    // The badge pulses without end, so it is never still enough for an ordinary click.
+    await page
+      .getByRole('button', { name: '3 visitas requieren su atención' })
+      .click({ force: true });
+    for (const text of [
+      'Incompleta',
+      'Reenviar',
+      'Requiere aprobación',
+      'Visita por hora',
+      'De planta',
+      'Extendida por 30 minutos',
+    ]) {
+      await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
+    }
+    await shot(page, 'es-incomplete-visits');
+  });
 });
 
 test.describe('in Russian', () => {
@@ -358,5 +379,30 @@ test.describe('in Russian', () => {
       await expect(page.getByText(heading, { exact: true })).toBeVisible();
     }
     await shot(page, 'ru-payroll-hours');
+  });
+
+  test("the visits that need attention: their count and the agency's statuses", async ({
+    page,
+  }) => {
+    await signInAs(page, caregivers.aisha, {
+      signIn: 'ВОЙТИ',
+      mobile: 'Номер мобильного',
+      password: 'Пароль',
+      thanks: 'Спасибо!',
+    });
+    await closeBanner(page);
+    await page
+      .getByRole('button', { name: '3 визита требуют вашего внимания' })
+      .click({ force: true });
+    for (const text of [
+      'Не завершён',
+      'Отправить повторно',
+      'Ждёт одобрения',
+      'Почасовой визит',
+      'Продлён на 30 минут',
+    ]) {
+      await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
+    }
+    await shot(page, 'ru-incomplete-visits');
   });
 });
