@@ -35,6 +35,7 @@ interface Entry {
 
 const always = () => true;
 const keepsChecklists = (user: LoginData) => user.user_type === true;
+const mayCheckIn = (user: LoginData) => user.user_can_visit === true;
 
 /** The drawer's content: who is signed in, the entries, and the small logo. */
 export function SideMenu(props: SideMenuProps) {
@@ -77,6 +78,7 @@ export function SideMenu(props: SideMenuProps) {
       shown: keepsChecklists,
       counter: props.incomplete_count,
     },
+    { text: t('menu.visit_record'), route: 'VisitRecord', shown: mayCheckIn },
     { text: t('menu.telephony'), route: 'Telephony', shown: always },
     {
       text: t('menu.unit_setup'),

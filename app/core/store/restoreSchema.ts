@@ -9,6 +9,7 @@
  * validation library would be read and compiled on every start for these few shapes.
  */
 import { DRAFT_KINDS } from '../../careplan/draft/carePlanDraftReducer';
+import { ATTEMPT_ANSWERS, ATTEMPT_KINDS } from '../../visit/qrcode/visitRecordReducer';
 
 type Check = (input: unknown) => boolean;
 
@@ -77,6 +78,7 @@ const trackingSlice = looseObject({
   mobileLocation: bool,
   mobileBattery: num,
   mobileMocked: optionalNullable(bool),
+  mobileAccuracy: optionalNullable(num),
   // Checked sample by sample below: one bad sample must not cost the others.
   trackData: arrayOf(unknownValue),
 });
@@ -123,7 +125,29 @@ const sliceSchemas: Record<string, Check> = {
   }),
   // Checked draft by draft below: one bad draft must not cost the caregiver's other answers.
   carePlanDraft: looseObject({ drafts: record }),
+  // Checked entry by entry below: one bad entry must not cost the rest of the record.
+  visitRecord: looseObject({ entries: arrayOf(unknownValue) }),
 };
+
+/** One entry of the visit record: what its screen draws. */
+const oneOf =
+  (values: readonly unknown[]): Check =>
+  (input) =>
+    values.includes(input);
+const visitAttempt = looseObject({
+  id: text,
+  kind: oneOf(ATTEMPT_KINDS),
+  sentAt: num,
+  code: text,
+  client: nullable(text),
+  latitude: nullable(num),
+  longitude: nullable(num),
+  accuracy: nullable(num),
+  answer: oneOf(ATTEMPT_ANSWERS),
+  message: nullable(text),
+  httpStatus: nullable(num),
+  answeredAt: nullable(num),
+});
 
 /** Request flags: a restart ends every request, so a stored `true` would be a spinner for ever. */
 const transientFields: Record<string, Record<string, unknown>> = {
@@ -152,6 +176,10 @@ function restoreSlice(name: string, stored: unknown, initial: unknown): unknown 
   }
   if (name === 'carePlanDraft' && fits && isRecord(slice)) {
     slice = { ...slice, drafts: validDrafts(slice.drafts as Record<string, unknown>) };
+  }
+  if (name === 'visitRecord' && fits && isRecord(slice)) {
+    const entries = slice.entries as unknown[];
+    if (!entries.every(visitAttempt)) slice = { ...slice, entries: entries.filter(visitAttempt) };
   }
   const transient = transientFields[name];
   if (fits && transient && isRecord(slice) && isRecord(initial)) {
@@ -185,6 +213,9 @@ export function sliceFits(name: string, value: unknown): boolean {
   if (!(schema ? schema(value) : isRecord(value))) return false;
   if (name === 'carePlanDraft') {
     return Object.values((value as { drafts: object }).drafts).every((d) => carePlanDraft(d));
+  }
+  if (name === 'visitRecord') {
+    return (value as { entries: unknown[] }).entries.every((entry) => visitAttempt(entry));
   }
   if (name !== 'tracking') return true;
   const samples = (value as { trackData: unknown[] }).trackData;

@@ -100,6 +100,7 @@ export const fetchLocation =
             battery: position.battery,
             location: true,
             mocked: position.mocked,
+            accuracy: position.accuracy,
           }),
         ),
       () => dispatch(UpdateLocation({ longitude: '', latitude: '', battery: 0, location: false })),
