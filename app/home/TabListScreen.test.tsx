@@ -324,6 +324,7 @@ describe('the side menu of the home screen', () => {
     expect(entries()).toEqual([
       'Remote Checkout',
       'Incomplete Visits',
+      'Visit Record',
       'Telephony',
       'News',
       'Change Password',
@@ -338,6 +339,7 @@ describe('the side menu of the home screen', () => {
 
   it.each([
     ['Telephony', 'Telephony'],
+    ['Visit Record', 'VisitRecord'],
     ['Help', 'Intro'],
     ['Terms of Use', 'TermsAndCondition'],
     ['Change Password', 'ResetPassword'],
@@ -389,6 +391,7 @@ describe('SideMenu, every screen built', () => {
   const ALL = [
     'Remote Checkout',
     'Incomplete Visits',
+    'Visit Record',
     'Telephony',
     'Unit Setup',
     'News',
@@ -409,6 +412,15 @@ describe('SideMenu, every screen built', () => {
     [
       { user_type: 'true', unit_setup_accesible: false },
       ALL.filter((e) => !['Remote Checkout', 'Incomplete Visits', 'Unit Setup'].includes(e)),
+    ],
+    // Only a caregiver who may check in has a record of check-ins to read.
+    [
+      { user_type: true, unit_setup_accesible: true, user_can_visit: false },
+      ALL.filter((e) => e !== 'Visit Record'),
+    ],
+    [
+      { user_type: true, unit_setup_accesible: true, user_can_visit: 'true' },
+      ALL.filter((e) => e !== 'Visit Record'),
     ],
   ])('%j shows its entries', (fields, shown) => {
     renderMenu({ ...SIGNED_IN, ...(fields as LoginData) });

@@ -4,7 +4,6 @@
  * not live to see answered still shows (as "no answer yet"). It is written by the thunks that send
  * those requests, whichever screen dispatched them, and sends nothing to the agency.
  */
-import { HttpError } from '../../core/api/HttpClient';
 import { isPlainRecord, UnreadableAnswerError, type Envelope } from '../../core/api/envelope';
 import { isSessionEnded } from '../../core/api/sessionEnd';
 import type { AppThunk, RootState } from '../../core/store/types';
@@ -70,29 +69,26 @@ export function outcomeOfAnswer(envelope: Envelope | undefined, at: number): Att
   return { answer: 'unreadable', message, httpStatus: null, answeredAt: at };
 }
 
-/** How a failed request reads in the record. */
+/**
+ * How a failed request reads in the record: as the screens tell them, by the `response` an answer
+ * carries (an HTTP error status, or an answer that is no envelope) and none without one.
+ */
 export function outcomeOfFailure(failure: unknown, at: number): AttemptOutcome {
   const base = { message: null, httpStatus: null, answeredAt: at };
   if (isSessionEnded(failure)) return { ...base, answer: 'session_ended' };
-  if (failure instanceof UnreadableAnswerError) {
-    const status = (failure.response as { status?: unknown } | undefined)?.status;
+  const { response, code } = (failure ?? {}) as { response?: unknown; code?: unknown };
+  if (isPlainRecord(response) || failure instanceof UnreadableAnswerError) {
+    const { status, data } = (response ?? {}) as { status?: unknown; data?: unknown };
+    const message = isPlainRecord(data) && typeof data.message === 'string' ? data.message : null;
     return {
       ...base,
       answer: 'unreadable',
-      httpStatus: typeof status === 'number' ? status : null,
+      // A 200 whose body is no envelope says nothing by its status.
+      httpStatus: typeof status === 'number' && status !== 200 ? status : null,
+      message,
     };
   }
-  if (failure instanceof HttpError && failure.response) {
-    const body = failure.response.data as { message?: unknown } | undefined;
-    return {
-      ...base,
-      answer: 'unreadable',
-      httpStatus: failure.response.status,
-      message: typeof body?.message === 'string' ? body.message : null,
-    };
-  }
-  if (failure instanceof HttpError && failure.code === 'ECONNABORTED')
-    return { ...base, answer: 'timeout' };
+  if (code === 'ECONNABORTED') return { ...base, answer: 'timeout' };
   return { ...base, answer: 'offline' };
 }
 
