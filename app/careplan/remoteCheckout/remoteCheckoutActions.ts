@@ -3,7 +3,7 @@ import type { Envelope } from '../../core/api/envelope';
 import type { AppThunk } from '../../core/store/types';
 import { tokenHeader } from '../../core/utils/AppUtils';
 import { getAppointmentStatus } from '../../visit/appointment/appointmentActions';
-import { sendRecorded } from '../../visit/qrcode/visitRecord';
+import { sendRecorded } from '../../visit/checkInOut/visitRecord';
 import type { ChecklistAnswer, VisitIdParams } from '../types';
 
 const ignore = () => {};

@@ -42,11 +42,11 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   SetPassword: lazyScreen(() => import('../../session/password/screens'), 'SetPasswordScreen'),
   Task: lazyScreen(() => import('../../careplan/screens'), 'TaskScreen'),
   SignatureCapture: lazyScreen(() => import('../../careplan/screens'), 'SignatureCaptureScreen'),
-  Qrcode: lazyScreen(() => import('../../visit/qrcode/QrcodeScreen'), 'QrcodeScreen'),
+  Qrcode: lazyScreen(() => import('../../visit/checkInOut/QrcodeScreen'), 'QrcodeScreen'),
   Scan: lazyScreen(() => import('../../visit/scan/ScanScreen'), 'ScanScreen'),
   Telephony: lazyScreen(() => import('../../visit/telephony/TelephonyScreen'), 'TelephonyScreen'),
   VisitRecord: lazyScreen(
-    () => import('../../visit/qrcode/VisitRecordScreen'),
+    () => import('../../visit/checkInOut/VisitRecordScreen'),
     'VisitRecordScreen',
   ),
   IncompleteCarePlan: lazyScreen(

@@ -9,7 +9,7 @@
  * validation library would be read and compiled on every start for these few shapes.
  */
 import { DRAFT_KINDS } from '../../careplan/draft/carePlanDraftReducer';
-import { ATTEMPT_ANSWERS, ATTEMPT_KINDS } from '../../visit/qrcode/visitRecordReducer';
+import { ATTEMPT_ANSWERS, ATTEMPT_KINDS } from '../../visit/checkInOut/visitRecordReducer';
 
 type Check = (input: unknown) => boolean;
 
