@@ -95,6 +95,7 @@ test('the home screen, its tabs, the menu and the screens it opens', async ({ pa
 
   for (const [entry, screen] of [
     ['Telephony', 'Telephony'],
+    ['Visit Record', 'VisitRecord, empty'],
     ['Change Password', 'ResetPassword'],
     ['Help', 'Intro from the menu'],
     ['Terms of Use', 'TermsAndCondition'],
@@ -134,6 +135,11 @@ test('check-in and check-out with the care plan and the signature', async ({ pag
     eleanor.uuid,
   );
   await expect(page.getByText('You have successfully checked in.')).toBeVisible();
+  await menuEntry(page, 'Visit Record');
+  await expect(page.getByTestId('visit-record-entry')).toHaveCount(1);
+  await audit.check('VisitRecord with an attempt');
+  await page.goBack();
+  await expect(homeHeading(page)).toBeVisible();
   await closeBanner(page);
 
   await scanButton(page, 'CHECK OUT').click();

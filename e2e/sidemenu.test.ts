@@ -32,6 +32,7 @@ test('the menu shows who is signed in and the entries built so far', async ({ pa
   await expect(panel.getByRole('button')).toHaveText([
     'Remote Checkout',
     'Incomplete Visits',
+    'Visit Record',
     'Telephony',
     'News',
     'Change Password',
