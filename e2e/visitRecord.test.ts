@@ -17,7 +17,7 @@ async function openRecord(page: Page) {
   await closeBanner(page);
   await button(page, 'Menu').click();
   await button(page, 'Visit Record').click();
-  await expect(page.getByText('Visit Record', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Visit Record', exact: true })).toBeVisible();
 }
 
 const cards = (page: Page) => page.getByTestId('visit-record-entry');
@@ -59,13 +59,14 @@ test('the visit record: four attempts with their answers, kept over a reload, go
   await expect(page.getByText(REFUSAL)).toBeVisible();
   await expect(scanButton(page, 'CHECK IN')).toBeVisible();
 
-  // Every try of the browser's own is dropped too (see the sandbox's fault table).
-  await sandbox.fault('/qrcode/check_in', 'drop', { times: 10 });
+  // No connection: the request never reaches the agency.
+  await page.route('**/qrcode/check_in', (route) => route.abort('internetdisconnected'));
   await scanButton(page, 'CHECK IN').click();
   await scanCode(page, walter.uuid);
   await pressAlertButton(page, 'OK');
   await expect(homeHeading(page)).toBeVisible();
   await pressAlertButton(page, 'Ok');
+  await page.unroute('**/qrcode/check_in');
 
   await scanButton(page, 'CHECK IN').click();
   await scanCode(page, walter.uuid);
@@ -112,10 +113,15 @@ test('a check-in the app was closed on before its answer shows as no answer yet'
   await scanCode(page, walter.uuid);
   await expect.poll(async () => (await sandbox.requests('/qrcode/check_in')).length).toBe(1);
 
-  await page.reload();
-  await expect(homeHeading(page)).toBeVisible();
-  await openRecord(page);
-  await expect(cards(page)).toHaveCount(1);
-  await expect(cards(page).getByText('No answer yet', { exact: true })).toBeVisible();
-  await expect(cards(page).getByText(/^Answered/)).toHaveCount(0);
+  // The app closed outright, as a phone ends a swiped-away app: nothing of it runs after this.
+  const context = page.context();
+  await page.close({ runBeforeUnload: false });
+  const again = await context.newPage();
+  await again.goto('/');
+  await expect(homeHeading(again)).toBeVisible();
+  await openRecord(again);
+  await expect(cards(again)).toHaveCount(1);
+  await expect(cards(again).getByText('No answer yet', { exact: true })).toBeVisible();
+  await expect(cards(again).getByText(walter.name, { exact: true })).toBeVisible();
+  await expect(cards(again).getByText(/^Answered/)).toHaveCount(0);
 });
