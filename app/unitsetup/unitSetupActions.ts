@@ -57,7 +57,9 @@ export const fetchLocation =
       services,
       locationAuthorizationFor(getState().reducer.login.loginData),
       (position) =>
-        dispatch(UpdateSetupLocation({ longitude: position.longitude, latitude: position.latitude })),
+        dispatch(
+          UpdateSetupLocation({ longitude: position.longitude, latitude: position.latitude }),
+        ),
       () => dispatch(UpdateSetupLocation({ longitude: '', latitude: '' })),
     ).finally(() => {
       if (runtime.unitSetupFix === fix) runtime.unitSetupFix = null;

@@ -103,7 +103,10 @@ export const fetchLocation =
             accuracy: position.accuracy,
           }),
         ),
-      () => dispatch(UpdateTrackingPosition({ longitude: '', latitude: '', battery: 0, location: false })),
+      () =>
+        dispatch(
+          UpdateTrackingPosition({ longitude: '', latitude: '', battery: 0, location: false }),
+        ),
     );
   };
 
