@@ -32,7 +32,7 @@ const nameOf = (value: unknown): string | null =>
 
 /**
  * The client behind a code as the phone knows it: the open visit's, else an appointment at that
- * beacon (today's hourly ones first, then live-in), else none.
+ * beacon (the hourly ones first, then the live-in ones), else none.
  */
 export function clientAt(state: RootState['reducer'], code: string): string | null {
   const visit = state.login.loginData;
