@@ -10,6 +10,8 @@ export interface GlossaryRule {
   use: RegExp;
   avoid?: RegExp;
   only?: boolean;
+  /** Keys let off the rule, each for a reason given beside it. */
+  except?: string[];
 }
 
 type Tree = { [key: string]: string | Tree };
@@ -47,7 +49,13 @@ export const GLOSSARY: Record<'es' | 'ru', GlossaryRule[]> = {
     { concept: 'call to duty', en: CALL_TO_DUTY, use: /llamad/i, avoid: /guardia/i },
     { concept: 'unit setup', en: /unit setup/i, use: /instalaci[oó]n/i },
     { concept: 'schedule', en: /\bschedules?\b/i, use: /horario|visitas/i },
-    { concept: 'visit', en: /\bvisits?\b/i, use: /visita/i },
+    {
+      concept: 'visit',
+      en: /\bvisits?\b/i,
+      use: /visita/i,
+      // The header's 14 characters: the menu entry says «Registro de visitas».
+      except: ['visitRecord.title'],
+    },
     { concept: 'pending', en: /\bpending\b/i, use: /pendiente/i },
     { concept: 'fingerprint', en: /fingerprint/i, use: /huella/i },
     { concept: 'date mask', en: DATE_MASK, use: /AAAA/, avoid: /YYYY/ },
@@ -63,7 +71,7 @@ export const GLOSSARY: Record<'es' | 'ru', GlossaryRule[]> = {
       use: /уход|заверш|окончани\p{L}* визит|уйти/iu,
       // «уход» alone is the care of «план ухода»: check-out says it only beside «отметить» or
       // «приход», else «окончание визита».
-      avoid: /(?<!(отмет\p{L}*|план\p{L}*|приход и) )уход\p{L}*(?! отмечен)/iu,
+      avoid: /(?<!(отмет\p{L}*|план\p{L}*|приход\p{L}* (и|или)) )уход\p{L}*(?! отмечен)/iu,
     },
     { concept: 'care plan', en: /care plan/i, use: /план\p{L}* ухода/iu },
     { concept: 'checklist', en: /checklist/i, use: /задач/iu },
@@ -115,6 +123,7 @@ export function glossaryFaults(source: Tree, other: Tree, rules: GlossaryRule[])
   for (const [key, text] of flatten(other)) {
     const en = englishOf(key);
     for (const rule of rules) {
+      if (rule.except?.includes(key)) continue;
       const named = rule.en.test(en);
       if (named && !rule.use.test(text)) {
         found.push(`${key}: ${rule.concept} in "${text}"`);
