@@ -1,6 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { stateWith, renderWithApp } from '../../../test/renderWithApp';
+import { transitionEnds } from '../../../test/testSupport';
 import { SplashApi } from '../../core/api/endpoints';
 import { navigationRef } from '../../core/navigation/NavigationService';
 import { TOKEN_KEY } from '../../core/store/persistence';
@@ -55,6 +56,7 @@ const current = () => navigationRef.getCurrentRoute();
 
 async function routeIs(name: string) {
   await waitFor(() => expect(current()?.name).toBe(name));
+  await transitionEnds();
   return current()?.params as Record<string, unknown>;
 }
 
