@@ -22,9 +22,13 @@ function checkInOut(
   operation: 'checkIn' | 'checkOut',
 ): (body: CheckInOutBody) => AppThunk<Promise<Envelope>> {
   return (body) => async (dispatch, getState) => {
+    const token = getState().reducer.login.loginData.token;
     const response = await QrCodeApi[operation](body, tokenHeader(getState()));
     const envelope = response.data;
-    if (envelope?.status === true) dispatch(LoginSuccess(envelope.data));
+    // An answer after the session ended (a logout, the next caregiver signed in) belongs to a
+    // session that is gone: its visit must not enter the one that follows.
+    const sameSession = getState().reducer.login.loginData.token === token;
+    if (envelope?.status === true && sameSession) dispatch(LoginSuccess(envelope.data));
     return envelope;
   };
 }
