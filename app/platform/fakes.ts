@@ -27,6 +27,7 @@ import { isAllowedUrl, RefusedUrlError } from './urlOpener/allowedUrl';
 import type { UrlOpener } from './urlOpener';
 import type { VibrationPort } from './vibration';
 import type { ScreenCapturePort } from './screenCapture';
+import type { HttpCachePort } from './httpCache';
 
 export { FakeBiometrics, FakeKeyValueStorage, FakePush, FakeSecureStorage };
 export {
@@ -85,6 +86,13 @@ export class FakeScreenCapture extends Bound implements ScreenCapturePort {
   async allow() {
     this.calls.push('allow');
     this.prevented = false;
+  }
+}
+
+export class FakeHttpCache extends Bound implements HttpCachePort {
+  clears = 0;
+  async clear() {
+    this.clears += 1;
   }
 }
 
@@ -313,6 +321,7 @@ export interface FakeServices extends Services {
   storeVersion: FakeStoreVersion;
   biometrics: FakeBiometrics;
   screenCapture: FakeScreenCapture;
+  httpCache: FakeHttpCache;
 }
 
 /** An override keeps its own type; one that may be missing may also be the fake. */
@@ -346,6 +355,7 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
     storeVersion: createFakeStoreVersion(),
     biometrics: new FakeBiometrics(),
     screenCapture: new FakeScreenCapture(),
+    httpCache: new FakeHttpCache(),
   };
   const chosen = Object.entries(overrides).filter(([, service]) => service !== undefined);
   return { ...fakes, ...Object.fromEntries(chosen) };
