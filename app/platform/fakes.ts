@@ -117,11 +117,24 @@ export interface ShownAlert {
 export class FakeAlerts extends Bound implements AlertPort {
   readonly shown: ShownAlert[] = [];
   readonly open: ShownAlert[] = [];
+  /** Raised while held: shown once released. */
+  readonly waiting: ShownAlert[] = [];
+  held = false;
 
   alert(title: string, message: string, buttons: AlertButton[], options?: AlertOptions) {
     const alert: ShownAlert = { title, message, buttons: [...(buttons ?? [])], options };
+    if (this.held) {
+      this.waiting.push(alert);
+      return;
+    }
     this.shown.push(alert);
     this.open.push(alert);
+  }
+
+  hold(held: boolean) {
+    this.held = held;
+    if (held) return;
+    for (const alert of this.waiting.splice(0)) this.alert(alert.title, alert.message, alert.buttons, alert.options);
   }
 
   get top(): ShownAlert | undefined {

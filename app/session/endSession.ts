@@ -63,6 +63,11 @@ async function clearNotificationTray(services: Services): Promise<void> {
   ]);
 }
 
+/** The lock's key belongs to the session that turned the lock on. */
+function removeLockKey(services: Services): Promise<void> {
+  return services.biometrics.removeLockKey().catch(ignore);
+}
+
 /** Answers the platform's HTTP client kept on disk (Android's OkHttp cache folder). */
 function clearHttpCache(services: Services): Promise<void> {
   return services.httpCache.clear().catch(ignore);
@@ -72,7 +77,7 @@ function clearHttpCache(services: Services): Promise<void> {
  * Ends the session on this phone: the one way out for the logout, the forced logout and the lock's
  * "Sign in with password". The caregiver's keys and the secure token go first, then the push
  * subscription ends, the phone is taken off the push service, the tray and the icon badge are
- * emptied, the HTTP client's disk cache goes, every caregiver slice is reset and tracking stops;
+ * emptied, the HTTP client's disk cache and the lock's key go, every caregiver slice is reset and tracking stops;
  * the phone's keys stay.
  * With `forced`, "introduction" is then written as "false" (the forced logout's own step).
  *
@@ -104,6 +109,7 @@ export const EndSession =
       const unregistered = unregisterPush(services);
       await clearNotificationTray(services);
       await clearHttpCache(services);
+      await removeLockKey(services);
       await dispatch(ClearData());
       await unregistered;
       if (!removed) removed = await tryRemoveAll();
