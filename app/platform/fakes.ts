@@ -134,7 +134,8 @@ export class FakeAlerts extends Bound implements AlertPort {
   hold(held: boolean) {
     this.held = held;
     if (held) return;
-    for (const alert of this.waiting.splice(0)) this.alert(alert.title, alert.message, alert.buttons, alert.options);
+    for (const alert of this.waiting.splice(0))
+      this.alert(alert.title, alert.message, alert.buttons, alert.options);
   }
 
   get top(): ShownAlert | undefined {

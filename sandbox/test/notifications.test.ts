@@ -424,7 +424,10 @@ describe('push', () => {
     assert.equal(byDevice.json.message, UNKNOWN_DEVICE);
     // Saved again by the next session, the token is that session's.
     const next = await sandbox.login(MARIA);
-    await sandbox.call('POST', '/api/v8/fcm/save_token', { token: next, body: { token: 'device-a' } });
+    await sandbox.call('POST', '/api/v8/fcm/save_token', {
+      token: next,
+      body: { token: 'device-a' },
+    });
     assert.equal((await push({ device: 'device-a' })).json.status, true);
   });
 

@@ -354,7 +354,7 @@ describe('control writes from a web page', () => {
     });
   }
 
-  it('refuses a write without the control header, and takes the panel\'s own', async () => {
+  it("refuses a write without the control header, and takes the panel's own", async () => {
     const token = await sandbox.login();
     const bare = await sandbox.call('POST', '/sim/push', {
       control: false,

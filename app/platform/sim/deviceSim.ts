@@ -355,7 +355,10 @@ export function createSimControls(sim: DeviceSim): DeviceSimControls {
         throw new TypeError('enrolmentChanged is true or false');
       }
       const before = sim.get('biometric');
-      const next = toSimBiometric(setting && typeof setting === 'object' ? reader : setting, before);
+      const next = toSimBiometric(
+        setting && typeof setting === 'object' ? reader : setting,
+        before,
+      );
       sim.set('biometric', next);
       if (enrolmentChanged || next.enrolled !== before.enrolled) {
         sim.set('biometricEnrolment', sim.get('biometricEnrolment') + 1);

@@ -13,7 +13,6 @@ import { LockScreen } from './LockScreen';
 
 const ignore = () => undefined;
 
-
 const signedIn = (state: RootState) => {
   const token = state.reducer.login.loginData.token;
   return typeof token === 'string' && token !== '';
@@ -76,7 +75,9 @@ export function LockGate({ children }: { children: ReactNode }) {
   }
   if (!hidden && wasHidden.current && !isSignedIn) {
     const agencyEnded = dispatch(takeEndNotice());
-    resume.current = loginState(endNotice.current ?? (agencyEnded ? sessionEndedNotice() : undefined));
+    resume.current = loginState(
+      endNotice.current ?? (agencyEnded ? sessionEndedNotice() : undefined),
+    );
     endNotice.current = undefined;
   }
   wasHidden.current = hidden;
