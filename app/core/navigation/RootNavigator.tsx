@@ -1,12 +1,11 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useContext, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { useLanguage } from '../../i18n';
 import { useServices } from '../../platform/ServicesContext';
 
 import { NavigationService, navigationRef } from './NavigationService';
-import { ResumeNavigation } from './resumeNavigation';
 import type { RootStackParamList, RouteName } from './routes';
 import { stackScreens } from './stackScreens';
 import { exposeRoutesToDeviceSim } from './simRoutes';
@@ -25,8 +24,7 @@ export function RootNavigator({
   // Another language draws every screen anew, on the same stack: the texts are read as a screen
   // renders, and a screen that does not render again would keep the old ones.
   const language = useLanguage();
-  // Drawn again after the fingerprint lock, the stack takes up the routes it had.
-  const shown = useRef<NavigationState | undefined>(useContext(ResumeNavigation));
+  const shown = useRef<NavigationState | undefined>(undefined);
   // The browser's Back goes back a screen, as the phone's back key does.
   useEffect(
     () =>

@@ -275,16 +275,26 @@ describe('behind the lock', () => {
     return { ...app, services };
   }
 
-  it('nothing of the screens is in the tree, not even hidden; unlocked, the same stack is back', async () => {
-    const { services } = await lockedAfterAway();
+  it('the screens stay mounted but no text of theirs is in the tree, not even hidden', async () => {
     const anyScreen = { includeHiddenElements: true } as const;
-    expect(screen.queryByRole('tab', { name: 'Schedules', ...anyScreen })).toBeNull();
-    expect(screen.queryByText('Maria Lopez', anyScreen)).toBeNull();
+    const services = createFakeServices();
+    services.biometrics.result = 'cancel';
+    home({ services, atStart: false });
+    await flush();
+    const named = () => screen.queryAllByText(/Maria Lopez|Scan|Schedules/, anyScreen).length;
+    expect(named()).toBeGreaterThan(0);
+    act(() => services.appState.emit('background'));
+    await act(() => jest.advanceTimersByTimeAsync(LOCK_AFTER_MS + 1000));
+    act(() => services.appState.emit('active'));
+    await flush();
+    expect(lockScreen()).not.toBeNull();
+    expect(screen.queryAllByRole('tab', anyScreen).length).toBeGreaterThan(0);
+    expect(named()).toBe(0);
     services.biometrics.result = 'success';
     fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
     await flush();
     expect(homeDrawn()).toBe(true);
-    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['TabList']);
+    expect(named()).toBeGreaterThan(0);
   });
 
   it('an alert waits for the unlock', async () => {
