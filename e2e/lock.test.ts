@@ -4,6 +4,7 @@ import {
   caregivers,
   expect,
   persistedRoot,
+  pressAlertButton,
   signIn,
   signInOnPhone,
   simulatePhone,
