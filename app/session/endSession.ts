@@ -77,8 +77,8 @@ function clearHttpCache(services: Services): Promise<void> {
  * Ends the session on this phone: the one way out for the logout, the forced logout and the lock's
  * "Sign in with password". The caregiver's keys and the secure token go first, then the push
  * subscription ends, the phone is taken off the push service, the tray and the icon badge are
- * emptied, the HTTP client's disk cache and the lock's key go, every caregiver slice is reset and tracking stops;
- * the phone's keys stay.
+ * emptied, the HTTP client's disk cache and the lock's key go, every caregiver slice is reset and
+ * tracking stops; the phone's keys stay.
  * With `forced`, "introduction" is then written as "false" (the forced logout's own step).
  *
  * A removal that fails does not stop it: the session ends in memory, the removal is tried once
