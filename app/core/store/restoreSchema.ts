@@ -77,6 +77,7 @@ const trackingSlice = looseObject({
   mobileLocation: bool,
   mobileBattery: num,
   mobileMocked: optionalNullable(bool),
+  lastSampleTime: optionalNullable(num),
   // Checked sample by sample below: one bad sample must not cost the others.
   trackData: arrayOf(unknownValue),
 });

@@ -37,6 +37,8 @@ async function settle() {
 async function pocketVisit(
   options: {
     refuseStart?: Error;
+    /** Android refuses the scanning service its foreground start (a start in the background). */
+    refuseService?: boolean;
     uuid?: string;
     loginData?: Record<string, unknown>;
     /** Started with the app already in the background (a restart there, a locked phone). */
@@ -45,6 +47,7 @@ async function pocketVisit(
 ) {
   const native = createFakeBeaconNativeModule();
   native.refuseStart = options.refuseStart ?? null;
+  native.refuseServiceStarts = options.refuseService ?? false;
   const services = createFakeServices({ beacon: createModuleRanging(native) });
   const { store } = createAppStore({
     services,
@@ -134,10 +137,10 @@ describe('tracking with the app in the background', () => {
 });
 
 describe('ranging over the native module', () => {
-  it('sets 1000 ms periods and ranges the region by identifier and UUID', async () => {
+  it('sets 1000 ms periods in front, 6 s windows a minute apart out of sight, and ranges the region by identifier and UUID', async () => {
     const { native } = await pocketVisit();
     expect(native.calls.filter((call) => call.op !== 'stopRanging')).toEqual([
-      { op: 'setScanPeriods', foregroundMs: 1000, backgroundMs: 1000 },
+      { op: 'setScanPeriods', foregroundMs: 1000, backgroundMs: 6000, backgroundBetweenMs: 54_000 },
       expect.objectContaining({ op: 'startRanging', identifier: 'REGION1', uuid: UUID }),
     ]);
   });
@@ -271,10 +274,14 @@ describe("the visit's ranging and the foreground service", () => {
     expect(services.alerts.shown).toEqual([]);
   });
 
-  it('a start refused in the background is retried at the next return to the front', async () => {
-    const { native, services } = await pocketVisit();
+  it('a first start refused in the background is retried at the next return to the front, and the caregiver told', async () => {
+    // The phone locked during the check-in's request: the very first start of the process.
+    const { native, services } = await pocketVisit({
+      refuseService: true,
+      startInBackground: true,
+    });
+    native.refuseServiceStarts = false;
     native.retryAllowed = false;
-    native.refuseService();
     await settle();
     expect(native.calls).not.toContainEqual({ op: 'retryForegroundService' });
 

@@ -39,6 +39,11 @@ export interface TrackingState {
   mobileBattery: number;
   /** The last fix was reported as mocked; absent in a slice stored by an older version. */
   mobileMocked?: boolean;
+  /**
+   * When the visit's last sample was taken (ms since the epoch), or tracking started; null while
+   * it is stopped. Persisted, so that a process started again carries the 900 s clock on.
+   */
+  lastSampleTime?: number | null;
   trackData: TrackSample[];
 }
 
@@ -52,6 +57,7 @@ export const trackingInitialState: TrackingState = {
   mobileLocation: false,
   mobileBattery: 0,
   mobileMocked: false,
+  lastSampleTime: null,
   trackData: [],
 };
 
