@@ -368,7 +368,7 @@ export const SendAppOpenTracking =
       ...heardReading(runtime.tracking),
       mobileMocked: state.reducer.tracking.mobileMocked,
     });
-    dispatch(SendTrackingReport([sample])).catch(ignore);
+    runtime.tracking.upload = dispatch(SendTrackingReport([sample])).catch(ignore);
     // Compared as text: only 12:03 to 12:09 pass ("1:05" sorts after "12:02", "12:10" is not below).
     const time = dayjs().tz(phoneTimeZone()).format('H:mm');
     if (time > '12:02' && time < '12:10') dispatch(getAppointmentStatus()).catch(ignore);

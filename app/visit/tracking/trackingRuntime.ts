@@ -16,6 +16,8 @@ export interface TrackingRuntime {
   heard: Array<{ at: number; rssi: number }>;
   /** When ranging last reported a period, heard or not; null before the first. */
   lastPeriodAt: number | null;
+  /** The last sample's upload while it runs (a headless start waits for it). */
+  upload: Promise<unknown> | null;
   /** The UUID ranged now, so that a visit's ranging carries on from the check-in; null if none. */
   rangedUuid: string | null;
   /** Why the last start of ranging failed; null when it runs. */
@@ -31,6 +33,7 @@ export function createTrackingRuntime(): TrackingRuntime {
     rangingListener: null,
     heard: [],
     lastPeriodAt: null,
+    upload: null,
     rangedUuid: null,
     refusal: null,
     serviceRefused: false,
