@@ -21,7 +21,7 @@ import {
   EmptyTrackData,
   StoreTrackData,
   TrackingDataChange,
-  UpdateLocation,
+  UpdateTrackingPosition,
   UpdateRssiValue,
   type TrackSample,
 } from './trackingReducer';
@@ -111,7 +111,7 @@ export const fetchLocation =
       mode,
       (position) =>
         dispatch(
-          UpdateLocation({
+          UpdateTrackingPosition({
             longitude: position.longitude,
             latitude: position.latitude,
             battery: position.battery,
@@ -119,7 +119,10 @@ export const fetchLocation =
             mocked: position.mocked,
           }),
         ),
-      () => dispatch(UpdateLocation({ longitude: '', latitude: '', battery: 0, location: false })),
+      () =>
+        dispatch(
+          UpdateTrackingPosition({ longitude: '', latitude: '', battery: 0, location: false }),
+        ),
     );
   };
 
