@@ -99,6 +99,12 @@ describe('an open visit after its process ended, with no screen', () => {
       expect.objectContaining({ op: 'startRanging', identifier: 'REGION1', uuid: UUID }),
     );
     expect(storedTracking(stored.keyValue).lastSampleTime).toBe(START + 900_000);
+    // Opening the app is its start's business: nothing here retries or tells the caregiver.
+    services.appState.emit('active');
+    await Promise.resolve();
+    expect(native.calls).not.toContainEqual({ op: 'retryForegroundService' });
+    expect(services.alerts.shown).toEqual([]);
+    services.appState.emit('background');
 
     // The next updates of this process reach the listeners the start registered.
     jest.setSystemTime(START + 1_500_000);

@@ -12,7 +12,13 @@ import { StartBeacon, StartFiveMinuteTracking } from './trackingActions';
  * the listeners `StartBeacon` registered. When the app is then opened, its start takes over.
  */
 async function carryVisit(makeServices: () => Services): Promise<HeadlessVisit | null> {
-  const services = makeServices();
+  const made = makeServices();
+  // The app coming to the front is the app's start to handle (it takes this visit over), not
+  // this store's: it would retry the services and tell the caregiver a second time.
+  const services: Services = {
+    ...made,
+    appState: { current: () => made.appState.current(), addListener: () => () => undefined },
+  };
   const { store, extra } = await bootstrapStore(services);
   const loginData = store.getState().reducer.login.loginData;
   if (!loginData.token || loginData.in_out_status !== 'Out' || headless.appStarted) {
