@@ -164,8 +164,8 @@ test('behind the lock a visit goes on: its sample still goes out at 900 s', asyn
   await expect.poll(async () => (await uploads(sandbox)).length).toBe(2);
   const [, due] = await uploads(sandbox);
   expect(due!.track_datas).toMatchObject([{ rssi_value: -71, status: 'connected' }]);
-  // 900 s on the visit's clock, which the restart carried on.
-  expect(Date.parse(due!.track_datas[0]!.time) - clock).toBeGreaterThanOrEqual(900_000);
+  // 900 s on the visit's clock (counted in whole seconds), which the restart carried on.
+  expect(Date.parse(due!.track_datas[0]!.time) - clock).toBeGreaterThanOrEqual(899_500);
   await expect(unlockButton(page)).toBeVisible();
   await expect(page.getByRole('button', { name: 'CHECK OUT', exact: true })).toBeHidden();
 });

@@ -182,7 +182,7 @@ test('"Nearby devices" taken away during the visit: the caregiver is told, sampl
   expect(upload!.track_datas).toMatchObject([
     { uuid: dorothy.uuid, rssi_value: 0, status: 'disconnected' },
   ]);
-  expect(Date.parse(upload!.track_datas[0]!.time) - clock).toBeGreaterThanOrEqual(900_000);
+  expect(Date.parse(upload!.track_datas[0]!.time) - clock).toBeGreaterThanOrEqual(899_500);
 
   await simulatePhone(page, { permissions: { nearbyDevices: 'granted' } });
   await awayAndBack(page);
