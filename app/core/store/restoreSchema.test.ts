@@ -70,6 +70,8 @@ describe('restoring slice by slice', () => {
     ['unitSetup', { client_id: null }],
     ['carePlanDraft', { drafts: null }],
     ['carePlanDraft', { drafts: [] }],
+    ['keptAside', { owner: '5550100001', at: 1, parts: [] }],
+    ['keptAside', { owner: 5550100001, at: 1, parts: {} }],
   ])('a %s slice of the wrong shape falls back to its initial value', async (name, slice) => {
     const { state } = await restore(entry({ [name]: slice }));
     const expected = initial.reducer[name as keyof RootState['reducer']] as unknown;

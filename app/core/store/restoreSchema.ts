@@ -123,6 +123,8 @@ const sliceSchemas: Record<string, Check> = {
   }),
   // Checked draft by draft below: one bad draft must not cost the caregiver's other answers.
   carePlanDraft: looseObject({ drafts: record }),
+  // Each part is checked as its own slice when it is given back (`rootReducer.ts`).
+  keptAside: looseObject({ owner: text, at: num, parts: record }),
 };
 
 /** Request flags: a restart ends every request, so a stored `true` would be a spinner for ever. */

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { DropDownBanner, type DropDownBannerHandle } from '../../components/DropDownBanner';
-import { MobileNumberField } from '../../components/MobileNumberField';
+import { MobileNumberField, readMobileNumber } from '../../components/MobileNumberField';
 import { PasswordField } from '../../components/PasswordField';
 import { AppText } from '../../components/text';
 import { ThemedStatusBar } from '../../components/ThemedStatusBar';
@@ -47,14 +47,18 @@ export function LoginScreen({ navigation, route }: Props) {
     banner.current?.show({ type: 'error', title: '', message });
 
   const signIn = async () => {
-    if (mobile === '') return showError(AppConstants.mobile);
-    if (mobile.length < 10) return showError(AppConstants.invalid_mobile);
+    if (mobile.trim() === '') return showError(AppConstants.mobile);
+    // "+1 555 010 0001" is the caregiver's ten-digit number; anything else not ten digits is refused.
+    const number = readMobileNumber(mobile);
+    if (number === null) return showError(AppConstants.invalid_mobile);
     if (password === '') return showError(AppConstants.password);
 
     dispatch(MobileChange('disabled', true));
+    // The session's number, as the status check sends it and the kept work is tied to it.
+    if (number !== mobile) dispatch(MobileChange('mobile', number));
     let envelope: Envelope;
     try {
-      envelope = await dispatch(Login({ mobile, password, device_info: deviceInfo }));
+      envelope = await dispatch(Login({ mobile: number, password, device_info: deviceInfo }));
     } catch (failure) {
       alerts.apiResponseAlert(failure, AppConstants.login_api_error_404);
       dispatch(MobileChange('disabled', false));

@@ -74,8 +74,8 @@ export const ForceLogout = (): AppThunk<Promise<void>> => (dispatch) =>
 export const sessionEndedNotice = (): string => t('splash.session_ended');
 
 /**
- * The agency refused a request as the session is over: the forced logout clears what it clears,
- * then the sign-in screen opens with the notice (at start-up, before the screens are drawn, the
+ * The agency refused a request as the session is over: the session ends as at the forced logout,
+ * but the caregiver's unsent work is kept aside for their next sign-in; then the sign-in screen opens with the notice (at start-up, before the screens are drawn, the
  * splash opens it and takes the notice with `takeSessionEndNotice`). A refusal of a token that is
  * no longer the session's (an answer arriving after a logout) changes nothing: null. Many refusals
  * at once end the session once, and all get the one ending.
@@ -85,7 +85,8 @@ export const EndExpiredSession =
   (dispatch, getState, { runtime }) => {
     if (runtime.sessionEnd) return runtime.sessionEnd;
     if (token === '' || tokenOf(getState()) !== token) return null;
-    runtime.sessionEnd = dispatch(ForceLogout())
+    // Not the forced logout of a deactivated caregiver: the unsent work is kept for them.
+    runtime.sessionEnd = dispatch(EndSession({ forced: true, keepAside: true }))
       .catch(() => undefined)
       .then(() => {
         runtime.sessionEnd = null;
