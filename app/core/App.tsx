@@ -77,8 +77,9 @@ async function boot(): Promise<Booted> {
   const { store } = await bootstrapStore(services);
   // Work an expired session kept aside is the caregiver's for a day only.
   store.dispatch(DropStaleKeptWork());
-  // A restored session goes home after the start-up checks: its status check and home's code are
-  // fetched at once, while the language is still being loaded.
+  // A restored session goes home after the start-up checks: the store is asked at once, the status
+  // check follows its answer when no update is due, and home's code is fetched meanwhile, while
+  // the language is still being loaded.
   if (store.getState().reducer.login.loginData.token) {
     // Home's code first: it downloads while the status check is being made.
     void preloadScreen('TabList');

@@ -139,9 +139,10 @@ describe('the next sign-in on the phone', () => {
     expect(app.slices().keptAside).toEqual(initialRootState().reducer.keptAside);
     const [upload] = agency.to('/tracking/get_track');
     expect(upload.token).toBe(`tok-${MARIA}`);
-    expect((upload.body as { track_datas: TrackSample[] }).track_datas.map((s) => s.time)).toEqual(
-      ['2026-03-10T10:00:00.000Z', '2026-03-10T10:15:00Z'],
-    );
+    expect((upload.body as { track_datas: TrackSample[] }).track_datas.map((s) => s.time)).toEqual([
+      '2026-03-10T10:00:00.000Z',
+      '2026-03-10T10:15:00Z',
+    ]);
     await Promise.resolve();
     expect(app.slices().tracking.trackData).toEqual([]);
   });
@@ -164,7 +165,10 @@ describe('the next sign-in on the phone', () => {
   it('a refused sign-in keeps the work for when Maria gets her password right', async () => {
     const app = phone();
     await expire(app);
-    agency.reply('/cargiver/login', { status: false, message: 'Invalid mobile number or password.' });
+    agency.reply('/cargiver/login', {
+      status: false,
+      message: 'Invalid mobile number or password.',
+    });
     await signIn(app, JAMES);
     expect(app.slices().keptAside.owner).toBe(MARIA);
   });

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -24,6 +24,7 @@ import { Logo } from '../../images/Logo';
 import { useServices } from '../../platform/ServicesContext';
 import { Login, MobileChange } from './loginActions';
 import { chooseRouteAfterLogin } from './routeAfterLogin';
+import { pendingSessionEndNotice, takeSessionEndNotice } from '../splash/splashActions';
 import { t } from '../../i18n';
 
 type Props = StackScreenProps<RootStackParamList, 'Login'>;
@@ -35,11 +36,18 @@ export function LoginScreen({ navigation, route }: Props) {
   const { mobile, password, disabled, deviceInfo } = useAppSelector((s) => s.reducer.login);
   const banner = useRef<DropDownBannerHandle>(null);
   // Why the caregiver is here when the agency ended the session; it stays until the next sign-in.
-  const notice = typeof route.params?.notice === 'string' ? route.params.notice : '';
+  // Whichever way the screen was reached, a session ended before the screens were drawn is told.
+  const [endedEarly] = useState(() => dispatch(pendingSessionEndNotice()));
+  const given = typeof route.params?.notice === 'string' ? route.params.notice : '';
+  const notice = given !== '' ? given : (endedEarly ?? '');
 
   useEffect(() => {
     dispatch(MobileChange('deviceInfo', _sendDeviceInfo(services.deviceInfo)));
   }, [dispatch, services.deviceInfo]);
+
+  useEffect(() => {
+    if (endedEarly) void dispatch(takeSessionEndNotice()).catch(() => null);
+  }, [dispatch, endedEarly]);
 
   const onChange = (name: string, text: string) => dispatch(MobileChange(name, text));
 
