@@ -20,6 +20,7 @@ import type { RootStackParamList } from '../../core/navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { _sendDeviceInfo } from '../../core/utils/AppUtils';
 import { useAlerts } from '../../core/utils/useAlerts';
+import { useOnePress } from '../../components/useOnePress';
 import { Logo } from '../../images/Logo';
 import { useServices } from '../../platform/ServicesContext';
 import { Login, MobileChange } from './loginActions';
@@ -80,6 +81,9 @@ export function LoginScreen({ navigation, route }: Props) {
     showError(textOr(envelope?.message, AppConstants.login_api_error_404));
   };
 
+  // One press, one sign-in: `disabled` shows only once the screen is drawn again.
+  const press = useOnePress(signIn);
+
   const forgotPassword = () => {
     navigation.navigate('ForgotPassword', { msg: {} });
     dispatch(MobileChange('mobile', ''));
@@ -112,7 +116,7 @@ export function LoginScreen({ navigation, route }: Props) {
             accessibilityLabel={t('login.sign_in')}
             accessibilityState={{ disabled, busy: disabled }}
             disabled={disabled}
-            onPress={() => void signIn()}
+            onPress={press}
             style={styles.button}
           >
             {disabled ? (

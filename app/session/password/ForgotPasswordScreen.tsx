@@ -72,11 +72,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
             value={forget_mobile}
             onChange={(_name, text) => setMobile(text)}
           />
-          <SubmitButton
-            label={t('password.send')}
-            busy={forget_disabled}
-            onPress={() => void send()}
-          />
+          <SubmitButton label={t('password.send')} busy={forget_disabled} onPress={send} />
         </ScrollView>
       </KeyboardAvoidingView>
       <DropDownBanner ref={banner} />
