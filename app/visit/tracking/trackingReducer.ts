@@ -74,7 +74,7 @@ export type UpdateRssiValueAction = {
   type: typeof UPDATE_RSSI_VALUE;
   data: RssiValueData;
 };
-export type UpdateLocationAction = {
+export type UpdateTrackingPositionAction = {
   type: typeof UPDATE_LOCATION_VALUE;
   data: LocationValueData;
 };
@@ -93,7 +93,7 @@ export type EmptyTrackDataAction = {
 };
 export type TrackingAction =
   | UpdateRssiValueAction
-  | UpdateLocationAction
+  | UpdateTrackingPositionAction
   | TrackingDataChangeAction
   | StoreTrackDataAction
   | EmptyTrackDataAction;
@@ -103,7 +103,7 @@ export const UpdateRssiValue = (data: RssiValueData): UpdateRssiValueAction => (
   data,
 });
 
-export const UpdateLocation = (data: LocationValueData): UpdateLocationAction => ({
+export const UpdateTrackingPosition = (data: LocationValueData): UpdateTrackingPositionAction => ({
   type: UPDATE_LOCATION_VALUE,
   data,
 });
