@@ -6,6 +6,7 @@ import type { RootState } from '../core/store/types';
 import { createFakeServices } from '../platform/fakes';
 import type { CarePlanDraft } from '../careplan/draft/carePlanDraftReducer';
 import type { TrackSample } from '../visit/tracking/trackingReducer';
+import type { VisitAttempt } from '../visit/checkInOut/visitRecordReducer';
 import { stateWith } from '../../test/renderWithApp';
 import { testAgency, type TestAgency } from '../../test/testAgency';
 import { EndSession } from './endSession';
@@ -45,6 +46,22 @@ const sample = (time: string): TrackSample => ({
   mobile_battery: 50,
 });
 
+const attempt: VisitAttempt = {
+  id: 'a-1',
+  kind: 'check_in',
+  sentAt: 1,
+  code: 'u-1',
+  // The caregiver's own record goes aside with its names; the agency's lists do not.
+  client: 'Walter Brooks',
+  latitude: 39.96,
+  longitude: -82.99,
+  accuracy: 8,
+  answer: 'accepted',
+  message: 'Checked In',
+  httpStatus: null,
+  answeredAt: 2,
+};
+
 /** Maria in the middle of her work: answers typed, two samples waiting, her clients listed. */
 function mariasDay(): RootState {
   return stateWith({
@@ -55,6 +72,7 @@ function mariasDay(): RootState {
     carePlanDraft: { drafts: { 'incomplete:appointment_id:8801': draft } },
     tracking: { trackData: [sample('2026-03-10T10:00:00.000Z'), sample('2026-03-10T10:15:00Z')] },
     notificationList: { notification: [{ id: 1, client_name: CLIENT }] },
+    visitRecord: { entries: [attempt] },
     appointment: { appointment: [['2026-03-10', [{ id: 5001, client_name: CLIENT }]]] },
   });
 }
@@ -110,8 +128,10 @@ describe('a session the agency ended', () => {
       parts: {
         carePlanDraft: mariasDay().reducer.carePlanDraft.drafts,
         tracking: mariasDay().reducer.tracking.trackData,
+        visitRecord: { entries: [attempt] },
       },
     });
+    expect(reducer.visitRecord.entries).toEqual([]);
     // Written without waiting for another change: the app may be closed on the sign-in screen.
     await app.persistor.flush();
     const root = (await app.services.keyValue.getItem(ROOT_KEY)) ?? '';
@@ -136,6 +156,7 @@ describe('the next sign-in on the phone', () => {
     await expire(app);
     await signIn(app, MARIA);
     expect(app.slices().carePlanDraft.drafts).toEqual(mariasDay().reducer.carePlanDraft.drafts);
+    expect(app.slices().visitRecord.entries).toEqual([attempt]);
     expect(app.slices().keptAside).toEqual(initialRootState().reducer.keptAside);
     const [upload] = agency.to('/tracking/get_track');
     expect(upload.token).toBe(`tok-${MARIA}`);
@@ -158,6 +179,7 @@ describe('the next sign-in on the phone', () => {
     await signIn(app, mobile);
     expect(app.slices().carePlanDraft.drafts).toEqual({});
     expect(app.slices().tracking.trackData).toEqual([]);
+    expect(app.slices().visitRecord.entries).toEqual([]);
     expect(app.slices().keptAside).toEqual(initialRootState().reducer.keptAside);
     expect(agency.to('/tracking/get_track')).toEqual([]);
   });

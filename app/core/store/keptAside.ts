@@ -27,9 +27,14 @@ export interface CaregiverPart<Slice, Kept> {
 
 export type UnsentKind = 'answers' | 'samples';
 
-/** A part for a slice that is the caregiver's record as a whole: kept and given back entire. */
-export const wholeSlice = <Slice>(): CaregiverPart<Slice, Slice> => ({
-  take: (slice) => slice,
+/**
+ * A part for a slice that is the caregiver's record as a whole: kept and given back entire, unless
+ * `isEmpty` says there is nothing in it to keep.
+ */
+export const wholeSlice = <Slice>(
+  isEmpty: (slice: Slice) => boolean = () => false,
+): CaregiverPart<Slice, Slice> => ({
+  take: (slice) => (isEmpty(slice) ? null : slice),
   giveBack: (_slice, kept) => kept,
 });
 

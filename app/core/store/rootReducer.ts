@@ -16,10 +16,12 @@ import {
   KEEP_ASIDE,
   keptAsideInitialState,
   KeptAsideReducer,
+  wholeSlice,
   type CaregiverPart,
   type UnsentKind,
 } from './keptAside';
 import { sliceFits } from './restoreSchema';
+import { VisitRecordReducer } from '../../visit/checkInOut/visitRecordReducer';
 
 const slices = combineReducers({
   login: LoginReducer,
@@ -34,6 +36,7 @@ const slices = combineReducers({
   unitSetup: InstallBeaconReducer,
   carePlanDraft: CarePlanDraftReducer,
   keptAside: KeptAsideReducer,
+  visitRecord: VisitRecordReducer,
 });
 
 type Slices = ReturnType<typeof slices>;
@@ -56,12 +59,13 @@ export const PHONE_SLICES = [
  * The caregiver's own parts that a merely expired session keeps aside for the same caregiver's
  * next sign-in (`keptAside.ts`), one line per slice: the slice's name and the part it lends
  * (`CaregiverPart`: what to take, how to give it back, what of it counts as unsent). Every slice
- * not named here goes with the session as before. A caregiver record kept as a whole adds
- * `name: wholeSlice<Slices['name']>(),`.
+ * not named here goes with the session as before. A caregiver record kept as a whole is one line
+ * with `wholeSlice`, as the visit record.
  */
 export const KEPT_ASIDE: { [K in keyof Slices]?: CaregiverPart<Slices[K], unknown> } = {
   carePlanDraft: unsentDrafts,
   tracking: pendingSamples,
+  visitRecord: wholeSlice<Slices['visitRecord']>((record) => record.entries.length === 0),
 };
 
 type AnyPart = CaregiverPart<unknown, unknown>;
