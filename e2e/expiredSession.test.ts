@@ -151,4 +151,12 @@ test('a check-in answered 401: Login with only the notice, no IVR advice', async
   await scanCode(page, clients.walter.uuid);
   await endedWithOnlyTheNotice(page);
   expect(await sandbox.requests('/qrcode/check_in')).toHaveLength(1);
+
+  // His record of the attempt was kept aside with the session's work, and is his again.
+  await signInAgain(page, caregivers.james);
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Visit Record', exact: true }).click();
+  const entries = page.getByTestId('visit-record-entry');
+  await expect(entries).toHaveCount(1);
+  await expect(entries.first().getByText('Not taken: the session had ended')).toBeVisible();
 });
