@@ -7,6 +7,7 @@ import { startPersistence, TOKEN_KEY } from '../../core/store/persistence';
 import { createRuntime } from '../../core/store/runtime';
 import { createFakeServices } from '../../platform/fakes';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { transitionEnds } from '../../../test/testSupport';
 
 const answer = (data: unknown) => ({ data }) as Awaited<ReturnType<typeof LoginApi.login>>;
 const httpError = Object.assign(new Error('Request failed with status code 404'), {
@@ -263,6 +264,7 @@ describe('the route after signing in', () => {
     expect(currentRoute()?.params).toMatchObject({
       msg: { show_checklist: true, url: 'https://agency.example/terms' },
     });
+    await transitionEnds();
   });
 });
 
