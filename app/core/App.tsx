@@ -19,6 +19,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { preloadScreen } from './navigation/screens';
 import { isLocked, LockAtStart } from '../session/lock/lockActions';
 import { LockGate } from '../session/lock/LockGate';
+import { DropStaleKeptWork } from '../session/keptWork';
 import { ScreenPrivacy } from '../session/ScreenPrivacy';
 import { chooseFirstScreen, type FirstScreen } from '../session/splash/firstScreen';
 import { startStatusCheck } from '../session/splash/splashActions';
@@ -103,8 +104,11 @@ async function boot(): Promise<Booted> {
   // The language's texts are loaded while the state is restored, before anything is drawn.
   const texts = startTexts(services.keyValue, phoneLanguages);
   const { store } = await bootstrapStore(services);
-  // A restored session goes home after the start-up checks: its status check and home's code are
-  // fetched at once, while the language is still being loaded.
+  // Work an expired session kept aside is the caregiver's for a day only.
+  store.dispatch(DropStaleKeptWork());
+  // A restored session goes home after the start-up checks: the store is asked at once, the status
+  // check follows its answer when no update is due, and home's code is fetched meanwhile, while
+  // the language is still being loaded.
   if (store.getState().reducer.login.loginData.token) {
     // Home's code first: it downloads while the status check is being made.
     void preloadScreen('TabList');

@@ -78,6 +78,7 @@ export function ScanTab({ _navigate, incomplete_count }: ScanTabProps) {
   const [disabled, setDisabled] = useState(false);
   const badgeScale = useRef(new Animated.Value(1)).current;
   const mounted = useRef(true);
+  const pressing = useRef(false);
 
   const login = () => store.getState().reducer.login.loginData;
   const navigate = (route: RouteName) => _navigate(route, { show: undefined });
@@ -150,13 +151,13 @@ export function ScanTab({ _navigate, incomplete_count }: ScanTabProps) {
     if (mounted.current) setDisabled(next);
   };
 
-  const _enableLocation = (followUp?: FollowUp) => {
-    void askToEnableLocation(services, () => followUp?.(), ignore);
+  const _enableLocation = (followUp?: FollowUp, declined: () => void = ignore) => {
+    void askToEnableLocation(services, () => followUp?.(), declined);
     enable(false);
   };
 
-  const _enableBluetooth = (followUp?: FollowUp) => {
-    void askToEnableBluetooth(services, () => _enableLocation(followUp), ignore);
+  const _enableBluetooth = (followUp?: FollowUp, declined: () => void = ignore) => {
+    void askToEnableBluetooth(services, () => _enableLocation(followUp, declined), declined);
     enable(false);
   };
 
@@ -219,8 +220,6 @@ export function ScanTab({ _navigate, incomplete_count }: ScanTabProps) {
     }
   };
 
-  const _appointment_check_in_check_out = () => void _getAppointemntStatus(true);
-
   const _checkTaskStatus = () => {
     if (login().user_can_visit !== true) {
       services.alerts.alert('', AppConstants.notAbleToCheckIn, [{ text: t('common.ok_lower') }], {
@@ -228,21 +227,32 @@ export function ScanTab({ _navigate, incomplete_count }: ScanTabProps) {
       });
       return;
     }
+    // One press, one scanner: a second press while this one's checks and visit status request
+    // run (the button is drawn disabled a render later, and not for all of the way) does nothing.
+    if (pressing.current) return;
+    pressing.current = true;
+    const done = () => {
+      pressing.current = false;
+    };
     setDisabled(true);
-    const refused = () => enable(false);
+    const refused = () => {
+      done();
+      enable(false);
+    };
     void _checkNearbyDevices(
       () =>
         _enableBluetooth(() => {
           void _checkPermission(() => {
             if (login().user_type === true) {
-              _appointment_check_in_check_out();
+              void _getAppointemntStatus(true).finally(done);
             } else {
               navigate('Qrcode');
               enable(false);
+              done();
             }
             dispatch(fetchLocation()).catch(ignore);
           }, refused);
-        }),
+        }, refused),
       refused,
     );
   };
