@@ -7,6 +7,7 @@ import { DropDownBanner, type DropDownBannerHandle } from './DropDownBanner';
 import { AppText } from './text';
 import { AppConstants } from '../core/constants/AppConstants';
 import { t } from '../i18n';
+import { screenHeading } from './a11y';
 
 export const TITLE_LENGTH = 14;
 
@@ -105,7 +106,12 @@ export function CommonHeader(props: CommonHeaderProps) {
             </Pressable>
           )}
         </View>
-        <AppText accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        <AppText
+          accessibilityRole="header"
+          {...screenHeading()}
+          numberOfLines={1}
+          style={styles.title}
+        >
           {shown}
         </AppText>
         <View style={styles.side} />

@@ -26,6 +26,7 @@ import { SideDrawer } from './SideDrawer';
 import { SideMenu } from './SideMenu';
 import { useLogout } from './useLogout';
 import { t } from '../i18n';
+import { screenHeading } from '../components/a11y';
 
 type Props = StackScreenProps<RootStackParamList, 'TabList'>;
 
@@ -182,7 +183,7 @@ export function TabListScreen({ navigation, route }: Props) {
           >
             <Ionicons name="menu" size={26} color="#ffffff" allowFontScaling={false} />
           </Pressable>
-          <AppText accessibilityRole="header" style={styles.title}>
+          <AppText accessibilityRole="header" {...screenHeading()} style={styles.title}>
             Orvane Systems
           </AppText>
           <View style={styles.barButton}>

@@ -17,6 +17,7 @@ import { useAlerts } from '../../core/utils/useAlerts';
 import { fetchIncompleteAppointmentList } from './incompleteActions';
 import type { IncompleteVisitRecord } from './incompleteVisitReducer';
 import { t } from '../../i18n';
+import { sectionHeading } from '../../components/a11y';
 
 type Props = StackScreenProps<RootStackParamList, 'RemoteCheckoutList'>;
 
@@ -83,7 +84,7 @@ export function RemoteCheckoutListScreen({ navigation }: Props) {
           ) : null}
           {groups.map(([date, visits], groupIndex) => (
             <View key={`${date}-${groupIndex}`} style={styles.card}>
-              <AppText accessibilityRole="header" style={styles.date}>
+              <AppText accessibilityRole="header" {...sectionHeading()} style={styles.date}>
                 {groupHeading(String(date))}
               </AppText>
               {(Array.isArray(visits) ? visits : []).map((visit, index) => (

@@ -8,10 +8,6 @@ import { todayText } from '../day';
 import { LiveInCarePlanScreen } from './LiveInCarePlanScreen';
 import { liveInDayOf } from './LiveInVisitLine';
 
-jest.mock('@react-native-segmented-control/segmented-control', () =>
-  jest.requireActual('@react-native-segmented-control/segmented-control/js/SegmentedControl.js'),
-);
-
 const answer = (data: object = {}): ChecklistAnswer => ({
   status: true,
   message: '',
@@ -174,7 +170,7 @@ describe('LiveInCarePlan', () => {
     expect(visited).toEqual([]);
     expect(
       within(screen.getByTestId('care-plan-row-3101')).getByLabelText('Refused').props
-        .accessibilityState?.selected,
+        .accessibilityState?.checked,
     ).toBe(true);
     await submitAndConfirm(press);
     await waitFor(() => expect(visited.map((v) => v.name)).toEqual(['TabList']));
@@ -217,7 +213,7 @@ describe('LiveInCarePlan', () => {
     });
     await screen.findByText('Morning medication');
     const refused = within(screen.getByTestId('care-plan-row-3101')).getByLabelText('Refused');
-    expect(refused.props.accessibilityState?.selected ?? false).toBe(restored);
+    expect(refused.props.accessibilityState?.checked ?? false).toBe(restored);
     expect(screen.getByLabelText('Any injuries to Client or to yourself?').props.value).toBe(
       restored,
     );

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/text';
 import dayjs from '../../core/utils/dayjs';
 import { dateLocale } from '../../i18n';
+import { sectionHeading } from '../../components/a11y';
 
 /**
  * The day a live-in notification is about: its `date` ("YYYY-MM-DD"), else the day it was sent
@@ -27,7 +28,7 @@ export function LiveInVisitLine({ visitData }: { visitData: Record<string, unkno
   return (
     <View style={styles.line} testID="live-in-visit">
       {client ? (
-        <AppText style={styles.client} accessibilityRole="header">
+        <AppText style={styles.client} accessibilityRole="header" {...sectionHeading()}>
           {client}
         </AppText>
       ) : null}

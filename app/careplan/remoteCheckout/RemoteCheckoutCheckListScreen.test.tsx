@@ -9,10 +9,6 @@ import { recordingServices, renderStack } from '../../../test/testSupport';
 import type { ChecklistAnswer } from '../types';
 import { RemoteCheckoutCheckListScreen } from './RemoteCheckoutCheckListScreen';
 
-jest.mock('@react-native-segmented-control/segmented-control', () =>
-  jest.requireActual('@react-native-segmented-control/segmented-control/js/SegmentedControl.js'),
-);
-
 const UNAVAILABLE = 'There seem to be some issue, please try again after few minutes!';
 
 const answerOf = (): ChecklistAnswer => ({
@@ -180,7 +176,7 @@ describe('RemoteCheckoutCheckList', () => {
     expect(visited).toEqual([]);
     expect(
       within(screen.getByTestId('care-plan-row-7101')).getByLabelText('Yes').props
-        .accessibilityState?.selected,
+        .accessibilityState?.checked,
     ).toBe(true);
     expect(screen.getByText('10:15 AM')).toBeTruthy();
 

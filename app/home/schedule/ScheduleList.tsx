@@ -26,6 +26,7 @@ import type {
 } from '../../visit/appointment/appointmentReducer';
 import { t } from '../../i18n';
 import type { AppointmentLoad } from './useAppointmentLoad';
+import { sectionHeading, webAria } from '../../components/a11y';
 
 interface ScheduleSection {
   key: string;
@@ -194,17 +195,25 @@ export function ScheduleList({ load }: { load: AppointmentLoad }) {
       testID="schedule-list"
       renderSectionHeader={({ section }) =>
         section.liveIn ? (
-          <AppText accessibilityRole="header" style={styles.sectionHeading}>
+          <AppText accessibilityRole="header" {...sectionHeading()} style={styles.sectionHeading}>
             {section.title}
           </AppText>
         ) : (
           <View>
             {section.heading ? (
-              <AppText accessibilityRole="header" style={styles.sectionHeading}>
+              <AppText
+                accessibilityRole="header"
+                {...sectionHeading()}
+                style={styles.sectionHeading}
+              >
                 {section.heading}
               </AppText>
             ) : null}
-            <AppText accessibilityRole="header" style={styles.dayHeading}>
+            <AppText
+              accessibilityRole="header"
+              {...webAria({ 'aria-level': section.heading ? 3 : 2 })}
+              style={styles.dayHeading}
+            >
               {section.title}
             </AppText>
           </View>

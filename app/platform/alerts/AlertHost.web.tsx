@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/text';
 import type { AlertQueue } from './alertQueue';
+import { sectionHeading } from '../../components/a11y';
 
 // Escape reaches a Modal as a close request; only a cancelable alert may honour it.
 const keepOpen = () => {};
@@ -34,7 +35,7 @@ export function AlertHost({ queue }: { queue: AlertQueue }) {
         ) : null}
         <View key={alert.id} style={styles.box} accessible accessibilityRole="alert">
           {alert.title ? (
-            <AppText style={styles.title} accessibilityRole="header">
+            <AppText style={styles.title} accessibilityRole="header" {...sectionHeading()}>
               {alert.title}
             </AppText>
           ) : null}

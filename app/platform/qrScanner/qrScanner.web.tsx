@@ -8,6 +8,7 @@ import type { CameraDecoderOptions } from './cameraDecoder.web';
 import type { InlineScannerProps, QrScannerPort } from './index';
 import { createScanSession, type ScanSession } from './scanSession';
 import { WebScannerView } from './WebScannerView.web';
+import { screenHeading, statusRegion } from '../../components/a11y';
 
 /**
  * A code from the device simulator goes to the pending `doStartCamera` call when there is one,
@@ -49,7 +50,7 @@ export function createQrScanner(
     return (
       <View style={styles.overlay} accessibilityViewIsModal aria-modal aria-label="QR code scanner">
         <View style={styles.bar}>
-          <AppText style={styles.title} accessibilityRole="header">
+          <AppText style={styles.title} accessibilityRole="header" {...screenHeading()}>
             Scan the QR code
           </AppText>
           <Pressable
@@ -61,6 +62,11 @@ export function createQrScanner(
             <AppText style={styles.closeText}>Close</AppText>
           </Pressable>
         </View>
+        {session.prompt() ? (
+          <AppText style={styles.prompt} {...statusRegion}>
+            {session.prompt()}
+          </AppText>
+        ) : null}
         <WebScannerView onRead={(text) => session.read(text)} sim={sim} camera={options.camera} />
       </View>
     );
@@ -68,7 +74,7 @@ export function createQrScanner(
 
   return {
     variant: 'inline',
-    doStartCamera: () => session.start(),
+    doStartCamera: (scan) => session.start(scan?.prompt),
     InlineScanner,
     ScannerHost,
   };
@@ -102,4 +108,5 @@ const styles = StyleSheet.create({
     borderColor: '#ffffff',
   },
   closeText: { color: '#ffffff', fontSize: 14, fontWeight: '700' },
+  prompt: { color: '#ffffff', fontSize: 15, textAlign: 'center', padding: 12 },
 });

@@ -8,6 +8,7 @@ import { useAppDispatch } from '../../core/store/hooks';
 import { Logo } from '../../images/Logo';
 import { Unlock } from './lockActions';
 import { t } from '../../i18n';
+import { screenHeading } from '../../components/a11y';
 
 /**
  * What the app shows while locked: nothing of the caregiver's, only the way back in. The system
@@ -53,7 +54,7 @@ export function LockScreen({
       <ThemedStatusBar color={AppConstants.theme_color} />
       <View style={styles.middle}>
         <Logo width={220} height={90} />
-        <AppText accessibilityRole="header" style={styles.title}>
+        <AppText accessibilityRole="header" {...screenHeading()} style={styles.title}>
           {t('lock.locked')}
         </AppText>
         <AppText

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -9,10 +9,11 @@ import {
   View,
 } from 'react-native';
 
+import { statusRegion } from '../../components/a11y';
 import { DropDownBanner, type DropDownBannerHandle } from '../../components/DropDownBanner';
 import { MobileNumberField } from '../../components/MobileNumberField';
 import { PasswordField } from '../../components/PasswordField';
-import { AppText } from '../../components/text';
+import { AppText, type AppTextInputHandle } from '../../components/text';
 import { ThemedStatusBar } from '../../components/ThemedStatusBar';
 import { AppConstants } from '../../core/constants/AppConstants';
 import { textOr, type Envelope } from '../../core/api/envelope';
@@ -28,12 +29,19 @@ import { t } from '../../i18n';
 
 type Props = StackScreenProps<RootStackParamList, 'Login'>;
 
+type Field = 'mobile' | 'password';
+const ERROR_ID = 'login-error';
+
 export function LoginScreen({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const services = useServices();
   const alerts = useAlerts();
   const { mobile, password, disabled, deviceInfo } = useAppSelector((s) => s.reducer.login);
   const banner = useRef<DropDownBannerHandle>(null);
+  const mobileInput = useRef<AppTextInputHandle>(null);
+  const passwordInput = useRef<AppTextInputHandle>(null);
+  // The field the last check found at fault, and why; it is cleared once that field is changed.
+  const [fault, setFault] = useState<{ field: Field; message: string } | null>(null);
   // Why the caregiver is here when the agency ended the session; it stays until the next sign-in.
   const notice = typeof route.params?.notice === 'string' ? route.params.notice : '';
 
@@ -41,15 +49,30 @@ export function LoginScreen({ navigation, route }: Props) {
     dispatch(MobileChange('deviceInfo', _sendDeviceInfo(services.deviceInfo)));
   }, [dispatch, services.deviceInfo]);
 
-  const onChange = (name: string, text: string) => dispatch(MobileChange(name, text));
+  const onChange = (name: string, text: string) => {
+    if (fault?.field === name) setFault(null);
+    dispatch(MobileChange(name, text));
+  };
 
   const showError = (message: string) =>
     banner.current?.show({ type: 'error', title: '', message });
 
+  const fieldError = (field: Field, message: string) => {
+    setFault({ field, message });
+    showError(message);
+    (field === 'mobile' ? mobileInput : passwordInput).current?.focus();
+  };
+
+  const faultOf = (field: Field) =>
+    fault?.field === field
+      ? { invalid: true, message: fault.message, messageID: ERROR_ID }
+      : undefined;
+
   const signIn = async () => {
-    if (mobile === '') return showError(AppConstants.mobile);
-    if (mobile.length < 10) return showError(AppConstants.invalid_mobile);
-    if (password === '') return showError(AppConstants.password);
+    if (mobile === '') return fieldError('mobile', AppConstants.mobile);
+    if (mobile.length < 10) return fieldError('mobile', AppConstants.invalid_mobile);
+    if (password === '') return fieldError('password', AppConstants.password);
+    setFault(null);
 
     dispatch(MobileChange('disabled', true));
     let envelope: Envelope;
@@ -92,9 +115,17 @@ export function LoginScreen({ navigation, route }: Props) {
             placeholder={t('login.mobile_number')}
             value={mobile}
             onChange={onChange}
+            fault={faultOf('mobile')}
+            inputRef={mobileInput}
           />
           <View style={styles.gap} />
-          <PasswordField name="password" placeholder={t('login.password')} onChange={onChange} />
+          <PasswordField
+            name="password"
+            placeholder={t('login.password')}
+            onChange={onChange}
+            fault={faultOf('password')}
+            inputRef={passwordInput}
+          />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('login.sign_in')}
@@ -104,7 +135,9 @@ export function LoginScreen({ navigation, route }: Props) {
             style={styles.button}
           >
             {disabled ? (
-              <ActivityIndicator color="#ffffff" accessibilityLabel={t('login.signing_in')} />
+              <View {...statusRegion} accessibilityLabel={t('login.signing_in')}>
+                <ActivityIndicator color="#ffffff" accessibilityLabel={t('login.signing_in')} />
+              </View>
             ) : (
               <AppText style={styles.buttonText}>{t('login.sign_in')}</AppText>
             )}
@@ -119,7 +152,7 @@ export function LoginScreen({ navigation, route }: Props) {
           </Pressable>
         </ScrollView>
       </KeyboardAvoidingView>
-      <DropDownBanner ref={banner} />
+      <DropDownBanner ref={banner} messageID={ERROR_ID} />
     </View>
   );
 }

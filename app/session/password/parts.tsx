@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../components/text';
 import { AppConstants } from '../../core/constants/AppConstants';
 import { t } from '../../i18n';
+import { screenHeading } from '../../components/a11y';
 
 export const PRODUCT_TITLE = 'Orvane systems';
 
@@ -23,7 +24,7 @@ export function RecoveryHeader({ onBack }: { onBack: () => void }) {
           <Ionicons name="arrow-back" size={24} color="#ffffff" allowFontScaling={false} />
         </Pressable>
       </View>
-      <AppText accessibilityRole="header" style={styles.title}>
+      <AppText accessibilityRole="header" {...screenHeading()} style={styles.title}>
         {PRODUCT_TITLE}
       </AppText>
       <View style={styles.side} />

@@ -17,6 +17,7 @@ import { TermsWebView } from './TermsWebView';
 import type { TermsWebViewHandle } from './TermsWebView.types';
 import { isTermsAddress } from './webAddress';
 import { t } from '../../i18n';
+import { screenHeading } from '../../components/a11y';
 
 type Props = StackScreenProps<RootStackParamList, 'TermsAndCondition'>;
 
@@ -122,7 +123,7 @@ export function TermsAndConditionScreen({ navigation, route }: Props) {
             </Pressable>
           ) : null}
         </View>
-        <AppText accessibilityRole="header" style={styles.title}>
+        <AppText accessibilityRole="header" {...screenHeading()} style={styles.title}>
           {t('menu.terms_of_use')}
         </AppText>
         <View style={styles.side} />

@@ -34,6 +34,7 @@ import {
 import { BEACON_COLOR_CONNECTED } from '../tracking/trackingReducer';
 import { PulseRing } from './PulseRing';
 import { fixedWord, t } from '../../i18n';
+import { sectionHeading } from '../../components/a11y';
 
 export interface ScanTabProps {
   _navigate(route: RouteName, params: Record<string, unknown>): void;
@@ -354,7 +355,7 @@ export function ScanTab({ _navigate, incomplete_count }: ScanTabProps) {
       </View>
 
       <View style={styles.card}>
-        <AppText accessibilityRole="header" style={styles.cardTitle}>
+        <AppText accessibilityRole="header" {...sectionHeading()} style={styles.cardTitle}>
           {t('scan.schedule_information')}
         </AppText>
         <View style={styles.row}>

@@ -1,0 +1,39 @@
+import { useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
+
+type Focusable = { focus(options?: { preventScroll?: boolean }): void };
+
+function activeElement(): Focusable | null {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return null;
+  const element = document.activeElement;
+  return element && element !== document.body ? (element as unknown as Focusable) : null;
+}
+
+function stillShown(element: Focusable): boolean {
+  return typeof document !== 'undefined' && document.contains(element as unknown as Node);
+}
+
+/**
+ * On the web, gives the focus back once to where it was when `open` turned true, after the
+ * layer closes. The element is taken while rendering: a field of the layer that focuses itself
+ * as it mounts (autoFocus) does so before any effect could see what had the focus.
+ */
+export function useFocusReturn(open: boolean) {
+  const opener = useRef<Focusable | null>(null);
+  const wasOpen = useRef(false);
+  if (open && !wasOpen.current) opener.current = activeElement();
+  wasOpen.current = open;
+
+  useEffect(() => {
+    if (open) return undefined;
+    const element = opener.current;
+    opener.current = null;
+    if (!element) return undefined;
+    // After the layer's own elements have left the page (and its focus trap with them).
+    const timer = setTimeout(() => {
+      const now = activeElement();
+      if (stillShown(element) && (now === null || !stillShown(now))) element.focus();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [open]);
+}
