@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/text';
 import { ThemedStatusBar } from '../../components/ThemedStatusBar';
@@ -9,6 +9,7 @@ import { Logo } from '../../images/Logo';
 import { Unlock } from './lockActions';
 import { t } from '../../i18n';
 import { screenHeading } from '../../components/a11y';
+import { BusySpinner } from '../../components/BusySpinner';
 
 /**
  * What the app shows while locked: nothing of the caregiver's, only the way back in. The system
@@ -82,7 +83,7 @@ export function LockScreen({
           style={styles.link}
         >
           {leaving ? (
-            <ActivityIndicator color={AppConstants.theme_color} />
+            <BusySpinner color={AppConstants.theme_color} />
           ) : (
             <AppText style={styles.linkText}>{t('lock.sign_in_with_password')}</AppText>
           )}

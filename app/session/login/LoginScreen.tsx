@@ -1,15 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { statusRegion } from '../../components/a11y';
 import { DropDownBanner, type DropDownBannerHandle } from '../../components/DropDownBanner';
 import { MobileNumberField } from '../../components/MobileNumberField';
 import { PasswordField } from '../../components/PasswordField';
@@ -26,6 +18,7 @@ import { useServices } from '../../platform/ServicesContext';
 import { Login, MobileChange } from './loginActions';
 import { chooseRouteAfterLogin } from './routeAfterLogin';
 import { t } from '../../i18n';
+import { BusySpinner } from '../../components/BusySpinner';
 
 type Props = StackScreenProps<RootStackParamList, 'Login'>;
 
@@ -135,9 +128,7 @@ export function LoginScreen({ navigation, route }: Props) {
             style={styles.button}
           >
             {disabled ? (
-              <View {...statusRegion} accessibilityLabel={t('login.signing_in')}>
-                <ActivityIndicator color="#ffffff" accessibilityLabel={t('login.signing_in')} />
-              </View>
+              <BusySpinner label={t('login.signing_in')} />
             ) : (
               <AppText style={styles.buttonText}>{t('login.sign_in')}</AppText>
             )}

@@ -1,13 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DropDownBanner, type DropDownBannerHandle } from '../../components/DropDownBanner';
 import { fieldStyles } from '../../components/fieldStyles';
@@ -23,6 +17,7 @@ import { ForgotPassword, VerifyOtp } from './passwordActions';
 import { passwordStyles as s, RecoveryHeader, ScreenIcon, SubmitButton } from './parts';
 import { useScreenTimers } from './useScreenTimers';
 import { t } from '../../i18n';
+import { BusySpinner } from '../../components/BusySpinner';
 
 type Props = StackScreenProps<RootStackParamList, 'OtpDetect'>;
 
@@ -117,11 +112,7 @@ export function OtpDetectScreen({ navigation, route }: Props) {
             />
           </View>
           {otp_disabled ? (
-            <ActivityIndicator
-              accessibilityLabel={t('common.please_wait')}
-              color={AppConstants.theme_color}
-              style={styles.spinner}
-            />
+            <BusySpinner color={AppConstants.theme_color} style={styles.spinner} />
           ) : (
             <View style={styles.buttons}>
               <SubmitButton

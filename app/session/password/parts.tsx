@@ -1,11 +1,12 @@
 import Ionicons from '../../components/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/text';
 import { AppConstants } from '../../core/constants/AppConstants';
 import { t } from '../../i18n';
 import { screenHeading } from '../../components/a11y';
+import { BusySpinner } from '../../components/BusySpinner';
 
 export const PRODUCT_TITLE = 'Orvane systems';
 
@@ -61,11 +62,7 @@ export function SubmitButton({
       onPress={onPress}
       style={[styles.button, style]}
     >
-      {busy ? (
-        <ActivityIndicator color="#ffffff" accessibilityLabel={t('common.please_wait')} />
-      ) : (
-        <AppText style={styles.buttonText}>{label}</AppText>
-      )}
+      {busy ? <BusySpinner /> : <AppText style={styles.buttonText}>{label}</AppText>}
     </Pressable>
   );
 }

@@ -34,7 +34,7 @@ import {
 import { BEACON_COLOR_CONNECTED } from '../tracking/trackingReducer';
 import { PulseRing } from './PulseRing';
 import { fixedWord, t } from '../../i18n';
-import { sectionHeading } from '../../components/a11y';
+import { sectionHeading, statusRegion } from '../../components/a11y';
 
 export interface ScanTabProps {
   _navigate(route: RouteName, params: Record<string, unknown>): void;
@@ -344,13 +344,18 @@ export function ScanTab({ _navigate, incomplete_count }: ScanTabProps) {
         ) : (
           <View />
         )}
+        {/* In words beside the icon, not by its colour alone; a change is read out politely. */}
         <View
           testID="beacon-indicator"
           accessible
-          accessibilityRole="image"
+          {...statusRegion}
           accessibilityLabel={heard ? t('scan.beacon_heard') : t('scan.beacon_not_heard')}
+          style={styles.beacon}
         >
           <Ionicons name="radio" size={30} color={beaconColor} allowFontScaling={false} />
+          <AppText style={styles.beaconText}>
+            {heard ? t('scan.beacon_heard') : t('scan.beacon_not_heard')}
+          </AppText>
         </View>
       </View>
 
@@ -405,6 +410,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 40,
   },
+  beacon: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  beaconText: { marginLeft: 6, fontSize: 13, color: '#424242', flexShrink: 1 },
   badge: {
     backgroundColor: BADGE_COLOR,
     borderRadius: 16,
