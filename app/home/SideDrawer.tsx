@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
@@ -8,7 +8,9 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { useFocusReturn } from '../components/a11y/focusReturn';
 import { t } from '../i18n';
+import { useServices } from '../platform/ServicesContext';
 
 const useNativeDriver = Platform.OS !== 'web';
 const SLIDE_MS = 220;
@@ -27,7 +29,32 @@ export interface SideDrawerProps {
   edgeTop?: number;
 }
 
-/** A menu that slides in from the left over the screen, by a button or a drag from the edge. */
+type WebNode = {
+  inert?: boolean;
+  querySelector?(selector: string): { focus(): void } | null;
+};
+
+const FOCUSABLE = 'button, [href], input, [tabindex="0"]';
+
+/** The key that closes an open menu in a browser; the back key does on a phone. */
+function useEscape(active: boolean, close: () => void) {
+  useEffect(() => {
+    if (!active || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [active, close]);
+}
+
+/**
+ * A menu that slides in from the left over the screen, by a button or a drag from the edge. Open,
+ * it is modal: focus moves into it, the screen under it is out of reach of the keyboard and of
+ * screen readers, Escape and the back key close it, and focus goes back to where it was.
+ */
 export function SideDrawer({
   open,
   onOpen,
@@ -44,6 +71,31 @@ export function SideDrawer({
   widthRef.current = width;
   const callbacks = useRef({ onOpen, onClose });
   callbacks.current = { onOpen, onClose };
+  const { backButton } = useServices();
+  const page = useRef<View>(null);
+  const panel = useRef<View>(null);
+
+  useFocusReturn(open);
+  const close = useCallback(() => callbacks.current.onClose(), []);
+  useEscape(open, close);
+  useEffect(
+    () =>
+      open
+        ? backButton.addListener(() => {
+            close();
+            return true;
+          })
+        : undefined,
+    [open, backButton, close],
+  );
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = page.current as unknown as WebNode | null;
+    if (node) node.inert = open;
+    if (open && shown) {
+      (panel.current as unknown as WebNode | null)?.querySelector?.(FOCUSABLE)?.focus();
+    }
+  }, [open, shown]);
 
   // The menu starts where `open` puts it: there is nothing to slide to when the screen opens.
   const slid = useRef(false);
@@ -99,7 +151,14 @@ export function SideDrawer({
 
   return (
     <View style={styles.fill}>
-      {children}
+      <View
+        ref={page}
+        style={styles.fill}
+        accessibilityElementsHidden={open}
+        importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
+      >
+        {children}
+      </View>
       {!open ? <View style={[styles.edge, { top: edgeTop }]} {...edgePan.panHandlers} /> : null}
       {shown ? (
         <>
@@ -112,8 +171,10 @@ export function SideDrawer({
             />
           </Animated.View>
           <Animated.View
+            ref={panel}
             {...panelPan.panHandlers}
             accessibilityViewIsModal
+            aria-modal={open}
             style={[styles.panel, { width, transform: [{ translateX }] }]}
           >
             {content()}

@@ -9,8 +9,14 @@ function activeElement(): Focusable | null {
   return element && element !== document.body ? (element as unknown as Focusable) : null;
 }
 
+type Shown = Focusable & { closest?(selector: string): unknown };
+
+/** In the page, and not on a screen or a layer hidden from assistive technology. */
 function stillShown(element: Focusable): boolean {
-  return typeof document !== 'undefined' && document.contains(element as unknown as Node);
+  if (typeof document === 'undefined' || !document.contains(element as unknown as Node)) {
+    return false;
+  }
+  return !(element as Shown).closest?.('[aria-hidden="true"], [inert]');
 }
 
 /**
