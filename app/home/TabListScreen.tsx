@@ -229,6 +229,8 @@ export function TabListScreen({ navigation, route }: Props) {
               accessibilityRole="tab"
               accessibilityLabel={t(`home.tab_${name}` as const)}
               accessibilityState={{ selected: index === tab }}
+              // The browser reads the state from this, not from accessibilityState.
+              aria-selected={index === tab}
               onPress={() => selectTab(index)}
               style={styles.tabButton}
             >

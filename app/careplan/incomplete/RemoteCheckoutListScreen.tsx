@@ -112,6 +112,9 @@ function VisitRow({ visit, onPress }: { visit: IncompleteVisitRecord; onPress: (
       accessibilityRole="button"
       accessibilityLabel={`${name}, ${status}`}
       accessibilityState={{ disabled: inert }}
+      // Waiting for the agency: listed to be seen, never opened.
+      disabled={inert}
+      aria-disabled={inert}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && !inert && styles.pressed]}
     >

@@ -1,6 +1,5 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { webAria } from '../../components/a11y';
 import { AppText } from '../../components/text';
 import { ANSWER_TINTS, QUESTION_ANSWERS, TASK_ANSWERS, type AnswerValue } from '../types';
 
@@ -48,7 +47,8 @@ export function AnswerControl({
             accessibilityRole="radio"
             accessibilityLabel={choice.label}
             accessibilityState={{ checked }}
-            {...webAria({ 'aria-checked': checked })}
+            // The browser reads the state from this, not from accessibilityState.
+            aria-checked={checked}
             {...keys}
             onPress={() => onChoose(choice.value)}
             style={[styles.segment, checked && { backgroundColor: ANSWER_TINTS[answer] }]}

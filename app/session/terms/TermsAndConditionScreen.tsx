@@ -141,6 +141,7 @@ export function TermsAndConditionScreen({ navigation, route }: Props) {
             accessibilityRole="checkbox"
             accessibilityLabel={t('terms.agreement')}
             accessibilityState={{ checked: accepted }}
+            aria-checked={accepted}
             onPress={() => setAccepted((a) => !a)}
             style={styles.check}
           >
