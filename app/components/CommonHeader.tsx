@@ -41,6 +41,8 @@ export interface CommonHeaderProps {
   signature?: unknown;
   scanQr?: unknown;
   ref?: Ref<CommonHeaderHandle>;
+  /** The banner message's element id, for a field at fault to point at. */
+  bannerMessageID?: string;
 }
 
 const HOME = 'TabList';
@@ -116,7 +118,7 @@ export function CommonHeader(props: CommonHeaderProps) {
         </AppText>
         <View style={styles.side} />
       </View>
-      <DropDownBanner ref={banner} />
+      <DropDownBanner ref={banner} messageID={props.bannerMessageID} />
     </>
   );
 }

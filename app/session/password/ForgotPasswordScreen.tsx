@@ -16,6 +16,9 @@ import { ForgotPassword } from './passwordActions';
 import { passwordStyles as s, RecoveryHeader, ScreenIcon, SubmitButton } from './parts';
 import { useScreenTimers } from './useScreenTimers';
 import { t } from '../../i18n';
+import { useFieldFaults } from '../../components/a11y/useFieldFaults';
+
+const ERROR_ID = 'forgotpassword-error';
 
 type Props = StackScreenProps<RootStackParamList, 'ForgotPassword'>;
 
@@ -29,10 +32,20 @@ export function ForgotPasswordScreen({ navigation }: Props) {
   const [forget_mobile, setMobile] = useState('');
   const [forget_disabled, setDisabled] = useState(false);
   const notice = notices(banner);
+  const faults = useFieldFaults<'forget_mobile'>(ERROR_ID);
 
   const send = async () => {
-    if (forget_mobile === '') return notice.error(AppConstants.mobile);
-    if (forget_mobile.length < 10) return notice.error(AppConstants.invalid_mobile);
+    const problem =
+      forget_mobile === ''
+        ? AppConstants.mobile
+        : forget_mobile.length < 10
+          ? AppConstants.invalid_mobile
+          : null;
+    if (problem) {
+      faults.mark('forget_mobile', problem);
+      return notice.error(problem);
+    }
+    faults.clear();
     setDisabled(true);
     let envelope: Envelope;
     try {
@@ -68,7 +81,12 @@ export function ForgotPasswordScreen({ navigation }: Props) {
             name="forget_mobile"
             placeholder={t('login.mobile_number')}
             value={forget_mobile}
-            onChange={(_name, text) => setMobile(text)}
+            onChange={(_name, text) => {
+              faults.clear();
+              setMobile(text);
+            }}
+            fault={faults.faultOf('forget_mobile')}
+            inputRef={faults.refOf('forget_mobile')}
           />
           <SubmitButton
             label={t('password.send')}
@@ -77,7 +95,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
           />
         </ScrollView>
       </KeyboardAvoidingView>
-      <DropDownBanner ref={banner} />
+      <DropDownBanner ref={banner} messageID={ERROR_ID} />
     </View>
   );
 }
