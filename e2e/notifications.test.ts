@@ -57,6 +57,47 @@ async function openList(page: Page) {
 const body = async (sandbox: Sandbox, path: string) =>
   (await sandbox.requests(path)).map((r) => r.body);
 
+test('a notification is answered without a swipe: by a tap on its card, and by Enter', async ({
+  page,
+  sandbox,
+}) => {
+  await homeWithPush(page, sandbox);
+  await openList(page);
+  const thanks = (text: string) => page.getByRole('alert', { name: `Thank you! ${text}` });
+
+  // Behind the card the answers are out of reach; a tap shows them under its text.
+  const card = page.getByTestId('notification-7003');
+  await expect(answerButton(page, 7003, 'On my way')).toHaveCount(0);
+  await card.click();
+  await expect(card).toHaveAttribute('aria-expanded', 'true');
+  // In the reading order the answers come after the card's own text.
+  const follows = await answerButton(page, 7003, 'On my way').evaluate((button) => {
+    const ownCard = document.querySelector('[data-testid="notification-7003"]')!;
+    return (ownCard.compareDocumentPosition(button) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+  });
+  expect(follows).toBe(true);
+  await answerButton(page, 7003, 'On my way').click();
+  await expect(thanks('The agency has been told.')).toBeVisible();
+  expect(await body(sandbox, '/dashboard_notification_response/respond')).toEqual([
+    { notification_id: 7003, response_status: 3 },
+  ]);
+  await page.getByTestId('drop-down-banner').click();
+
+  // By keyboard: Enter on the card, Tab to the answer, Enter.
+  const other = page.getByTestId('notification-7006');
+  await other.focus();
+  await page.keyboard.press('Enter');
+  await expect(other).toHaveAttribute('aria-expanded', 'true');
+  const notYet = answerButton(page, 7006, 'Not Yet');
+  for (let step = 0; step < 3 && !(await notYet.evaluate((b) => b === document.activeElement)); ) {
+    await page.keyboard.press('Tab');
+    step += 1;
+  }
+  await expect(notYet).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(thanks('Your answer has been sent to the agency.')).toBeVisible();
+});
+
 test('a push on the home screen raises the counts and shows; its tap opens the notifications', async ({
   page,
   sandbox,

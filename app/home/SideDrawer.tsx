@@ -156,6 +156,7 @@ export function SideDrawer({
         style={styles.fill}
         accessibilityElementsHidden={open}
         importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={open}
       >
         {children}
       </View>

@@ -1,6 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
+const LOOK_MS = 50;
+const GIVE_UP_MS = 1500;
+
 type Focusable = { focus(options?: { preventScroll?: boolean }): void };
 
 function activeElement(): Focusable | null {
@@ -35,11 +38,19 @@ export function useFocusReturn(open: boolean) {
     const element = opener.current;
     opener.current = null;
     if (!element) return undefined;
-    // After the layer's own elements have left the page (and its focus trap with them).
-    const timer = setTimeout(() => {
+    // After the layer has left the page, with its focus trap: a dialog that fades out stays a
+    // moment after it is closed.
+    let timer: ReturnType<typeof setTimeout>;
+    const started = Date.now();
+    const giveBack = () => {
+      if (document.querySelector('[aria-modal="true"]') && Date.now() - started < GIVE_UP_MS) {
+        timer = setTimeout(giveBack, LOOK_MS);
+        return;
+      }
       const now = activeElement();
       if (stillShown(element) && (now === null || !stillShown(now))) element.focus();
-    }, 0);
+    };
+    timer = setTimeout(giveBack, 0);
     return () => clearTimeout(timer);
   }, [open]);
 }

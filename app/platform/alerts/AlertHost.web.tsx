@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useFocusReturn } from '../../components/a11y/focusReturn';
 import { AppText } from '../../components/text';
 import type { AlertQueue } from './alertQueue';
 import { sectionHeading } from '../../components/a11y';
@@ -11,6 +12,8 @@ const keepOpen = () => {};
 /** React Native's Alert draws nothing in a browser: the web build shows its alerts here. */
 export function AlertHost({ queue }: { queue: AlertQueue }) {
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  // Once the last alert is answered, the keyboard goes on from the control that raised it.
+  useFocusReturn(alert !== null && alert !== undefined);
   if (!alert) return null;
 
   const dismiss = alert.cancelable ? () => queue.dismiss(alert.id) : keepOpen;
