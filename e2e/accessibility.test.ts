@@ -150,13 +150,16 @@ test('check-in and check-out with the care plan and the signature', async ({ pag
     'Was the home safe and clean when you left?',
   ]) {
     await page
-      .getByLabel(`Answer for ${row}`, { exact: true })
-      .getByRole('button', { name: 'Yes' })
+      .getByRole('radiogroup', { name: `Answer for ${row}`, exact: true })
+      .getByRole('radio', { name: 'Yes', exact: true })
       .click();
   }
   await page
-    .getByLabel('Answer for Did the client take the prescribed medication?', { exact: true })
-    .getByRole('button', { name: 'No' })
+    .getByRole('radiogroup', {
+      name: 'Answer for Did the client take the prescribed medication?',
+      exact: true,
+    })
+    .getByRole('radio', { name: 'No', exact: true })
     .click();
   const explanation = page.getByRole('textbox', { name: 'Explain' });
   await expect(explanation).toBeFocused();

@@ -1,5 +1,5 @@
 import Ionicons from './Ionicons';
-import { useImperativeHandle, useRef, type Ref } from 'react';
+import { useImperativeHandle, useRef, type ComponentRef, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { AppText } from './text';
 import { AppConstants } from '../core/constants/AppConstants';
 import { t } from '../i18n';
 import { screenHeading } from './a11y';
+import { useHeadingFocus } from './a11y/headingFocus';
 
 export const TITLE_LENGTH = 14;
 
@@ -55,6 +56,8 @@ export function CommonHeader(props: CommonHeaderProps) {
   const { navigator, title, ref } = props;
   const insets = useSafeAreaInsets();
   const banner = useRef<DropDownBannerHandle>(null);
+  const heading = useRef<ComponentRef<typeof AppText>>(null);
+  useHeadingFocus(heading);
 
   const _back_press = (route: string = HOME) => navigator.reset(homeStack(route));
   const _back_to_setup_beacon = () => navigator.goBack();
@@ -109,6 +112,7 @@ export function CommonHeader(props: CommonHeaderProps) {
           )}
         </View>
         <AppText
+          ref={heading}
           accessibilityRole="header"
           {...screenHeading()}
           numberOfLines={1}

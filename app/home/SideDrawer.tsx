@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 import { useFocusReturn } from '../components/a11y/focusReturn';
+import { useEscape } from '../components/a11y/useEscape';
 import { t } from '../i18n';
 import { useServices } from '../platform/ServicesContext';
 
@@ -36,20 +37,6 @@ type WebNode = {
 
 const FOCUSABLE = 'button, [href], input, [tabindex="0"]';
 
-/** The key that closes an open menu in a browser; the back key does on a phone. */
-function useEscape(active: boolean, close: () => void) {
-  useEffect(() => {
-    if (!active || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      close();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [active, close]);
-}
-
 /**
  * A menu that slides in from the left over the screen, by a button or a drag from the edge. Open,
  * it is modal: focus moves into it, the screen under it is out of reach of the keyboard and of
@@ -75,7 +62,7 @@ export function SideDrawer({
   const page = useRef<View>(null);
   const panel = useRef<View>(null);
 
-  useFocusReturn(open);
+  useFocusReturn(open, panel);
   const close = useCallback(() => callbacks.current.onClose(), []);
   useEscape(open, close);
   useEffect(

@@ -1,6 +1,6 @@
 import Ionicons from '../components/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,6 +27,7 @@ import { SideMenu } from './SideMenu';
 import { useLogout } from './useLogout';
 import { t } from '../i18n';
 import { screenHeading } from '../components/a11y';
+import { useHeadingFocus } from '../components/a11y/headingFocus';
 
 type Props = StackScreenProps<RootStackParamList, 'TabList'>;
 
@@ -45,6 +46,8 @@ export function TabListScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const msg = route.params?.msg ?? {};
   const banner = useRef<DropDownBannerHandle>(null);
+  const heading = useRef<ComponentRef<typeof AppText>>(null);
+  useHeadingFocus(heading);
   const loginData = useAppSelector((s) => s.reducer.login.loginData);
   const counts = useAppSelector((s) => s.reducer.notification_count.notificationCountData);
   const logoutLoader = useAppSelector((s) => s.reducer.login.logoutLoader);
@@ -183,7 +186,12 @@ export function TabListScreen({ navigation, route }: Props) {
           >
             <Ionicons name="menu" size={26} color="#ffffff" allowFontScaling={false} />
           </Pressable>
-          <AppText accessibilityRole="header" {...screenHeading()} style={styles.title}>
+          <AppText
+            ref={heading}
+            accessibilityRole="header"
+            {...screenHeading()}
+            style={styles.title}
+          >
             Orvane Systems
           </AppText>
           <View style={styles.barButton}>

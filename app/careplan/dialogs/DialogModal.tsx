@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { useFocusReturn } from '../../components/a11y/focusReturn';
+import { useEscape } from '../../components/a11y/useEscape';
 
 // A dialog without a way out is left only by its own buttons: the back key and Escape do nothing.
 const ignoreBackButton = () => {};
@@ -21,14 +22,17 @@ export function DialogModal({
   onCancel?: () => void;
 }) {
   useFocusReturn(visible);
+  // The browser's Escape is ours, at once: the Modal's own waits until its opening has ended.
+  useEscape(visible && onCancel !== undefined, () => onCancel?.());
   return (
     <Modal
       visible={visible}
       transparent
       animationType={animation}
-      onRequestClose={onCancel ?? ignoreBackButton}
+      onRequestClose={Platform.OS === 'web' ? ignoreBackButton : (onCancel ?? ignoreBackButton)}
       statusBarTranslucent
       aria-label={label}
+      testID="dialog-modal"
     >
       <KeyboardAvoidingView
         style={styles.dim}

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
 const LOOK_MS = 50;
@@ -25,9 +25,10 @@ function stillShown(element: Focusable): boolean {
 /**
  * On the web, gives the focus back once to where it was when `open` turned true, after the
  * layer closes. The element is taken while rendering: a field of the layer that focuses itself
- * as it mounts (autoFocus) does so before any effect could see what had the focus.
+ * as it mounts (autoFocus) does so before any effect could see what had the focus. `layer`: a
+ * layer that stays in the page while it slides away; focus still in it is given back too.
  */
-export function useFocusReturn(open: boolean) {
+export function useFocusReturn(open: boolean, layer?: RefObject<unknown>) {
   const opener = useRef<Focusable | null>(null);
   const wasOpen = useRef(false);
   if (open && !wasOpen.current) opener.current = activeElement();
@@ -48,7 +49,10 @@ export function useFocusReturn(open: boolean) {
         return;
       }
       const now = activeElement();
-      if (stillShown(element) && (now === null || !stillShown(now))) element.focus();
+      const inLayer = (layer?.current as Node | null | undefined)?.contains?.(
+        now as unknown as Node,
+      );
+      if (stillShown(element) && (now === null || inLayer || !stillShown(now))) element.focus();
     };
     timer = setTimeout(giveBack, 0);
     return () => clearTimeout(timer);
