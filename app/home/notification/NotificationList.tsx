@@ -263,6 +263,9 @@ export function NotificationList({
   // The row whose answers a tap shows, and the row swiped open.
   const [expanded, setExpanded] = useState<unknown>(null);
   const [swiped, setSwiped] = useState<unknown>(null);
+  // A drag ends in a release that would also read as a tap on the card.
+  const draggedAt = useRef(0);
+  const dragged = () => Date.now() - draggedAt.current < DRAG_TAP_MS;
   const positionRef = useRef(position);
   positionRef.current = position;
 
@@ -328,6 +331,7 @@ export function NotificationList({
         onPress={
           hasAnswers
             ? () => {
+                if (dragged()) return;
                 openRow.current?.close();
                 setExpanded(shown ? null : item.id);
               }
@@ -372,7 +376,14 @@ export function NotificationList({
                 )
               : undefined
           }
+          onSwipeableOpenStartDrag={() => {
+            draggedAt.current = Date.now();
+          }}
+          onSwipeableCloseStartDrag={() => {
+            draggedAt.current = Date.now();
+          }}
           onSwipeableWillOpen={() => {
+            draggedAt.current = Date.now();
             if (openRow.current && openRow.current !== self) openRow.current.close();
             openRow.current = self;
             setSwiped(item.id);
@@ -434,6 +445,8 @@ export function NotificationList({
     </>
   );
 }
+
+const DRAG_TAP_MS = 600;
 
 // The theme's disabled grey is too light for small print on white: the sender and the time are read.
 const SECONDARY_TEXT = '#5f6b7a';
