@@ -9,7 +9,7 @@ import { LOGOUT_SUCCESS, LoginReducer } from '../../session/login/loginReducer';
 import { SplashReducer } from '../../session/splash/splashReducer';
 import { InstallBeaconReducer } from '../../unitsetup/installBeaconReducer';
 import { AppointmentReducer } from '../../visit/appointment/appointmentReducer';
-import { QrCodeReducer } from '../../visit/qrcode/qrCodeReducer';
+import { QrCodeReducer } from '../../visit/checkInOut/qrCodeReducer';
 import { TrackingReducer } from '../../visit/tracking/trackingReducer';
 
 const slices = combineReducers({

@@ -21,7 +21,7 @@ import {
   EmptyTrackData,
   StoreTrackData,
   TrackingDataChange,
-  UpdateLocation,
+  UpdateTrackingPosition,
   UpdateRssiValue,
   type TrackSample,
 } from './trackingReducer';
@@ -94,7 +94,7 @@ export const fetchLocation =
       mode,
       (position) =>
         dispatch(
-          UpdateLocation({
+          UpdateTrackingPosition({
             longitude: position.longitude,
             latitude: position.latitude,
             battery: position.battery,
@@ -102,7 +102,10 @@ export const fetchLocation =
             mocked: position.mocked,
           }),
         ),
-      () => dispatch(UpdateLocation({ longitude: '', latitude: '', battery: 0, location: false })),
+      () =>
+        dispatch(
+          UpdateTrackingPosition({ longitude: '', latitude: '', battery: 0, location: false }),
+        ),
     );
   };
 

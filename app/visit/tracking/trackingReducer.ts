@@ -72,7 +72,7 @@ export type UpdateRssiValueAction = {
   type: typeof UPDATE_RSSI_VALUE;
   data: RssiValueData;
 };
-export type UpdateLocationAction = {
+export type UpdateTrackingPositionAction = {
   type: typeof UPDATE_LOCATION_VALUE;
   data: LocationValueData;
 };
@@ -91,7 +91,7 @@ export type EmptyTrackDataAction = {
 };
 export type TrackingAction =
   | UpdateRssiValueAction
-  | UpdateLocationAction
+  | UpdateTrackingPositionAction
   | TrackingDataChangeAction
   | StoreTrackDataAction
   | EmptyTrackDataAction;
@@ -101,7 +101,7 @@ export const UpdateRssiValue = (data: RssiValueData): UpdateRssiValueAction => (
   data,
 });
 
-export const UpdateLocation = (data: LocationValueData): UpdateLocationAction => ({
+export const UpdateTrackingPosition = (data: LocationValueData): UpdateTrackingPositionAction => ({
   type: UPDATE_LOCATION_VALUE,
   data,
 });
