@@ -157,9 +157,9 @@ test.describe('in Spanish', () => {
     await shot(page, 'es-checklist');
 
     const answer = (row: string, choice: string) =>
-      page.getByLabel(`Respuesta para ${row}`, { exact: true }).getByRole('button', {
-        name: choice,
-      });
+      page
+        .getByRole('radiogroup', { name: `Respuesta para ${row}`, exact: true })
+        .getByRole('radio', { name: choice, exact: true });
     for (const [row, choice] of [
       ['Bathing', 'Sí'],
       ['Grooming', 'Sí'],

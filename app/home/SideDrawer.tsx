@@ -162,7 +162,6 @@ export function SideDrawer({
             ref={panel}
             {...panelPan.panHandlers}
             accessibilityViewIsModal
-            aria-modal={open}
             style={[styles.panel, { width, transform: [{ translateX }] }]}
           >
             {content()}
