@@ -134,6 +134,11 @@ test('check-in and check-out with the care plan and the signature', async ({ pag
     eleanor.uuid,
   );
   await expect(page.getByText('You have successfully checked in.')).toBeVisible();
+  await menuEntry(page, 'Visit Record');
+  await expect(page.getByTestId('visit-record-entry')).toHaveCount(1);
+  await audit.check('VisitRecord with an attempt');
+  await page.goBack();
+  await expect(homeHeading(page)).toBeVisible();
   await closeBanner(page);
 
   await scanButton(page, 'CHECK OUT').click();

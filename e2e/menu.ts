@@ -13,5 +13,9 @@ export const menuText = (entry: MenuEntry) => english.menu[entry.text]!;
 /** The side menu's entries a caregiver of this kind sees, in order (the app's own list). */
 export const menuFor = (user: MenuUser) => menuEntriesFor(user);
 
-/** The seeded caregivers' kinds: Maria keeps checklists and sets up no units. */
-export const MARIA: MenuUser = { user_type: true, unit_setup_accesible: false };
+/** The seeded caregivers' kinds: Maria keeps checklists, checks in and sets up no units. */
+export const MARIA: MenuUser = {
+  user_type: true,
+  unit_setup_accesible: false,
+  user_can_visit: true,
+};

@@ -415,6 +415,15 @@ describe('SideMenu, every screen built', () => {
       { user_type: 'true', unit_setup_accesible: false },
       without('remote_checkout', 'incomplete_visits', 'unit_setup'),
     ],
+    // Only a caregiver who may check in has a record of check-ins to read.
+    [
+      { user_type: true, unit_setup_accesible: true, user_can_visit: false },
+      without('visit_record'),
+    ],
+    [
+      { user_type: true, unit_setup_accesible: true, user_can_visit: 'true' },
+      without('visit_record'),
+    ],
   ])('%j shows its entries', (fields, shown) => {
     const user = { ...SIGNED_IN, ...(fields as LoginData) };
     renderMenu(user);

@@ -5,6 +5,7 @@ import type { LoginData } from '../session/login/loginReducer';
 export type MenuText =
   | 'remote_checkout'
   | 'incomplete_visits'
+  | 'visit_record'
   | 'telephony'
   | 'unit_setup'
   | 'news'
@@ -15,7 +16,7 @@ export type MenuText =
   | 'logout';
 
 /** The fields of the session record that say which entries a caregiver sees. */
-export type MenuUser = Pick<LoginData, 'user_type' | 'unit_setup_accesible'>;
+export type MenuUser = Pick<LoginData, 'user_type' | 'unit_setup_accesible' | 'user_can_visit'>;
 
 export interface MenuEntry {
   text: MenuText;
@@ -26,6 +27,8 @@ export interface MenuEntry {
 
 const always = () => true;
 const keepsChecklists = (user: MenuUser) => user.user_type === true;
+// Only a caregiver who may check in has check-ins of their own to look back on.
+const mayCheckIn = (user: MenuUser) => user.user_can_visit === true;
 
 /**
  * The side menu's entries in the order drawn ("Logout" last). A new menu screen is one line here;
@@ -34,6 +37,7 @@ const keepsChecklists = (user: MenuUser) => user.user_type === true;
 export const MENU_ENTRIES: readonly MenuEntry[] = [
   { text: 'remote_checkout', route: 'RemoteCheckoutCheckList', shown: keepsChecklists },
   { text: 'incomplete_visits', route: 'RemoteCheckoutList', shown: keepsChecklists },
+  { text: 'visit_record', route: 'VisitRecord', shown: mayCheckIn },
   { text: 'telephony', route: 'Telephony', shown: always },
   {
     text: 'unit_setup',

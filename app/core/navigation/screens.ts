@@ -32,6 +32,10 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   Qrcode: lazyScreen(() => import('../../visit/checkInOut/QrcodeScreen'), 'QrcodeScreen'),
   Scan: lazyScreen(() => import('../../visit/scan/ScanScreen'), 'ScanScreen'),
   Telephony: lazyScreen(() => import('../../visit/telephony/TelephonyScreen'), 'TelephonyScreen'),
+  VisitRecord: lazyScreen(
+    () => import('../../visit/checkInOut/VisitRecordScreen'),
+    'VisitRecordScreen',
+  ),
   IncompleteCarePlan: lazyScreen(
     () => import('../../careplan/screens'),
     'IncompleteCarePlanScreen',

@@ -9,6 +9,7 @@
  * validation library would be read and compiled on every start for these few shapes.
  */
 import { DRAFT_KINDS } from '../../careplan/draft/carePlanDraftReducer';
+import { ATTEMPT_ANSWERS, ATTEMPT_KINDS } from '../../visit/checkInOut/visitRecordReducer';
 
 type Check = (input: unknown) => boolean;
 
@@ -77,6 +78,7 @@ const trackingSlice = looseObject({
   mobileLocation: bool,
   mobileBattery: num,
   mobileMocked: optionalNullable(bool),
+  mobileAccuracy: optionalNullable(num),
   // Checked sample by sample (its row below): one bad sample must not cost the others.
   trackData: arrayOf(unknownValue),
 });
@@ -96,6 +98,27 @@ const carePlanDraft = looseObject({
   call_to_duty_hour: nullable(numberOrText),
   saved_at: num,
   sent: optional(bool),
+});
+
+const oneOf =
+  (values: readonly unknown[]): Check =>
+  (input) =>
+    values.includes(input);
+
+/** One entry of the visit record: what its screen draws. */
+const visitAttempt = looseObject({
+  id: text,
+  kind: oneOf(ATTEMPT_KINDS),
+  sentAt: num,
+  code: text,
+  client: nullable(text),
+  latitude: nullable(num),
+  longitude: nullable(num),
+  accuracy: nullable(num),
+  answer: oneOf(ATTEMPT_ANSWERS),
+  message: nullable(text),
+  httpStatus: nullable(num),
+  answeredAt: nullable(num),
 });
 
 /**
@@ -150,6 +173,11 @@ const sliceRestores: Record<string, SliceRestore> = {
   carePlanDraft: {
     shape: looseObject({ drafts: record }),
     entries: { field: 'drafts', fits: carePlanDraft },
+  },
+  // One bad entry must not cost the rest of the caregiver's record.
+  visitRecord: {
+    shape: looseObject({ entries: arrayOf(unknownValue) }),
+    entries: { field: 'entries', fits: visitAttempt },
   },
 };
 

@@ -100,6 +100,7 @@ export const fetchLocation =
             battery: position.battery,
             location: true,
             mocked: position.mocked,
+            accuracy: position.accuracy,
           }),
         ),
       () =>

@@ -61,6 +61,7 @@ it('starts stopped, red, with no position and nothing pending', () => {
     mobileLocation: false,
     mobileBattery: 0,
     mobileMocked: false,
+    mobileAccuracy: null,
     trackData: [],
   });
 });

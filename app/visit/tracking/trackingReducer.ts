@@ -39,6 +39,8 @@ export interface TrackingState {
   mobileBattery: number;
   /** The last fix was reported as mocked; absent in a slice stored by an older version. */
   mobileMocked?: boolean;
+  /** The last fix's accuracy in metres (for the visit record, never sent); null without one. */
+  mobileAccuracy?: number | null;
   trackData: TrackSample[];
 }
 
@@ -52,6 +54,7 @@ export const trackingInitialState: TrackingState = {
   mobileLocation: false,
   mobileBattery: 0,
   mobileMocked: false,
+  mobileAccuracy: null,
   trackData: [],
 };
 
@@ -66,6 +69,8 @@ export interface LocationValueData {
   location: boolean;
   /** Left out: not mocked. */
   mocked?: boolean;
+  /** Metres; left out: unknown. */
+  accuracy?: number;
 }
 
 export type UpdateRssiValueAction = {
@@ -145,6 +150,7 @@ export function TrackingReducer(
         mobileBattery: a.data.battery,
         mobileLocation: a.data.location,
         mobileMocked: a.data.mocked === true,
+        mobileAccuracy: typeof a.data.accuracy === 'number' ? a.data.accuracy : null,
       };
     case TRACKING_DATA_CHANGE:
       if (Object.is((state as unknown as Record<string, unknown>)[a.key], a.data)) return state;
