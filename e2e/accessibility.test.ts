@@ -91,8 +91,9 @@ test('the home screen, its tabs, the menu and the screens it opens', async ({ pa
   await button(page, 'Menu').click();
   await expect(page.getByTestId('side-menu')).toBeVisible();
   await audit.check('SideMenu');
+  // Escape closes the menu, as the back key does on a phone.
   await page.keyboard.press('Escape');
-  await page.getByRole('button', { name: 'Close menu' }).click({ position: { x: 390, y: 300 } });
+  await expect(page.getByTestId('side-menu')).toBeHidden();
 
   // Every screen Maria's menu opens, from the app's own list of entries. Remote Checkout only
   // shows a note without an open visit, Settings has a
