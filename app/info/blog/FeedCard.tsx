@@ -46,15 +46,12 @@ export function FeedCard({ post, onOpen }: { post: FeedPost; onOpen(link: unknow
   const key = String(post.id ?? '');
   const picture = pictureUrl(post);
   const title = cleanTitle(post.title?.rendered);
-  const excerpt = cleanExcerpt(post.excerpt?.rendered);
-  // The link's name holds every text it shows, title first, so that what is read or said to a
-  // voice control is what is seen.
-  const name = [title, excerpt, authorName(post), feedDate(post.date)].filter(Boolean).join(', ');
   return (
     <Pressable
       testID={`feed-card-${key}`}
+      // No label of its own: the link is named by what it shows (title, excerpt, author, date),
+      // so that the name a screen reader or a voice command uses holds every visible word.
       accessibilityRole="link"
-      accessibilityLabel={name}
       onPress={() => onOpen(post.link)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -72,7 +69,7 @@ export function FeedCard({ post, onOpen }: { post: FeedPost; onOpen(link: unknow
           {title}
         </AppText>
         <AppText key={`excerpt-${key}`} style={styles.excerpt}>
-          {excerpt}
+          {cleanExcerpt(post.excerpt?.rendered)}
         </AppText>
       </View>
       <View style={styles.footer}>
