@@ -18,6 +18,7 @@ const deviceLibraries = [
   'expo-intent-launcher',
   'expo-in-app-updates',
   'expo-localization',
+  'expo-file-system',
 ];
 
 const textRule = {

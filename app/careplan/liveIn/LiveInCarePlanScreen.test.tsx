@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { stateWith } from '../../../test/renderWithApp';
 import { AppointmentApi } from '../../core/api/endpoints';
-import { recordingServices, renderStack } from '../../../test/testSupport';
+import { recordingServices, renderStack, transitionEnds } from '../../../test/testSupport';
 import type { ChecklistAnswer } from '../types';
 import { todayText } from '../day';
 import { LiveInCarePlanScreen } from './LiveInCarePlanScreen';
@@ -88,6 +88,7 @@ describe('LiveInCarePlan', () => {
     const line = within(screen.getByTestId('live-in-visit'));
     expect(line.getByText('Rosa Delgado')).toBeTruthy();
     expect(line.getByText('Tuesday, March 10, 2026')).toBeTruthy();
+    await transitionEnds();
   });
 
   it.each<[string, Record<string, unknown>, string | null]>([

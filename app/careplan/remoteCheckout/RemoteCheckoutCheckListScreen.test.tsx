@@ -5,7 +5,7 @@ import { Pressable } from 'react-native';
 import { stateWith } from '../../../test/renderWithApp';
 import { AppText } from '../../components/text';
 import { AppointmentApi } from '../../core/api/endpoints';
-import { recordingServices, renderStack } from '../../../test/testSupport';
+import { recordingServices, renderStack, transitionEnds } from '../../../test/testSupport';
 import type { ChecklistAnswer } from '../types';
 import { RemoteCheckoutCheckListScreen } from './RemoteCheckoutCheckListScreen';
 
@@ -82,7 +82,7 @@ async function answerAll() {
   const picker = screen.UNSAFE_getByType(DateTimePicker);
   const date = new Date(picker.props.value);
   date.setHours(10, 15);
-  fireEvent(picker, 'change', { type: 'set' }, date);
+  fireEvent(picker, 'valueChange', { type: 'set' }, date);
   fireEvent.press(screen.getByLabelText('OK'));
 }
 
@@ -144,6 +144,7 @@ describe('RemoteCheckoutCheckList', () => {
     await act(async () => press(UNAVAILABLE, 'OK'));
     await waitFor(() => expect(visited.map((v) => v.name)).toEqual(['TabList']));
     expect(visited[0].params).toEqual({ msg: {} });
+    await transitionEnds();
   });
 
   it('stops waiting when the screen closes', async () => {

@@ -6,6 +6,7 @@ import { navigationRef } from '../../core/navigation/NavigationService';
 import { startPersistence, TOKEN_KEY } from '../../core/store/persistence';
 import { createFakeServices } from '../../platform/fakes';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { transitionEnds } from '../../../test/testSupport';
 
 const answer = (data: unknown) => ({ data }) as Awaited<ReturnType<typeof LoginApi.login>>;
 const httpError = Object.assign(new Error('Request failed with status code 404'), {
@@ -239,6 +240,7 @@ describe('the route after signing in', () => {
     expect(currentRoute()?.params).toMatchObject({
       msg: { show_checklist: true, url: 'https://agency.example/terms' },
     });
+    await transitionEnds();
   });
 });
 

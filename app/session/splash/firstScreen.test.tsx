@@ -1,4 +1,4 @@
-import { waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { renderWithApp, stateWith } from '../../../test/renderWithApp';
 import { navigationRef } from '../../core/navigation/NavigationService';
@@ -87,8 +87,10 @@ describe('the first screen of a start', () => {
       name: 'TabList',
       params: { msg: { show_checklist: true, tracking: true } },
     });
-    expect(await skipDate(s)).toBeNull();
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('TabList'));
+    // Home's schedules answer inside act, before the storage is read.
+    await act(() => Promise.resolve());
+    expect(await skipDate(s)).toBeNull();
     expect(storeVersion.calls).toBe(1);
     expect(verify).toHaveBeenCalledTimes(1);
     expect(s.runtime.earlyStatus).toBeNull();
