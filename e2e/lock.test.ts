@@ -12,7 +12,7 @@ import {
   test,
   type Sandbox,
 } from './fixtures';
-import { clients, closeBanner, homeHeading, phoneAt } from './visit';
+import { clients, closeBanner, homeHeading, liveFor, phoneAt, visitClock } from './visit';
 
 type Result = 'success' | 'fail' | 'cancel';
 interface BiometricSetting {
@@ -160,17 +160,18 @@ test('behind the lock a visit goes on: its sample still goes out at 900 s', asyn
   await signInOnPhone(page, caregivers.aisha, atDorothys);
   await expect(page.getByRole('button', { name: 'CHECK OUT', exact: true })).toBeVisible();
   await turnLockOn(page);
+  const clock = await visitClock(page);
 
   await restartLocked(page, 'cancel');
   await simulatePhone(page, atDorothys);
   // The sample the home screen sends a second after a start goes out behind the lock too.
   await expect.poll(async () => (await uploads(sandbox)).length).toBe(1);
-  const started = await page.evaluate(() => Date.now());
-  await page.clock.fastForward('15:00');
+  await liveFor(page, 15);
   await expect.poll(async () => (await uploads(sandbox)).length).toBe(2);
   const [, due] = await uploads(sandbox);
   expect(due!.track_datas).toMatchObject([{ rssi_value: -71, status: 'connected' }]);
-  expect(Date.parse(due!.track_datas[0]!.time) - started).toBeGreaterThanOrEqual(899_000);
+  // 900 s on the visit's clock (counted in whole seconds), which the restart carried on.
+  expect(Date.parse(due!.track_datas[0]!.time) - clock).toBeGreaterThanOrEqual(899_500);
   await expect(unlockButton(page)).toBeVisible();
   await expect(page.getByRole('button', { name: 'CHECK OUT', exact: true })).toBeHidden();
 });

@@ -25,6 +25,7 @@ import { startStatusCheck } from '../session/splash/splashActions';
 import { useAppSelector } from './store/hooks';
 import { bootstrapStore, type AppStore } from './store/store';
 import { startTexts } from '../i18n';
+import { takeOverHeadlessVisit } from '../visit/tracking/headlessHandover';
 import { phoneLanguages } from '../platform/locale/locale';
 
 export const START_FAILED = 'The app could not start. Please close it and open it again.';
@@ -74,6 +75,9 @@ async function boot(): Promise<Booted> {
   await prepareDevice().catch((error: unknown) =>
     console.error('The device simulator could not be loaded', error),
   );
+  // A visit carried with no screen until now (the process started for a location update) is
+  // handed over before the state is read.
+  await takeOverHeadlessVisit().catch(() => undefined);
   const services = createServices();
   const problem = baseUrlProblem(BASE_URL);
   if (problem) return { kind: 'problem', problem };
