@@ -91,8 +91,9 @@ test('the home screen, its tabs, the menu and the screens it opens', async ({ pa
   await button(page, 'Menu').click();
   await expect(page.getByTestId('side-menu')).toBeVisible();
   await audit.check('SideMenu');
+  // Escape closes the menu, as the back key does on a phone.
   await page.keyboard.press('Escape');
-  await page.getByRole('button', { name: 'Close menu' }).click({ position: { x: 390, y: 300 } });
+  await expect(page.getByTestId('side-menu')).toBeHidden();
 
   // Every screen Maria's menu opens, from the app's own list of entries. Remote Checkout only
   // shows a note without an open visit, Settings has a
@@ -155,13 +156,16 @@ test('check-in and check-out with the care plan and the signature', async ({ pag
     'Was the home safe and clean when you left?',
   ]) {
     await page
-      .getByLabel(`Answer for ${row}`, { exact: true })
-      .getByRole('button', { name: 'Yes' })
+      .getByRole('radiogroup', { name: `Answer for ${row}`, exact: true })
+      .getByRole('radio', { name: 'Yes', exact: true })
       .click();
   }
   await page
-    .getByLabel('Answer for Did the client take the prescribed medication?', { exact: true })
-    .getByRole('button', { name: 'No' })
+    .getByRole('radiogroup', {
+      name: 'Answer for Did the client take the prescribed medication?',
+      exact: true,
+    })
+    .getByRole('radio', { name: 'No', exact: true })
     .click();
   const explanation = page.getByRole('textbox', { name: 'Explain' });
   await expect(explanation).toBeFocused();

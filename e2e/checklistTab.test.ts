@@ -18,20 +18,17 @@ const atDorothys = phoneAt(dorothy, -66, 0.64);
 const UPDATE_TASK = '/todolist/update_task';
 
 const segment = (page: Page, row: string, choice: string) =>
-  page.getByLabel(`Answer for ${row}`, { exact: true }).getByRole('button', { name: choice });
+  page
+    .getByRole('radiogroup', { name: `Answer for ${row}`, exact: true })
+    .getByRole('radio', { name: choice, exact: true });
 
-/**
- * The answer a row shows: the segment written in white on the tint. The control in the browser
- * exposes no selected state of its own.
- */
+/** The answer a row shows checked, or "none". */
 const shownAnswer = (page: Page, row: string) =>
-  page.getByLabel(`Answer for ${row}`, { exact: true }).evaluate((control) => {
-    for (const button of control.querySelectorAll('button')) {
-      const text = button.querySelector('[dir]');
-      if (text && getComputedStyle(text).color === 'rgb(255, 255, 255)') return text.textContent;
-    }
-    return 'none';
-  });
+  page
+    .getByRole('radiogroup', { name: `Answer for ${row}`, exact: true })
+    .evaluate(
+      (group) => group.querySelector('[role="radio"][aria-checked="true"]')?.textContent ?? 'none',
+    );
 
 const banner = (page: Page, label: string) =>
   page.getByTestId('drop-down-banner').getByRole('alert', { name: label, exact: true });

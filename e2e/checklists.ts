@@ -2,22 +2,19 @@ import type { Page } from '@playwright/test';
 
 import { expect, pressAlertButton } from './fixtures';
 
-/** A segment of a checklist row's answer control. */
+/** An answer of a checklist row: a radio of the row's group. */
 export const answer = (page: Page, row: string, choice: string) =>
-  page.getByLabel(`Answer for ${row}`, { exact: true }).getByRole('button', { name: choice });
+  page
+    .getByRole('radiogroup', { name: `Answer for ${row}`, exact: true })
+    .getByRole('radio', { name: choice, exact: true });
 
-/**
- * The answer a row shows: the segment written in white on the tint. The control in the browser
- * exposes no selected state of its own.
- */
+/** The answer a row shows checked, or "none". */
 export const shownAnswer = (page: Page, row: string) =>
-  page.getByLabel(`Answer for ${row}`, { exact: true }).evaluate((control) => {
-    for (const button of control.querySelectorAll('button')) {
-      const text = button.querySelector('[dir]');
-      if (text && getComputedStyle(text).color === 'rgb(255, 255, 255)') return text.textContent;
-    }
-    return 'none';
-  });
+  page
+    .getByRole('radiogroup', { name: `Answer for ${row}`, exact: true })
+    .evaluate(
+      (group) => group.querySelector('[role="radio"][aria-checked="true"]')?.textContent ?? 'none',
+    );
 
 /** The web Switch carries the role twice (its box and its input); the label is on the input only. */
 export const injurySwitch = (page: Page) =>

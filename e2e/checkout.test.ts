@@ -30,7 +30,9 @@ const tasks: [row: string, choice: 'Yes' | 'No' | 'Refused', todo_id: number, st
 const EXPLANATION = 'The client skipped the morning tablets; the office was told.';
 
 const answer = (page: Page, row: string, choice: string) =>
-  page.getByLabel(`Answer for ${row}`, { exact: true }).getByRole('button', { name: choice });
+  page
+    .getByRole('radiogroup', { name: `Answer for ${row}`, exact: true })
+    .getByRole('radio', { name: choice, exact: true });
 
 // The web Switch carries the role twice (its box and its input); the label is on the input only.
 const injurySwitch = (page: Page) =>

@@ -150,13 +150,13 @@ test('the README’s first visit, step by step as written', async ({ page, sandb
     checkOut.says('No');
     checkOut.says('Refused');
     // Every row of the checklist, each with the three answers the step names.
-    const rows = page.getByLabel(/^Answer for /);
+    const rows = page.getByRole('radiogroup', { name: /^Answer for / });
     const count = await rows.count();
     expect(count).toBeGreaterThan(0);
     for (let i = 0; i < count; i += 1) {
       const row = rows.nth(i);
       await row.scrollIntoViewIfNeeded();
-      await row.getByRole('button', { name: yes }).click();
+      await row.getByRole('radio', { name: yes, exact: true }).click();
     }
     await button(page, checkOut.says('SUBMIT')).click();
     await page
@@ -182,6 +182,9 @@ test('the README’s first visit, step by step as written', async ({ page, sandb
   await test.step(scanAgain.text, async () => {
     scanAgain.tells('The scanner opens again');
     await expect(button(page, 'Use code')).toBeVisible();
+    await expect(
+      page.getByText(scanAgain.says("Scan the client's code again to check out")),
+    ).toBeVisible();
     expect(await sandbox.requests('/todolist/update')).toHaveLength(0);
     await button(panel(page), scanAgain.says('Scan Eleanor Whitfield (Maria Lopez)')).click();
     const early = page.getByRole('alert').getByText('Are you sure you want to leave early?');

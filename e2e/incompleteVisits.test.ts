@@ -29,8 +29,9 @@ test('an incomplete visit completed from the side menu', async ({ page, sandbox 
   await expect(headings).toHaveCount(2);
   await expect(page.getByText('Extended by 30 minutes')).toBeVisible();
 
-  // Waiting for the agency: the row does not open.
-  await row(page, 'Franklin Moore', 'Need Approval').click();
+  // Waiting for the agency: the row is disabled, and a tap on it opens nothing.
+  await expect(row(page, 'Franklin Moore', 'Need Approval')).toBeDisabled();
+  await row(page, 'Franklin Moore', 'Need Approval').click({ force: true });
   await expect(page.getByText('Personal Care', { exact: true })).toBeHidden();
 
   await row(page, 'Eleanor Whitfield', 'Incomplete').click();

@@ -103,7 +103,13 @@ test('News: pages of 10, 10 and 3 posts by scrolling, then no more requests; a c
 /** The rows of the hours table as the screen reader reads them, cells joined by ", ". */
 async function rowLabels(page: Page): Promise<string[]> {
   const rows = page.getByTestId('hours-row');
-  return rows.evaluateAll((elements) => elements.map((e) => e.getAttribute('aria-label') ?? ''));
+  return rows.evaluateAll((elements) =>
+    elements.map((row) =>
+      Array.from(row.querySelectorAll('[role="cell"]'))
+        .map((cell) => cell.textContent ?? '')
+        .join(', '),
+    ),
+  );
 }
 
 test('Hours: the tables from the agency, then with the request failing the copy kept on the phone', async ({
@@ -116,6 +122,11 @@ test('Hours: the tables from the agency, then with the request failing the copy 
   await expect(page.getByText('Please wait...')).toBeVisible();
   await expect(page.getByText('Date (MM/DD/YYYY)')).toBeVisible();
   await expect(page.getByText('Total Hours')).toBeVisible();
+  // A table: each cell is read under its column's heading.
+  await expect(page.getByRole('table').getByRole('columnheader')).toHaveText([
+    'Date (MM/DD/YYYY)',
+    'Total Hours',
+  ]);
   await expect(page.getByTestId('hours-row')).toHaveCount(7);
   const stored = JSON.parse((await storageDump(page)).approved_data!) as string[][];
   const shown = stored.map((row) => row.join(', '));

@@ -66,6 +66,35 @@ const SPANISH = {
   thanks: '¡Gracias!',
 };
 
+test('a switch to Spanish in Settings names the page in Spanish and sets its language', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await page.evaluate(() => localStorage.setItem('introduction', 'false'));
+  await page
+    .getByRole('textbox', { name: 'Mobile number', exact: true })
+    .fill(caregivers.maria.mobile);
+  await page
+    .getByRole('textbox', { name: 'Password', exact: true })
+    .fill(caregivers.maria.password);
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await expect(homeHeading(page)).toBeVisible();
+  await expect(page).toHaveTitle('Orvane Systems');
+  await closeBanner(page);
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByTestId('side-menu').getByRole('button', { name: 'Settings' }).click();
+  await expect(page).toHaveTitle('Settings');
+  await page.getByTestId('settings-language').click();
+  await page.getByRole('radio', { name: 'Español' }).click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+  await expect(page).toHaveTitle('Ajustes');
+  await expect(page.getByRole('heading', { name: 'Ajustes', level: 1 })).toBeFocused();
+  await page.getByRole('button', { name: 'Atrás', exact: true }).click();
+  await expect(page).toHaveTitle('Orvane Systems');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+});
+
 test.describe('in Spanish', () => {
   test.use({ locale: 'es-ES' });
 
@@ -160,9 +189,9 @@ test.describe('in Spanish', () => {
     await shot(page, 'es-checklist');
 
     const answer = (row: string, choice: string) =>
-      page.getByLabel(`Respuesta para ${row}`, { exact: true }).getByRole('button', {
-        name: choice,
-      });
+      page
+        .getByRole('radiogroup', { name: `Respuesta para ${row}`, exact: true })
+        .getByRole('radio', { name: choice, exact: true });
     for (const [row, choice] of [
       ['Bathing', 'Sí'],
       ['Grooming', 'Sí'],

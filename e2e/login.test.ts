@@ -63,6 +63,39 @@ test('sign-in checks the form, reports each failure and signs in', async ({ page
   expect(JSON.stringify(await sandbox.requests())).not.toContain(maria.password);
 });
 
+test('a sign-in error is announced, stays until closed and marks the field at fault', async ({
+  page,
+  sandbox,
+}) => {
+  expect(sandbox).toBeTruthy();
+  await openAfterWalkthrough(page);
+  const mobile = page.getByRole('textbox', { name: 'Mobile number', exact: true });
+  const password = page.getByRole('textbox', { name: 'Password', exact: true });
+  await fillSignIn(page, maria.mobile, '');
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  const banner = page.getByRole('alert', { name: 'Please enter your password', exact: true });
+  await expect(banner).toBeVisible();
+  // The field at fault: focused, marked and described by the banner's message.
+  await expect(password).toBeFocused();
+  await expect(password).toHaveAttribute('aria-invalid', 'true');
+  await expect(password).toHaveAccessibleDescription('Please enter your password');
+  await expect(mobile).not.toHaveAttribute('aria-invalid', 'true');
+  await page.waitForTimeout(10_000);
+  await expect(banner).toBeVisible();
+  await password.fill('x');
+  await expect(password).not.toHaveAttribute('aria-invalid', 'true');
+
+  // The agency's refusal: the banner says why and stays; no field is blamed on a guess.
+  await fillSignIn(page, maria.mobile, 'wrong-password');
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  const refusal = page.getByRole('alert', { name: 'Invalid mobile number or password.' });
+  await expect(refusal).toBeVisible();
+  await page.waitForTimeout(10_000);
+  await expect(refusal).toBeVisible();
+  await refusal.click();
+  await expect(refusal).toBeHidden();
+});
+
 test('the session survives a reload, keeps its secrets out of "root" and ends at logout', async ({
   page,
   sandbox,

@@ -57,6 +57,32 @@ async function openList(page: Page) {
 const body = async (sandbox: Sandbox, path: string) =>
   (await sandbox.requests(path)).map((r) => r.body);
 
+test('a notification is answered without a swipe: a tap on its card shows its answers', async ({
+  page,
+  sandbox,
+}) => {
+  await homeWithPush(page, sandbox);
+  await openList(page);
+  const thanks = (text: string) => page.getByRole('alert', { name: `Thank you! ${text}` });
+
+  // Behind the card the answers are out of reach; a tap shows them under its text.
+  const card = page.getByTestId('notification-7003');
+  await expect(answerButton(page, 7003, 'On my way')).toHaveCount(0);
+  await card.click();
+  await expect(card).toHaveAttribute('aria-expanded', 'true');
+  // In the reading order the answers come after the card's own text.
+  const follows = await answerButton(page, 7003, 'On my way').evaluate((button) => {
+    const ownCard = document.querySelector('[data-testid="notification-7003"]')!;
+    return (ownCard.compareDocumentPosition(button) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+  });
+  expect(follows).toBe(true);
+  await answerButton(page, 7003, 'On my way').click();
+  await expect(thanks('The agency has been told.')).toBeVisible();
+  expect(await body(sandbox, '/dashboard_notification_response/respond')).toEqual([
+    { notification_id: 7003, response_status: 3 },
+  ]);
+});
+
 test('a push on the home screen raises the counts and shows; its tap opens the notifications', async ({
   page,
   sandbox,
@@ -343,7 +369,17 @@ test('a start from a tapped notification opens the notifications a second after 
   await expect(homeHeading(page)).toBeVisible();
 });
 
-/** Presses Tab until the focus is on that answer of that row; the row opens to show it. */
+/** Presses Tab until the focus is on that notification's card. */
+async function tabToCard(page: Page, id: number) {
+  for (let presses = 0; presses < 120; presses += 1) {
+    await page.keyboard.press('Tab');
+    const on = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    if (on === `notification-${id}`) return;
+  }
+  throw new Error(`Tab never reached notification ${id}`);
+}
+
+/** Presses Tab until the focus is on that answer of that row. */
 async function tabToAnswer(page: Page, id: number, name: string) {
   for (let presses = 0; presses < 120; presses += 1) {
     await page.keyboard.press('Tab');
@@ -367,7 +403,7 @@ const showsItself = (page: Page, id: number, name: string) =>
     return !!top && button.contains(top);
   });
 
-test('answers given with the keyboard alone: Tab reaches each answer, which shows, and Enter sends it', async ({
+test('answers given with the keyboard alone: Enter on a card shows its answers after its text, Tab and Enter send one', async ({
   page,
   sandbox,
 }) => {
@@ -375,7 +411,9 @@ test('answers given with the keyboard alone: Tab reaches each answer, which show
   await openList(page);
   const thanks = (text: string) => page.getByRole('alert', { name: `Thank you! ${text}` });
 
-  // A comment's answers are on both sides of its card: "Clear" at the left, the rest at the right.
+  // A comment's answers are on both sides of its card; under it, they follow its text.
+  await tabToCard(page, 7003);
+  await page.keyboard.press('Enter');
   await tabToAnswer(page, 7003, 'Clear');
   await expect.poll(() => showsItself(page, 7003, 'Clear')).toBe(true);
   await tabToAnswer(page, 7003, 'On my way');
@@ -386,8 +424,9 @@ test('answers given with the keyboard alone: Tab reaches each answer, which show
     { notification_id: 7003, response_status: 3 },
   ]);
 
-  // The reloaded list starts again from the top of the page.
   await expect(page.getByTestId('notification-7003').getByText('On My Way')).toBeVisible();
+  await tabToCard(page, 7006);
+  await page.keyboard.press('Enter');
   await tabToAnswer(page, 7006, 'Not Yet');
   await expect.poll(() => showsItself(page, 7006, 'Not Yet')).toBe(true);
   await page.keyboard.press('Enter');

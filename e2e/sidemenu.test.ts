@@ -97,9 +97,9 @@ test('Change Password: a successful change ends on Login, and the new password w
   const maria = caregivers.maria;
   await signIn(page, maria);
   await open(page, 'Change Password');
-  await page.getByLabel('Current password').fill(maria.password);
-  await page.getByLabel('New password').fill('newpass99');
-  await page.getByLabel('Confirm password').fill('newpass99');
+  await page.getByRole('textbox', { name: 'Current password' }).fill(maria.password);
+  await page.getByRole('textbox', { name: 'New password' }).fill('newpass99');
+  await page.getByRole('textbox', { name: 'Confirm password' }).fill('newpass99');
   await page.getByRole('button', { name: 'CHANGE PASSWORD' }).click();
   await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
   // Logged out without the question.

@@ -16,10 +16,6 @@ import type { TrackingState } from '../app/visit/tracking/trackingReducer';
 import { renderWithApp, stateWith } from './renderWithApp';
 import { offline, testAgency, type TestAgency } from './testAgency';
 
-jest.mock('@react-native-segmented-control/segmented-control', () =>
-  jest.requireActual('@react-native-segmented-control/segmented-control/js/SegmentedControl.js'),
-);
-
 const TOKEN = 'tok-maria';
 const UUID = '14970702-7ecb-4719-8b2a-1f5888c72a22';
 const NOW = new Date('2026-03-10T15:00:00.000Z');

@@ -1,11 +1,4 @@
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MessageView } from '../components/MessageView';
 import { WaitIndicator } from '../components/WaitIndicator';
@@ -21,6 +14,7 @@ import type { RecordedAnswers } from './draft/useRecordedAnswers';
 import { CarePlanCategory } from './task/CarePlanCategory';
 import type { CarePlanCategoryRecord } from './types';
 import { t } from '../i18n';
+import { BusySpinner } from '../components/BusySpinner';
 
 /** A checklist screen's own reading of the phone's position, as its submission carries it. */
 export interface ScreenPosition {
@@ -156,7 +150,7 @@ export function ChecklistBody(props: ChecklistBodyProps) {
           style={styles.submit}
         >
           {props.disabled ? (
-            <ActivityIndicator color="#ffffff" />
+            <BusySpinner />
           ) : (
             <AppText style={styles.submitText}>{t('careplan.submit')}</AppText>
           )}

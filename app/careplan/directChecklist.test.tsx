@@ -15,10 +15,6 @@ import { RemoteCheckoutCheckListScreen } from './remoteCheckout/RemoteCheckoutCh
 import { recordingServices, renderStack } from '../../test/testSupport';
 import type { ChecklistAnswer } from './types';
 
-jest.mock('@react-native-segmented-control/segmented-control', () =>
-  jest.requireActual('@react-native-segmented-control/segmented-control/js/SegmentedControl.js'),
-);
-
 type Api = typeof AppointmentApi;
 type ScreenComponent = Parameters<typeof renderStack>[0]['screens'][string];
 
@@ -156,7 +152,7 @@ function renderScreen(
 const row = () => within(screen.getByTestId('care-plan-row-7101'));
 const selected = () =>
   ['Yes', 'No', 'Refused'].filter(
-    (label) => row().queryByLabelText(label)?.props.accessibilityState?.selected,
+    (label) => row().queryByLabelText(label)?.props.accessibilityState?.checked,
   );
 
 function chooseLeaveTime(hour: number, minute: number) {

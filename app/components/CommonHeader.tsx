@@ -1,5 +1,5 @@
 import Ionicons from './Ionicons';
-import { useImperativeHandle, useRef, type Ref } from 'react';
+import { useImperativeHandle, useRef, type ComponentRef, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,8 @@ import { DropDownBanner, type DropDownBannerHandle } from './DropDownBanner';
 import { AppText } from './text';
 import { AppConstants } from '../core/constants/AppConstants';
 import { t } from '../i18n';
+import { screenHeading } from './a11y';
+import { useHeadingFocus } from './a11y/headingFocus';
 
 export const TITLE_LENGTH = 14;
 
@@ -40,6 +42,8 @@ export interface CommonHeaderProps {
   signature?: unknown;
   scanQr?: unknown;
   ref?: Ref<CommonHeaderHandle>;
+  /** The banner message's element id, for a field at fault to point at. */
+  bannerMessageID?: string;
 }
 
 const HOME = 'TabList';
@@ -52,6 +56,8 @@ export function CommonHeader(props: CommonHeaderProps) {
   const { navigator, title, ref } = props;
   const insets = useSafeAreaInsets();
   const banner = useRef<DropDownBannerHandle>(null);
+  const heading = useRef<ComponentRef<typeof AppText>>(null);
+  useHeadingFocus(heading);
 
   const _back_press = (route: string = HOME) => navigator.reset(homeStack(route));
   const _back_to_setup_beacon = () => navigator.goBack();
@@ -105,12 +111,18 @@ export function CommonHeader(props: CommonHeaderProps) {
             </Pressable>
           )}
         </View>
-        <AppText accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        <AppText
+          ref={heading}
+          accessibilityRole="header"
+          {...screenHeading()}
+          numberOfLines={1}
+          style={styles.title}
+        >
           {shown}
         </AppText>
         <View style={styles.side} />
       </View>
-      <DropDownBanner ref={banner} />
+      <DropDownBanner ref={banner} messageID={props.bannerMessageID} />
     </>
   );
 }

@@ -38,15 +38,27 @@ describe('DropDownBanner', () => {
     });
   });
 
-  it('hides by itself after its time, and a new notice restarts the time', () => {
+  it('hides a success by itself after its time, and a new notice restarts the time', () => {
     const { show, elapse } = setup();
-    show({ type: 'error', title: '', message: 'first' });
+    show({ type: 'success', title: '', message: 'first' });
     elapse(BANNER_VISIBLE_MS - 1000);
-    show({ type: 'error', title: '', message: 'second' });
+    show({ type: 'success', title: '', message: 'second' });
     expect(screen.queryByText('first')).toBeNull();
     elapse(BANNER_VISIBLE_MS - 1000);
     expect(screen.getByText('second')).toBeTruthy();
     elapse(1000 + 500);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps an error until it is tapped, even one shown while a success was timed', () => {
+    const { show, elapse } = setup();
+    show({ type: 'success', title: 'Thank you!', message: 'Saved.' });
+    elapse(BANNER_VISIBLE_MS - 1000);
+    show({ type: 'error', title: '', message: 'Please enter your password' });
+    elapse(60_000);
+    expect(screen.getByRole('alert')).toHaveTextContent('Please enter your password');
+    fireEvent.press(screen.getByRole('alert'));
+    elapse(500);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
@@ -60,9 +72,9 @@ describe('DropDownBanner', () => {
 
   it('keeps a notice shown while the previous one was sliding out', () => {
     const { show, elapse } = setup();
-    show({ type: 'error', title: '', message: 'old' });
+    show({ type: 'success', title: '', message: 'old' });
     elapse(BANNER_VISIBLE_MS + 100);
-    show({ type: 'success', title: 'Thank you!', message: 'new' });
+    show({ type: 'error', title: '', message: 'new' });
     elapse(500);
     expect(screen.getByText('new')).toBeTruthy();
   });

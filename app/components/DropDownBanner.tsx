@@ -26,6 +26,10 @@ export interface DropDownBannerHandle {
   hide(): void;
 }
 
+/**
+ * How long a success banner shows. An error banner stays until the caregiver closes it: it says
+ * what to mend, and someone reading slowly or with a magnifier must not lose it half-read.
+ */
 export const BANNER_VISIBLE_MS = 4000;
 const SLIDE_MS = 250;
 // At least as tall as the header bar, which it covers.
@@ -38,10 +42,13 @@ const useNativeDriver = Platform.OS !== 'web';
 export function DropDownBanner({
   ref,
   messageLines,
+  messageID,
 }: {
   ref?: Ref<DropDownBannerHandle>;
   /** At most this many lines of the message; all of it when absent. */
   messageLines?: number;
+  /** The message's element id, for the field at fault to point at (`aria-describedby`). */
+  messageID?: string;
 }) {
   const insets = useSafeAreaInsets();
   const screenSize = useWindowDimensions();
@@ -71,7 +78,7 @@ export function DropDownBanner({
       progress.stopAnimation();
       setContent({ ...next });
       Animated.timing(progress, { toValue: 1, duration: SLIDE_MS, useNativeDriver }).start();
-      timer.current = setTimeout(hide, BANNER_VISIBLE_MS);
+      if (next.type === 'success') timer.current = setTimeout(hide, BANNER_VISIBLE_MS);
     },
     [hide, progress],
   );
@@ -119,7 +126,7 @@ export function DropDownBanner({
           style={{ maxHeight: Math.max(BAR_HEIGHT, screenSize.height * MAX_SCREEN_SHARE) }}
           testID="drop-down-banner-scroll"
         >
-          <AppText style={styles.message} numberOfLines={messageLines}>
+          <AppText style={styles.message} numberOfLines={messageLines} nativeID={messageID}>
             {content.message}
           </AppText>
         </ScrollView>

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { fieldStyles, ICON_SIZE } from './fieldStyles';
-import { AppTextInput } from './text';
+import { faultProps, type FieldFault } from './a11y';
+import { AppTextInput, type AppTextInputProps } from './text';
 
 export const MOBILE_NUMBER_LENGTH = 10;
 
@@ -40,9 +41,20 @@ export interface MobileNumberFieldProps {
   onChange: (name: string, text: string) => void;
   /** The text to show; without it the field keeps what the user typed. */
   value?: string;
+  /** Set by the screen's check: the field is marked and described as at fault. */
+  fault?: FieldFault;
+  /** The input, for the screen to move focus to it. */
+  inputRef?: AppTextInputProps['ref'];
 }
 
-export function MobileNumberField({ name, placeholder, onChange, value }: MobileNumberFieldProps) {
+export function MobileNumberField({
+  name,
+  placeholder,
+  onChange,
+  value,
+  fault,
+  inputRef,
+}: MobileNumberFieldProps) {
   const [typed, setTyped] = useState('');
 
   // No maxLength on the input: the browser would cut a paste to its first characters before this
@@ -54,7 +66,7 @@ export function MobileNumberField({ name, placeholder, onChange, value }: Mobile
   };
 
   return (
-    <View style={fieldStyles.row}>
+    <View style={[fieldStyles.row, fault?.invalid && fieldStyles.rowInvalid]}>
       <Ionicons
         name="call-outline"
         size={ICON_SIZE}
@@ -64,6 +76,8 @@ export function MobileNumberField({ name, placeholder, onChange, value }: Mobile
         importantForAccessibility="no"
       />
       <AppTextInput
+        ref={inputRef}
+        {...faultProps(fault)}
         style={fieldStyles.input}
         value={value ?? typed}
         placeholder={placeholder}

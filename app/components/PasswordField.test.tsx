@@ -20,13 +20,33 @@ describe('PasswordField', () => {
     expect(input().props.secureTextEntry).toBe(true);
     expect(eyeIcon()).toHaveTextContent(glyph('eye-off-outline'));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Show Password' }));
     expect(input().props.secureTextEntry).toBe(false);
     expect(eyeIcon()).toHaveTextContent(glyph('eye-outline'));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Hide Password' }));
     expect(input().props.secureTextEntry).toBe(true);
-    expect(screen.getByRole('button', { name: 'Show password' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Show Password' })).toBeTruthy();
+  });
+
+  it('names each eye after its field, and marks the field at fault with the reason', () => {
+    render(
+      <>
+        <PasswordField name="new_password" placeholder="New password" onChange={jest.fn()} />
+        <PasswordField
+          name="confirm_password"
+          placeholder="Confirm password"
+          onChange={jest.fn()}
+          fault={{ invalid: true, message: 'Passwords do not match', messageID: 'err' }}
+        />
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'Show New password' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Show Confirm password' })).toBeTruthy();
+    expect(screen.getByLabelText('New password').props.accessibilityHint).toBeUndefined();
+    expect(screen.getByLabelText('Confirm password').props.accessibilityHint).toBe(
+      'Passwords do not match',
+    );
   });
 
   it('reports every change with its name; the return key reads "send" and does nothing', () => {

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fieldStyles, ICON_SIZE } from './fieldStyles';
-import { AppTextInput } from './text';
+import { faultProps, type FieldFault } from './a11y';
+import { AppTextInput, type AppTextInputProps } from './text';
 import { AppConstants } from '../core/constants/AppConstants';
 import { t } from '../i18n';
 
@@ -13,17 +14,28 @@ export interface PasswordFieldProps {
   onChange: (name: string, text: string) => void;
   /** Without it the field keeps what the user typed. */
   value?: string;
+  /** Set by the screen's check: the field is marked and described as at fault. */
+  fault?: FieldFault;
+  /** The input, for the screen to move focus to it. */
+  inputRef?: AppTextInputProps['ref'];
 }
 
 /** The fields that set a password; the others ask for the one in use. */
 const NEW_PASSWORD_FIELDS = new Set(['new_password', 'confirm_password']);
 
-export function PasswordField({ name, placeholder, onChange, value }: PasswordFieldProps) {
+export function PasswordField({
+  name,
+  placeholder,
+  onChange,
+  value,
+  fault,
+  inputRef,
+}: PasswordFieldProps) {
   const [hidden, setHidden] = useState(true);
   const setsPassword = NEW_PASSWORD_FIELDS.has(name);
 
   return (
-    <View style={fieldStyles.row}>
+    <View style={[fieldStyles.row, fault?.invalid && fieldStyles.rowInvalid]}>
       <Ionicons
         name="lock-closed-outline"
         size={ICON_SIZE}
@@ -33,6 +45,8 @@ export function PasswordField({ name, placeholder, onChange, value }: PasswordFi
         importantForAccessibility="no"
       />
       <AppTextInput
+        ref={inputRef}
+        {...faultProps(fault)}
         style={fieldStyles.input}
         value={value}
         placeholder={placeholder}
@@ -48,7 +62,12 @@ export function PasswordField({ name, placeholder, onChange, value }: PasswordFi
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={hidden ? t('common.show_password') : t('common.hide_password')}
+        // Named after its field: a screen with two password fields has two of these buttons.
+        accessibilityLabel={
+          hidden
+            ? t('common.show_password', { field: placeholder })
+            : t('common.hide_password', { field: placeholder })
+        }
         hitSlop={8}
         onPress={() => setHidden((h) => !h)}
         style={styles.eye}

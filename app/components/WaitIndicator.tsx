@@ -1,16 +1,14 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { statusRegion } from './a11y';
 import { AppText } from './text';
 import { AppConstants } from '../core/constants/AppConstants';
 import { t } from '../i18n';
 
 export function WaitIndicator() {
   return (
-    <View
-      style={styles.fill}
-      accessibilityRole="progressbar"
-      accessibilityLabel={t('common.please_wait')}
-    >
+    // A status, so that a screen reader says that something is under way.
+    <View style={styles.fill} {...statusRegion} accessibilityLabel={t('common.please_wait')}>
       <ActivityIndicator
         size="large"
         color={AppConstants.theme_color}

@@ -15,6 +15,8 @@ export const fieldStyles = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 48,
   },
+  // The field the last check found at fault; the banner says why.
+  rowInvalid: { borderColor: AppConstants.error_color, borderWidth: 2 },
   icon: { color: AppConstants.theme_color, width: ICON_SIZE, textAlign: 'center' },
   input: {
     flex: 1,

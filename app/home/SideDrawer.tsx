@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
@@ -8,7 +8,10 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { useFocusReturn } from '../components/a11y/focusReturn';
+import { useEscape } from '../components/a11y/useEscape';
 import { t } from '../i18n';
+import { useServices } from '../platform/ServicesContext';
 
 const useNativeDriver = Platform.OS !== 'web';
 const SLIDE_MS = 220;
@@ -27,7 +30,18 @@ export interface SideDrawerProps {
   edgeTop?: number;
 }
 
-/** A menu that slides in from the left over the screen, by a button or a drag from the edge. */
+type WebNode = {
+  inert?: boolean;
+  querySelector?(selector: string): { focus(): void } | null;
+};
+
+const FOCUSABLE = 'button, [href], input, [tabindex="0"]';
+
+/**
+ * A menu that slides in from the left over the screen, by a button or a drag from the edge. Open,
+ * it is modal: focus moves into it, the screen under it is out of reach of the keyboard and of
+ * screen readers, Escape and the back key close it, and focus goes back to where it was.
+ */
 export function SideDrawer({
   open,
   onOpen,
@@ -44,6 +58,31 @@ export function SideDrawer({
   widthRef.current = width;
   const callbacks = useRef({ onOpen, onClose });
   callbacks.current = { onOpen, onClose };
+  const { backButton } = useServices();
+  const page = useRef<View>(null);
+  const panel = useRef<View>(null);
+
+  useFocusReturn(open, panel);
+  const close = useCallback(() => callbacks.current.onClose(), []);
+  useEscape(open, close);
+  useEffect(
+    () =>
+      open
+        ? backButton.addListener(() => {
+            close();
+            return true;
+          })
+        : undefined,
+    [open, backButton, close],
+  );
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = page.current as unknown as WebNode | null;
+    if (node) node.inert = open;
+    if (open && shown) {
+      (panel.current as unknown as WebNode | null)?.querySelector?.(FOCUSABLE)?.focus();
+    }
+  }, [open, shown]);
 
   // The menu starts where `open` puts it: there is nothing to slide to when the screen opens.
   const slid = useRef(false);
@@ -99,7 +138,15 @@ export function SideDrawer({
 
   return (
     <View style={styles.fill}>
-      {children}
+      <View
+        ref={page}
+        style={styles.fill}
+        accessibilityElementsHidden={open}
+        importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={open}
+      >
+        {children}
+      </View>
       {!open ? <View style={[styles.edge, { top: edgeTop }]} {...edgePan.panHandlers} /> : null}
       {shown ? (
         <>
@@ -112,6 +159,7 @@ export function SideDrawer({
             />
           </Animated.View>
           <Animated.View
+            ref={panel}
             {...panelPan.panHandlers}
             accessibilityViewIsModal
             style={[styles.panel, { width, transform: [{ translateX }] }]}

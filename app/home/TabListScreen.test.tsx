@@ -338,6 +338,27 @@ describe('the side menu of the home screen', () => {
     expect(route()?.params).toEqual({ TabList: true });
   });
 
+  it('is modal while open: the screen under it is hidden, and the back key closes it', async () => {
+    const { services } = home();
+    await flush();
+    const menuButton = screen.getByRole('button', { name: 'Menu' });
+    openMenu();
+    await elapse(500);
+    expect(screen.getByTestId('side-menu')).toBeTruthy();
+    // The title bar and the tabs are out of a screen reader's reach.
+    expect(screen.queryByRole('button', { name: 'Menu' })).toBeNull();
+    let consumed = false;
+    act(() => {
+      consumed = services.backButton.press();
+    });
+    expect(consumed).toBe(true);
+    await elapse(500);
+    expect(screen.getByRole('button', { name: 'Menu' })).toBe(menuButton);
+    expect(route()?.name).toBe('TabList');
+    // Closed, the menu leaves the back key to the screens again.
+    expect(services.backButton.press()).toBe(false);
+  });
+
   it('shows the entries of her kind of caregiver, in order', async () => {
     home();
     await flush();

@@ -1,6 +1,6 @@
 import Ionicons from '../components/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,6 +26,8 @@ import { SideDrawer } from './SideDrawer';
 import { SideMenu } from './SideMenu';
 import { useLogout } from './useLogout';
 import { t } from '../i18n';
+import { screenHeading } from '../components/a11y';
+import { useHeadingFocus } from '../components/a11y/headingFocus';
 
 type Props = StackScreenProps<RootStackParamList, 'TabList'>;
 
@@ -44,6 +46,8 @@ export function TabListScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const msg = route.params?.msg ?? {};
   const banner = useRef<DropDownBannerHandle>(null);
+  const heading = useRef<ComponentRef<typeof AppText>>(null);
+  useHeadingFocus(heading);
   const loginData = useAppSelector((s) => s.reducer.login.loginData);
   const counts = useAppSelector((s) => s.reducer.notification_count.notificationCountData);
   const logoutLoader = useAppSelector((s) => s.reducer.login.logoutLoader);
@@ -182,7 +186,12 @@ export function TabListScreen({ navigation, route }: Props) {
           >
             <Ionicons name="menu" size={26} color="#ffffff" allowFontScaling={false} />
           </Pressable>
-          <AppText accessibilityRole="header" style={styles.title}>
+          <AppText
+            ref={heading}
+            accessibilityRole="header"
+            {...screenHeading()}
+            style={styles.title}
+          >
             Orvane Systems
           </AppText>
           <View style={styles.barButton}>
@@ -228,6 +237,8 @@ export function TabListScreen({ navigation, route }: Props) {
               accessibilityRole="tab"
               accessibilityLabel={t(`home.tab_${name}` as const)}
               accessibilityState={{ selected: index === tab }}
+              // The browser reads the state from this, not from accessibilityState.
+              aria-selected={index === tab}
               onPress={() => selectTab(index)}
               style={styles.tabButton}
             >

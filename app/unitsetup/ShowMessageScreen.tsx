@@ -2,7 +2,7 @@ import Ionicons from '../components/Ionicons';
 import { CommonActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CommonHeader, type CommonHeaderHandle } from '../components/CommonHeader';
 import { ThemedStatusBar } from '../components/ThemedStatusBar';
@@ -23,6 +23,7 @@ import {
   resetSetupData,
 } from './unitSetupActions';
 import { t } from '../i18n';
+import { BusySpinner } from '../components/BusySpinner';
 
 type Props = StackScreenProps<RootStackParamList, 'ShowMessage'>;
 
@@ -212,7 +213,7 @@ export function ShowMessageScreen({ navigation, route }: Props) {
         style={[styles.button, confirm_disabled && styles.buttonBusy]}
       >
         {confirm_disabled ? (
-          <ActivityIndicator color="#ffffff" />
+          <BusySpinner />
         ) : (
           <AppText style={styles.buttonText}>{t('unitsetup.confirm')}</AppText>
         )}

@@ -11,10 +11,6 @@ import { recordingServices } from '../../../test/testSupport';
 import type { ChecklistAnswer } from '../types';
 import { ChecklistTab, type ChecklistTabProps } from './ChecklistTab';
 
-jest.mock('@react-native-segmented-control/segmented-control', () =>
-  jest.requireActual('@react-native-segmented-control/segmented-control/js/SegmentedControl.js'),
-);
-
 const checklist = (data: object = {}, status: unknown = true): ChecklistAnswer => ({
   status,
   message: 'Care plan fetched successfully.',
@@ -98,7 +94,7 @@ function renderTab(
 const row = (todoId: number) => within(screen.getByTestId(`care-plan-row-${todoId}`));
 const selected = (todoId: number) =>
   ['Yes', 'No', 'Refused'].filter(
-    (label) => row(todoId).getByLabelText(label).props.accessibilityState?.selected,
+    (label) => row(todoId).getByLabelText(label).props.accessibilityState?.checked,
   );
 
 async function choose(todoId: number, label: string) {

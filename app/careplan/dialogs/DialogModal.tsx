@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View } from 'react-native';
 
-// The checklist dialogs are left only by their own buttons: the back button must not close them.
+import { useFocusReturn } from '../../components/a11y/focusReturn';
+import { useEscape } from '../../components/a11y/useEscape';
+
+// A dialog without a way out is left only by its own buttons: the back key and Escape do nothing.
 const ignoreBackButton = () => {};
 
 export function DialogModal({
@@ -9,20 +12,27 @@ export function DialogModal({
   animation = 'fade',
   label,
   children,
+  onCancel,
 }: {
   visible: boolean;
   animation?: 'fade' | 'slide';
   label: string;
   children: ReactNode;
+  /** What the back key and Escape do; without it they do nothing. */
+  onCancel?: () => void;
 }) {
+  useFocusReturn(visible);
+  // The browser's Escape is ours, at once: the Modal's own waits until its opening has ended.
+  useEscape(visible && onCancel !== undefined, () => onCancel?.());
   return (
     <Modal
       visible={visible}
       transparent
       animationType={animation}
-      onRequestClose={ignoreBackButton}
+      onRequestClose={Platform.OS === 'web' ? ignoreBackButton : (onCancel ?? ignoreBackButton)}
       statusBarTranslucent
       aria-label={label}
+      testID="dialog-modal"
     >
       <KeyboardAvoidingView
         style={styles.dim}

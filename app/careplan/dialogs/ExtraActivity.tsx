@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
+import { sectionHeading } from '../../components/a11y';
 import { AppText } from '../../components/text';
 import { AppConstants } from '../../core/constants/AppConstants';
 import { OFFICE_PHONE } from '../../core/constants/settings';
@@ -93,7 +94,9 @@ export function ExtraActivity({
 
   return (
     <View style={styles.card}>
-      <AppText style={styles.heading}>{t('careplan.extra_activity')}</AppText>
+      <AppText accessibilityRole="header" {...sectionHeading()} style={styles.heading}>
+        {t('careplan.extra_activity')}
+      </AppText>
       <View style={styles.row}>
         <AppText style={styles.label}>{t('careplan.any_injuries')}</AppText>
         <Switch
@@ -127,6 +130,12 @@ export function ExtraActivity({
         onSave={(text) => {
           setMilagePopup(false);
           handBack({ extra_milage: text });
+        }}
+        onCancel={() => {
+          // No mileage after all: the switch goes back off, as if it had never been turned on.
+          setMilagePopup(false);
+          setMilageSwitch(false);
+          handBack({ extra_milage: '' });
         }}
       />
     </View>

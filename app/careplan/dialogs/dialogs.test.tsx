@@ -66,6 +66,19 @@ describe('ExtraActivity', () => {
     expect(saveData).toHaveBeenLastCalledWith('', '', '', '');
   });
 
+  it.each([
+    ['Cancel', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
+    ['the back key', () => fireEvent(screen.getByTestId('dialog-modal'), 'requestClose')],
+  ])('%s leaves the mileage dialog and turns the switch off again', (_way, leave) => {
+    const { saveData } = renderBlock();
+    fireEvent(mileage(), 'valueChange', true);
+    fireEvent.changeText(screen.getByLabelText('Enter reimbursement mileage'), '4');
+    act(() => leave());
+    expect(screen.queryByLabelText('Enter reimbursement mileage')).toBeNull();
+    expect(mileage().props.value).toBe(false);
+    expect(saveData).toHaveBeenLastCalledWith('', '', '', '');
+  });
+
   it('opens the mileage dialog empty every time', () => {
     renderBlock();
     fireEvent(mileage(), 'valueChange', true);

@@ -9,10 +9,6 @@ import { recordingServices, renderStack } from '../../../test/testSupport';
 import type { ChecklistAnswer } from '../types';
 import { IncompleteCarePlanScreen } from './IncompleteCarePlanScreen';
 
-jest.mock('@react-native-segmented-control/segmented-control', () =>
-  jest.requireActual('@react-native-segmented-control/segmented-control/js/SegmentedControl.js'),
-);
-
 const task = (todo_id: number, todo_name: string) => ({
   todo_id,
   todo_name,
@@ -93,7 +89,7 @@ const selected = (todoId: number) =>
   ['Yes', 'No', 'Refused'].filter(
     (label) =>
       within(screen.getByTestId(`care-plan-row-${todoId}`)).queryByLabelText(label)?.props
-        .accessibilityState?.selected,
+        .accessibilityState?.checked,
   );
 
 function chooseLeaveTime(hour: number, minute: number) {

@@ -75,6 +75,8 @@ describe('RemoteCheckoutList', () => {
       '03/08/2026',
     ]);
     expect(screen.getAllByText(' 10:00 AM to 12:30 PM')).toHaveLength(3);
+    expect(screen.getByLabelText('Franklin Moore, Need Approval')).toBeDisabled();
+    expect(screen.getByLabelText('Dorothy Klein, Resubmit')).toBeEnabled();
     fireEvent.press(screen.getByLabelText('Franklin Moore, Need Approval'));
     fireEvent.press(screen.getByLabelText('Dorothy Klein, Resubmit'));
     await waitFor(() => expect(visited).toHaveLength(1));

@@ -18,6 +18,7 @@ import { fetchIncompleteAppointmentList } from './incompleteActions';
 import type { IncompleteVisitRecord } from './incompleteVisitReducer';
 import { t } from '../../i18n';
 import { serverWord } from '../../i18n/serverWords';
+import { sectionHeading } from '../../components/a11y';
 
 type Props = StackScreenProps<RootStackParamList, 'RemoteCheckoutList'>;
 
@@ -84,7 +85,7 @@ export function RemoteCheckoutListScreen({ navigation }: Props) {
           ) : null}
           {groups.map(([date, visits], groupIndex) => (
             <View key={`${date}-${groupIndex}`} style={styles.card}>
-              <AppText accessibilityRole="header" style={styles.date}>
+              <AppText accessibilityRole="header" {...sectionHeading()} style={styles.date}>
                 {groupHeading(String(date))}
               </AppText>
               {(Array.isArray(visits) ? visits : []).map((visit, index) => (
@@ -112,6 +113,9 @@ function VisitRow({ visit, onPress }: { visit: IncompleteVisitRecord; onPress: (
       accessibilityRole="button"
       accessibilityLabel={`${name}, ${serverWord(status)}`}
       accessibilityState={{ disabled: inert }}
+      // Waiting for the agency: listed to be seen, never opened.
+      disabled={inert}
+      aria-disabled={inert}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && !inert && styles.pressed]}
     >

@@ -10,10 +10,6 @@ import { liveInDayOf } from './LiveInVisitLine';
 import { chooseLanguage } from '../../i18n';
 import { FakeKeyValueStorage } from '../../platform/keyValue/keyValue.fake';
 
-jest.mock('@react-native-segmented-control/segmented-control', () =>
-  jest.requireActual('@react-native-segmented-control/segmented-control/js/SegmentedControl.js'),
-);
-
 const answer = (data: object = {}): ChecklistAnswer => ({
   status: true,
   message: '',
@@ -189,7 +185,7 @@ describe('LiveInCarePlan', () => {
     expect(visited).toEqual([]);
     expect(
       within(screen.getByTestId('care-plan-row-3101')).getByLabelText('Refused').props
-        .accessibilityState?.selected,
+        .accessibilityState?.checked,
     ).toBe(true);
     await submitAndConfirm(press);
     await waitFor(() => expect(visited.map((v) => v.name)).toEqual(['TabList']));
@@ -232,7 +228,7 @@ describe('LiveInCarePlan', () => {
     });
     await screen.findByText('Morning medication');
     const refused = within(screen.getByTestId('care-plan-row-3101')).getByLabelText('Refused');
-    expect(refused.props.accessibilityState?.selected ?? false).toBe(restored);
+    expect(refused.props.accessibilityState?.checked ?? false).toBe(restored);
     expect(screen.getByLabelText('Any injuries to Client or to yourself?').props.value).toBe(
       restored,
     );

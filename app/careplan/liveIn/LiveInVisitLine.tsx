@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/text';
 import dayjs from '../../core/utils/dayjs';
 import { dateLocale } from '../../i18n';
+import { sectionHeading } from '../../components/a11y';
 
 /** The weekday and the language's long date: «lunes, 4 de enero de 2027». */
 const LONG_DATE = 'dddd, LL';
@@ -30,7 +31,7 @@ export function LiveInVisitLine({ visitData }: { visitData: Record<string, unkno
   return (
     <View style={styles.line} testID="live-in-visit">
       {client ? (
-        <AppText style={styles.client} accessibilityRole="header">
+        <AppText style={styles.client} accessibilityRole="header" {...sectionHeading()}>
           {client}
         </AppText>
       ) : null}

@@ -11,10 +11,6 @@ import { RemoteCheckoutCheckListScreen } from './RemoteCheckoutCheckListScreen';
 
 import { SessionEndedError } from '../../core/api/sessionEnd';
 
-jest.mock('@react-native-segmented-control/segmented-control', () =>
-  jest.requireActual('@react-native-segmented-control/segmented-control/js/SegmentedControl.js'),
-);
-
 const UNAVAILABLE = 'There seem to be some issue, please try again after few minutes!';
 
 const answerOf = (): ChecklistAnswer => ({
@@ -183,7 +179,7 @@ describe('RemoteCheckoutCheckList', () => {
     expect(visited).toEqual([]);
     expect(
       within(screen.getByTestId('care-plan-row-7101')).getByLabelText('Yes').props
-        .accessibilityState?.selected,
+        .accessibilityState?.checked,
     ).toBe(true);
     expect(screen.getByText('10:15 AM')).toBeTruthy();
 

@@ -4,6 +4,7 @@ import { AppText } from '../../components/text';
 import { AppConstants } from '../../core/constants/AppConstants';
 import type { CarePlanCategoryRecord, TodoId } from '../types';
 import { CarePlanTaskRow, type CarePlanTaskRowProps } from './CarePlanTaskRow';
+import { sectionHeading } from '../../components/a11y';
 
 type PassedToRows = Omit<CarePlanTaskRowProps, 'task' | 'onChange' | 'option'>;
 
@@ -29,7 +30,7 @@ export function CarePlanCategory({
   const name = String(data.category_name ?? '');
   return (
     <View style={styles.card} accessibilityLabel={name}>
-      <AppText accessibilityRole="header" style={styles.heading}>
+      <AppText accessibilityRole="header" {...sectionHeading()} style={styles.heading}>
         {name}
       </AppText>
       {(Array.isArray(data.todo_list) ? data.todo_list : []).map((task, index) => (

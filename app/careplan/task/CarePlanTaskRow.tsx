@@ -8,13 +8,7 @@ import { useAppDispatch } from '../../core/store/hooks';
 import { useAlerts } from '../../core/utils/useAlerts';
 import { UpdateSingleTask } from '../careplanActions';
 import { ExplanationDialog } from '../dialogs/ExplanationDialog';
-import {
-  shownAnswer,
-  TASK_ANSWERS,
-  type AnswerValue,
-  type CarePlanTask,
-  type TodoId,
-} from '../types';
+import { shownAnswer, type AnswerValue, type CarePlanTask, type TodoId } from '../types';
 import { AnswerControl } from './AnswerControl';
 import { showOn, type ShowAlert } from './showAlert';
 import { t } from '../../i18n';
@@ -139,17 +133,12 @@ export function CarePlanTaskRow(props: CarePlanTaskRowProps) {
         ) : null}
       </View>
       {inputs.showButton === false ? null : (
-        <View
-          accessibilityLabel={t('careplan.answer_for', { name })}
-          // The segmented control does not tell screen readers which segment is chosen.
-          accessibilityValue={{
-            text:
-              TASK_ANSWERS.find((a) => a.value === picker_state)?.label ??
-              t('careplan.not_answered'),
-          }}
-        >
-          <AnswerControl option={option} answer={picker_state} onChoose={choose} />
-        </View>
+        <AnswerControl
+          option={option}
+          answer={picker_state}
+          onChoose={choose}
+          label={t('careplan.answer_for', { name })}
+        />
       )}
       {option === true ? (
         <ExplanationDialog

@@ -7,10 +7,6 @@ import { buildCarePlanSubmission, type ChecklistAnswer } from '../types';
 import { todayText } from '../day';
 import { TaskScreen } from './TaskScreen';
 
-jest.mock('@react-native-segmented-control/segmented-control', () =>
-  jest.requireActual('@react-native-segmented-control/segmented-control/js/SegmentedControl.js'),
-);
-
 const task = (todo_id: number, todo_name: string, status: string | null = 'none') => ({
   todo_id,
   todo_name,
@@ -89,7 +85,7 @@ const selected = (todoId: number) =>
   ['Yes', 'No', 'Refused'].filter(
     (label) =>
       within(screen.getByTestId(`care-plan-row-${todoId}`)).queryByLabelText(label)?.props
-        .accessibilityState?.selected,
+        .accessibilityState?.checked,
   );
 
 const switchValue = (label: string) => screen.getByLabelText(label).props.value;

@@ -1,14 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CommonHeader, type CommonHeaderHandle } from '../../components/CommonHeader';
 import { AppText } from '../../components/text';
@@ -32,6 +25,7 @@ import {
 } from '../types';
 import { CarePlanCategory } from './CarePlanCategory';
 import { t } from '../../i18n';
+import { BusySpinner } from '../../components/BusySpinner';
 
 type Props = StackScreenProps<RootStackParamList, 'Task'>;
 
@@ -240,7 +234,7 @@ export function TaskScreen({ navigation }: Props) {
             style={styles.submit}
           >
             {state.disabled ? (
-              <ActivityIndicator color="#ffffff" accessibilityLabel={t('common.please_wait')} />
+              <BusySpinner />
             ) : (
               <AppText style={styles.submitText}>{t('careplan.submit')}</AppText>
             )}

@@ -1,8 +1,10 @@
-import { createContext, useContext, type ComponentPropsWithRef } from 'react';
+import { createContext, useContext, type ComponentPropsWithRef, type ComponentRef } from 'react';
 import { Text, TextInput } from 'react-native';
 
 export type AppTextProps = ComponentPropsWithRef<typeof Text>;
 export type AppTextInputProps = ComponentPropsWithRef<typeof TextInput>;
+/** What a ref to an `AppTextInput` holds (`focus()`, `blur()` …). */
+export type AppTextInputHandle = ComponentRef<typeof TextInput>;
 
 /**
  * True while the fingerprint lock covers the screens. They stay mounted, as what a visit runs

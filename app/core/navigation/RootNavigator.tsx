@@ -9,6 +9,9 @@ import { NavigationService, navigationRef } from './NavigationService';
 import type { RootStackParamList, RouteName } from './routes';
 import { stackScreens } from './stackScreens';
 import { exposeRoutesToDeviceSim } from './simRoutes';
+import { pageLanguage, pageShowsScreen } from './pageOfScreen';
+
+const APP_NAME = 'Orvane Systems';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -25,6 +28,15 @@ export function RootNavigator({
   // renders, and a screen that does not render again would keep the old ones.
   const language = useLanguage();
   const shown = useRef<NavigationState | undefined>(undefined);
+  const shownRoute = useRef<string | undefined>(undefined);
+  useEffect(() => pageLanguage(language), [language]);
+  // Params change on the same screen (a banner's message, a tab): only a new screen moves focus.
+  const screenChanged = () => {
+    const key = navigationRef.getCurrentRoute()?.key;
+    if (key === shownRoute.current) return;
+    shownRoute.current = key;
+    pageShowsScreen(APP_NAME);
+  };
   // The browser's Back goes back a screen, as the phone's back key does.
   useEffect(
     () =>
@@ -46,8 +58,13 @@ export function RootNavigator({
       initialState={shown.current}
       onStateChange={(state) => {
         shown.current = state;
+        screenChanged();
       }}
+      // The screens' own titles name the page, never the route names.
+      documentTitle={{ enabled: false }}
       onReady={() => {
+        shownRoute.current = undefined;
+        screenChanged();
         shown.current ??= navigationRef.getRootState();
         NavigationService.setTopLevelNavigator(navigationRef);
         exposeRoutesToDeviceSim();

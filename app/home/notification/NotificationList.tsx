@@ -102,12 +102,15 @@ function Card({
   onPress,
   answers = [],
   onAnswer,
+  expanded,
 }: {
   record: NotificationRecord;
   onPress(): void;
   /** The row's answers, also offered to screen readers and switch access as actions. */
   answers?: AnswerButton[];
   onAnswer?(action: AnswerAction): void;
+  /** Whether a tap has shown the answers under the card (undefined: the card has none). */
+  expanded?: boolean;
 }) {
   const pending = record.response_status === 'Pending';
   const color = statusColorOf(record.response_status) ?? AppConstants.theme_color;
@@ -117,6 +120,8 @@ function Card({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityHint={answers.length > 0 ? t('notifications.swipe_for_answers') : undefined}
+      accessibilityState={expanded === undefined ? undefined : { expanded }}
+      aria-expanded={expanded}
       accessibilityActions={answers.map((button, i) => ({
         name: `answer-${i}`,
         label: answerLabel(button),
@@ -173,21 +178,29 @@ function ActionButtons({
   buttons,
   width,
   onPress,
-  onFocus,
+  reachable,
 }: {
   buttons: AnswerButton[];
   width: number;
   onPress(action: AnswerAction): void;
-  /** A keyboard reaching a button behind the card opens its side, so that what has focus shows. */
-  onFocus(): void;
+  /**
+   * Whether the side is swiped open. Closed, its buttons sit behind the card, ahead of its text
+   * in the reading order: the keyboard and screen readers reach the answers under the card then.
+   */
+  reachable: boolean;
 }) {
   return (
-    <View style={styles.actions}>
+    <View
+      style={styles.actions}
+      aria-hidden={!reachable}
+      accessibilityElementsHidden={!reachable}
+      importantForAccessibility={reachable ? 'auto' : 'no-hide-descendants'}
+    >
       {buttons.map((button) => (
         <Pressable
           key={answerLabel(button)}
           onPress={() => onPress(button.action)}
-          onFocus={onFocus}
+          focusable={reachable}
           accessibilityRole="button"
           accessibilityLabel={answerLabel(button)}
           style={[styles.action, { width, backgroundColor: button.color }]}
@@ -204,7 +217,37 @@ function ActionButtons({
   );
 }
 
-/** The notification cards; unread ones swipe open to their answers, one row open at a time. */
+/** The answers a tap on the card shows under it, after its text, for those who cannot swipe. */
+function InlineAnswers({
+  buttons,
+  onPress,
+}: {
+  buttons: AnswerButton[];
+  onPress(action: AnswerAction): void;
+}) {
+  return (
+    <View style={styles.inline}>
+      {buttons.map((button) => (
+        <Pressable
+          key={answerLabel(button)}
+          onPress={() => onPress(button.action)}
+          accessibilityRole="button"
+          accessibilityLabel={answerLabel(button)}
+          style={[styles.inlineAction, { backgroundColor: button.color }]}
+        >
+          <AppText style={[styles.actionText, { color: textColorOn(button.color) }]}>
+            {answerLabel(button)}
+          </AppText>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * The notification cards; unread ones swipe open to their answers, one row open at a time, and a
+ * tap (or Enter) on one shows its answers under it.
+ */
 export function NotificationList({
   list,
   screen,
@@ -218,6 +261,12 @@ export function NotificationList({
   const [lateFor, setLateFor] = useState<unknown>(null);
   const [extendFor, setExtendFor] = useState<unknown>(null);
   const openRow = useRef<Swipeable | null>(null);
+  // The row whose answers a tap shows, and the row swiped open.
+  const [expanded, setExpanded] = useState<unknown>(null);
+  const [swiped, setSwiped] = useState<unknown>(null);
+  // A drag ends in a release that would also read as a tap on the card.
+  const draggedAt = useRef(0);
+  const dragged = () => Date.now() - draggedAt.current < DRAG_TAP_MS;
   const positionRef = useRef(position);
   positionRef.current = position;
 
@@ -242,6 +291,7 @@ export function NotificationList({
 
   const answer = (record: NotificationRecord, action: AnswerAction) => {
     openRow.current?.close();
+    setExpanded(null);
     const id = record.id;
     const at = positionRef.current;
     switch (action.kind) {
@@ -273,12 +323,24 @@ export function NotificationList({
     };
     if (item.read_status !== false) return <Card record={item} onPress={onPress} />;
     const { right, left } = buttonsOf(item);
+    const answers = [...right, ...left];
+    const hasAnswers = answers.length > 0 && !tapTargetOf(item);
+    const shown = hasAnswers && expanded === item.id;
     const card = (
       <Card
         record={item}
-        onPress={onPress}
-        answers={[...right, ...left]}
+        onPress={
+          hasAnswers
+            ? () => {
+                if (dragged()) return;
+                openRow.current?.close();
+                setExpanded(shown ? null : item.id);
+              }
+            : onPress
+        }
+        answers={answers}
         onAnswer={(a) => answer(item, a)}
+        expanded={hasAnswers ? shown : undefined}
       />
     );
     let self: Swipeable | null = null;
@@ -298,7 +360,7 @@ export function NotificationList({
                     buttons={right}
                     width={RIGHT_BUTTON_WIDTH}
                     onPress={(a) => answer(item, a)}
-                    onFocus={() => self?.openRight()}
+                    reachable={swiped === item.id}
                   />
                 )
               : undefined
@@ -310,21 +372,32 @@ export function NotificationList({
                     buttons={left}
                     width={LEFT_BUTTON_WIDTH}
                     onPress={(a) => answer(item, a)}
-                    onFocus={() => self?.openLeft()}
+                    reachable={swiped === item.id}
                   />
                 )
               : undefined
           }
+          onSwipeableOpenStartDrag={() => {
+            draggedAt.current = Date.now();
+          }}
+          onSwipeableCloseStartDrag={() => {
+            draggedAt.current = Date.now();
+          }}
           onSwipeableWillOpen={() => {
+            draggedAt.current = Date.now();
             if (openRow.current && openRow.current !== self) openRow.current.close();
             openRow.current = self;
+            setSwiped(item.id);
+            setExpanded(null);
           }}
           onSwipeableClose={() => {
             if (openRow.current === self) openRow.current = null;
+            setSwiped((id: unknown) => (id === item.id ? null : id));
           }}
         >
           {card}
         </Swipeable>
+        {shown ? <InlineAnswers buttons={answers} onPress={(a) => answer(item, a)} /> : null}
       </View>
     );
   };
@@ -335,6 +408,7 @@ export function NotificationList({
         data={list}
         keyExtractor={(item, index) => String(item.id ?? `row-${index}`)}
         renderItem={renderItem}
+        extraData={[expanded, swiped]}
         refreshControl={refreshControl}
         style={styles.fill}
         contentContainerStyle={styles.content}
@@ -373,6 +447,8 @@ export function NotificationList({
   );
 }
 
+const DRAG_TAP_MS = 600;
+
 // The theme's disabled grey is too light for small print on white: the sender and the time are read.
 const SECONDARY_TEXT = '#5f6b7a';
 
@@ -402,5 +478,21 @@ const styles = StyleSheet.create({
   small: { fontSize: 11, color: SECONDARY_TEXT, textAlign: 'right' },
   actions: { flexDirection: 'row', marginVertical: 4 },
   action: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  inline: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    marginHorizontal: 8,
+    marginBottom: 6,
+  },
+  inlineAction: {
+    minHeight: 44,
+    minWidth: 96,
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 6,
+  },
   actionText: { fontWeight: '700', fontSize: 13, textAlign: 'center' },
 });

@@ -101,7 +101,18 @@ async function open(
   return { ...app, services };
 }
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** Presses a button; an answer is reached as a keyboard would, by a tap on its card first. */
+const press = (name: string) => {
+  if (!screen.queryByRole('button', { name })) {
+    fireEvent.press(screen.getAllByTestId(/^notification-\d+$/)[0]!);
+  }
+  fireEvent.press(screen.getByRole('button', { name }));
+};
+/** The row still offers the answer (behind its card, or under it). */
+const offered = (name: string) =>
+  screen
+    .queryAllByRole('button', { includeHiddenElements: true })
+    .some((button) => button.props.accessibilityLabel === name);
 
 describe('the list', () => {
   it('empties the tray, loads the list and then the count, and shows a card per record', async () => {
@@ -295,14 +306,14 @@ describe('answers', () => {
       await act(async () => refreshed());
       await flush();
       // The refresh is over, the answer is not: no row can be answered a second time.
-      expect(screen.queryByRole('button', { name: button })).toBeNull();
+      expect(offered(button)).toBe(false);
       expect(screen.getByText('Please wait...')).toBeTruthy();
       await act(async () => reply());
       await flush();
       expect(screen.getByText('Please wait...')).toBeTruthy();
       await act(async () => listAnswer());
       await flush();
-      expect(screen.getByRole('button', { name: button })).toBeTruthy();
+      expect(offered(button)).toBe(true);
       expect(agency.to(path)).toHaveLength(1);
       expect(agency.to(LIST)).toHaveLength(3);
     },
@@ -311,6 +322,8 @@ describe('answers', () => {
   it('an answer tapped twice at once is sent once', async () => {
     await open([row({ notification_type: 5 })]);
     agency.calls.length = 0;
+    // The answers show under the card once it is tapped.
+    fireEvent.press(screen.getAllByTestId(/^notification-\d+$/)[0]!);
     const yes = screen.getByRole('button', { name: 'Yes' });
     act(() => {
       fireEvent.press(yes);
@@ -362,7 +375,7 @@ describe('answers', () => {
       await flush();
       expect(services.alerts.shown.map((a) => a.message)).toEqual([message]);
       expect(agency.to(LIST)).toHaveLength(1);
-      expect(screen.getByRole('button', { name: button })).toBeTruthy();
+      expect(offered(button)).toBe(true);
     },
   );
 
@@ -483,6 +496,29 @@ describe('answers without a swipe, and their print', () => {
     ]);
   });
 
+  it.each(types)(
+    'a tap on a card of type %d shows its answers under its text, and a second tap hides them',
+    async (type, labels) => {
+      await open([row({ notification_type: type })]);
+      const card = screen.getByTestId('notification-7001');
+      const reachable = () =>
+        screen
+          .queryAllByRole('button')
+          .map((b) => b.props.accessibilityLabel)
+          .filter((label) => labels.includes(label));
+      // Behind the card they are out of reach until it is swiped open.
+      expect(reachable()).toEqual([]);
+      expect(card.props.accessibilityState).toEqual({ expanded: false });
+      fireEvent.press(card);
+      expect(reachable()).toEqual(labels);
+      expect(screen.getByTestId('notification-7001').props.accessibilityState).toEqual({
+        expanded: true,
+      });
+      fireEvent.press(screen.getByTestId('notification-7001'));
+      expect(reachable()).toEqual([]);
+    },
+  );
+
   it('offers no action on a card that has no answers', async () => {
     await open([row({ notification_type: 1, read_status: true, response_status: 'Call Me' })]);
     expect(screen.getByTestId('notification-7001').props.accessibilityActions ?? []).toEqual([]);
@@ -490,13 +526,15 @@ describe('answers without a swipe, and their print', () => {
 
   it.each(types)('the answers of type %d are printed to be read on their colour', async (type) => {
     await open([row({ notification_type: type })]);
+    fireEvent.press(screen.getByTestId('notification-7001'));
+    // Both sets: behind the card (swiped open) and under it (shown by the tap).
     const buttons = within(screen.getByTestId('notification-row-7001'))
-      .getAllByRole('button')
+      .getAllByRole('button', { includeHiddenElements: true })
       .filter((b) => b.props.testID !== 'notification-7001');
     expect(buttons.length).toBeGreaterThan(0);
     for (const button of buttons) {
       const background = StyleSheet.flatten(button.props.style).backgroundColor as string;
-      for (const text of within(button).getAllByText(/./)) {
+      for (const text of within(button).getAllByText(/./, { includeHiddenElements: true })) {
         const color = StyleSheet.flatten(text.props.style).color as string;
         expect(contrastRatio(background, color)).toBeGreaterThanOrEqual(4.5);
       }

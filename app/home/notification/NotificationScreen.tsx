@@ -29,6 +29,7 @@ import {
   type NotificationScreenOps,
 } from './NotificationList';
 import { t } from '../../i18n';
+import { screenHeading } from '../../components/a11y';
 
 type Props = StackScreenProps<RootStackParamList, 'Notification'>;
 
@@ -260,7 +261,7 @@ export function NotificationScreen({ navigation, route }: Props) {
         >
           <Ionicons name="arrow-back" size={24} color="#ffffff" allowFontScaling={false} />
         </Pressable>
-        <AppText accessibilityRole="header" style={styles.title}>
+        <AppText accessibilityRole="header" {...screenHeading()} style={styles.title}>
           {t('home.notifications')}
         </AppText>
         <View style={styles.barButton} />

@@ -27,6 +27,7 @@ import type {
 import { t } from '../../i18n';
 import { serverWord } from '../../i18n/serverWords';
 import type { AppointmentLoad } from './useAppointmentLoad';
+import { sectionHeading, webAria } from '../../components/a11y';
 
 interface ScheduleSection {
   key: string;
@@ -195,17 +196,25 @@ export function ScheduleList({ load }: { load: AppointmentLoad }) {
       testID="schedule-list"
       renderSectionHeader={({ section }) =>
         section.liveIn ? (
-          <AppText accessibilityRole="header" style={styles.sectionHeading}>
+          <AppText accessibilityRole="header" {...sectionHeading()} style={styles.sectionHeading}>
             {section.title}
           </AppText>
         ) : (
           <View>
             {section.heading ? (
-              <AppText accessibilityRole="header" style={styles.sectionHeading}>
+              <AppText
+                accessibilityRole="header"
+                {...sectionHeading()}
+                style={styles.sectionHeading}
+              >
                 {section.heading}
               </AppText>
             ) : null}
-            <AppText accessibilityRole="header" style={styles.dayHeading}>
+            <AppText
+              accessibilityRole="header"
+              {...webAria({ 'aria-level': section.heading ? 3 : 2 })}
+              style={styles.dayHeading}
+            >
               {section.title}
             </AppText>
           </View>

@@ -2,7 +2,6 @@ import Ionicons from '../../components/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   StyleSheet,
   View,
@@ -30,6 +29,7 @@ import {
 import { FeedCard, isPostRecord, type FeedPost } from './FeedCard';
 import { t } from '../../i18n';
 import { isSessionEnded } from '../../core/api/sessionEnd';
+import { BusySpinner } from '../../components/BusySpinner';
 
 type Props = StackScreenProps<RootStackParamList, 'Blog'>;
 
@@ -181,7 +181,7 @@ export function BlogScreen({ navigation }: Props) {
           ListEmptyComponent={<EmptyFeed />}
           ListFooterComponent={
             !pagination && data.length > 0 ? (
-              <ActivityIndicator
+              <BusySpinner
                 testID="news-next-page"
                 style={styles.more}
                 color={AppConstants.theme_color}

@@ -1,7 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/text';
 import { AppConstants } from '../../core/constants/AppConstants';
+
+const WEB = Platform.OS === 'web';
 
 export interface HoursTableProps {
   headings: string[];
@@ -28,18 +30,26 @@ function Row({
   heading: boolean;
   label: string;
 }) {
+  // A browser reads a table cell by cell under its column's heading; a phone's screen reader has
+  // no tables, so there each row is read as one line.
+  const semantics = WEB
+    ? { role: 'row' as const }
+    : {
+        accessible: true,
+        accessibilityRole: heading ? ('header' as const) : ('text' as const),
+        accessibilityLabel: label,
+      };
   return (
     <View
       testID={heading ? 'hours-heading' : 'hours-row'}
       style={[styles.row, heading ? styles.headingRow : styles.bodyRow]}
-      accessible
-      accessibilityRole={heading ? 'header' : 'text'}
-      accessibilityLabel={label}
+      {...semantics}
     >
       {cells.map((cell, index) => (
         <View
           key={index}
           style={[styles.cell, heading && styles.headingCell, { flex: widths[index] ?? 1 }]}
+          {...(WEB ? { role: heading ? ('columnheader' as const) : ('cell' as const) } : {})}
         >
           <AppText style={heading ? styles.headingText : styles.text}>{cellText(cell)}</AppText>
         </View>
@@ -51,7 +61,7 @@ function Row({
 /** One heading row and one row an entry, each cell its share of the width. */
 export function HoursTable({ headings, rows, widths }: HoursTableProps) {
   return (
-    <View style={styles.table} testID="hours-table">
+    <View style={styles.table} testID="hours-table" {...(WEB ? { role: 'table' as const } : {})}>
       <Row
         cells={headings}
         widths={widths}

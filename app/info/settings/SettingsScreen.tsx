@@ -178,6 +178,7 @@ export function SettingsScreen({ navigation }: Props) {
           testID="settings-language"
           accessibilityRole="button"
           accessibilityState={{ expanded: choosingLanguage }}
+          aria-expanded={choosingLanguage}
           onPress={() => setChoosingLanguage((open) => !open)}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >

@@ -1,9 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useFocusReturn } from '../../components/a11y/focusReturn';
 import { AppText } from '../../components/text';
 import { t } from '../../i18n';
 import type { AlertQueue } from './alertQueue';
+import { sectionHeading } from '../../components/a11y';
 
 // Escape reaches a Modal as a close request; only a cancelable alert may honour it.
 const keepOpen = () => {};
@@ -11,6 +13,8 @@ const keepOpen = () => {};
 /** React Native's Alert draws nothing in a browser: the web build shows its alerts here. */
 export function AlertHost({ queue }: { queue: AlertQueue }) {
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  // Once the last alert is answered, the keyboard goes on from the control that raised it.
+  useFocusReturn(alert !== null && alert !== undefined);
   if (!alert) return null;
 
   const dismiss = alert.cancelable ? () => queue.dismiss(alert.id) : keepOpen;
@@ -35,7 +39,7 @@ export function AlertHost({ queue }: { queue: AlertQueue }) {
         ) : null}
         <View key={alert.id} style={styles.box} accessible accessibilityRole="alert">
           {alert.title ? (
-            <AppText style={styles.title} accessibilityRole="header">
+            <AppText style={styles.title} accessibilityRole="header" {...sectionHeading()}>
               {alert.title}
             </AppText>
           ) : null}

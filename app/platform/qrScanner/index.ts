@@ -11,7 +11,12 @@ export interface InlineScannerProps {
  * scanner without a code.
  */
 export interface ZxingModule {
-  doStartCamera(): Promise<string>;
+  /** `prompt`: one line the scanner shows above its own hint, saying why it is open. */
+  doStartCamera(options?: ScanOptions): Promise<string>;
+}
+
+export interface ScanOptions {
+  prompt?: string;
 }
 
 export interface QrScannerPort extends ZxingModule {

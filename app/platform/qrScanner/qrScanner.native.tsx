@@ -2,6 +2,7 @@ import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'ex
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { statusRegion } from '../../components/a11y';
 import { AppText } from '../../components/text';
 import type { InlineScannerProps, QrScannerPort } from './index';
 import { createScanSession, type ScanSession } from './scanSession';
@@ -72,6 +73,11 @@ function createScannerHost(session: ScanSession) {
               />
             </WithCamera>
             <View style={styles.bar}>
+              {session.prompt() ? (
+                <AppText style={styles.hint} {...statusRegion}>
+                  {session.prompt()}
+                </AppText>
+              ) : null}
               <AppText style={styles.hint}>{t('scanner.point_camera')}</AppText>
               <Pressable
                 onPress={leave}
@@ -92,7 +98,7 @@ function createScannerHost(session: ScanSession) {
 export function createQrScanner(session: ScanSession = createScanSession()): QrScannerPort {
   return {
     variant: 'scanner',
-    doStartCamera: () => session.start(),
+    doStartCamera: (options) => session.start(options?.prompt),
     InlineScanner,
     ScannerHost: createScannerHost(session),
   };

@@ -9,6 +9,7 @@ import type { CameraDecoderOptions } from './cameraDecoder.web';
 import type { InlineScannerProps, QrScannerPort } from './index';
 import { createScanSession, type ScanSession } from './scanSession';
 import { WebScannerView } from './WebScannerView.web';
+import { screenHeading, statusRegion } from '../../components/a11y';
 
 /**
  * A code from the device simulator goes to the pending `doStartCamera` call when there is one,
@@ -55,7 +56,7 @@ export function createQrScanner(
         aria-label={t('scanner.scanner')}
       >
         <View style={styles.bar}>
-          <AppText style={styles.title} accessibilityRole="header">
+          <AppText style={styles.title} accessibilityRole="header" {...screenHeading()}>
             {t('scanner.scan_title')}
           </AppText>
           <Pressable
@@ -67,6 +68,11 @@ export function createQrScanner(
             <AppText style={styles.closeText}>{t('scanner.close')}</AppText>
           </Pressable>
         </View>
+        {session.prompt() ? (
+          <AppText style={styles.prompt} {...statusRegion}>
+            {session.prompt()}
+          </AppText>
+        ) : null}
         <WebScannerView onRead={(text) => session.read(text)} sim={sim} camera={options.camera} />
       </View>
     );
@@ -74,7 +80,7 @@ export function createQrScanner(
 
   return {
     variant: 'inline',
-    doStartCamera: () => session.start(),
+    doStartCamera: (scan) => session.start(scan?.prompt),
     InlineScanner,
     ScannerHost,
   };
@@ -108,4 +114,5 @@ const styles = StyleSheet.create({
     borderColor: '#ffffff',
   },
   closeText: { color: '#ffffff', fontSize: 14, fontWeight: '700' },
+  prompt: { color: '#ffffff', fontSize: 15, textAlign: 'center', padding: 12 },
 });

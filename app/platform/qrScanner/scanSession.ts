@@ -12,8 +12,10 @@ export class ScannerClosedError extends Error {
  * anything after that is ignored.
  */
 export interface ScanSession {
-  start(): Promise<string>;
+  start(prompt?: string): Promise<string>;
   isPending(): boolean;
+  /** The line the pending call asked the scanner to show, if any. */
+  prompt(): string | undefined;
   /** Returns whether the text settled a pending call. */
   read(text: string): boolean;
   /** Returns whether a pending call was rejected. */
@@ -22,7 +24,11 @@ export interface ScanSession {
 }
 
 export function createScanSession(): ScanSession {
-  let pending: { resolve(text: string): void; reject(error: Error): void } | null = null;
+  let pending: {
+    resolve(text: string): void;
+    reject(error: Error): void;
+    prompt?: string;
+  } | null = null;
   const listeners = new Set<() => void>();
   const notify = () => {
     for (const listener of [...listeners]) listener();
@@ -38,16 +44,17 @@ export function createScanSession(): ScanSession {
   };
 
   return {
-    start() {
+    start(prompt) {
       // A screen that starts a new scan while an older one is open owns the scanner from now on;
       // the older caller gets its one outcome, a rejection.
       settle((call) => call.reject(new ScannerClosedError('a newer scan replaced this one')));
       return new Promise<string>((resolve, reject) => {
-        pending = { resolve, reject };
+        pending = { resolve, reject, prompt };
         notify();
       });
     },
     isPending: () => pending !== null,
+    prompt: () => pending?.prompt,
     read: (text) => settle((call) => call.resolve(text)),
     leave: () => settle((call) => call.reject(new ScannerClosedError())),
     subscribe(listener) {

@@ -16,6 +16,7 @@ import { AppText } from '../../components/text';
 import { StatusBarTint } from '../splash/StatusBarTint';
 import type { IntroductionSlide } from './introductionReducer';
 import { t } from '../../i18n';
+import { sectionHeading } from '../../components/a11y';
 
 const HEX = /^#([0-9a-f]{6})$/i;
 const FALLBACK_BACKGROUND = '#004FBB';
@@ -159,7 +160,11 @@ export function SlideViewer({ slides, onSkip, onDone }: SlideViewerProps) {
                   ) : null}
                 </View>
                 <View style={styles.texts}>
-                  <AppText accessibilityRole="header" style={[styles.title, { color: fontColor }]}>
+                  <AppText
+                    accessibilityRole="header"
+                    {...sectionHeading()}
+                    style={[styles.title, { color: fontColor }]}
+                  >
                     {String(slide.title ?? '')}
                   </AppText>
                   <AppText style={[styles.description, { color: fontColor }]}>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/text';
 import { ThemedStatusBar } from '../../components/ThemedStatusBar';
@@ -8,6 +8,8 @@ import { useAppDispatch } from '../../core/store/hooks';
 import { Logo } from '../../images/Logo';
 import { Unlock } from './lockActions';
 import { t } from '../../i18n';
+import { screenHeading } from '../../components/a11y';
+import { BusySpinner } from '../../components/BusySpinner';
 
 /**
  * What the app shows while locked: nothing of the caregiver's, only the way back in. The system
@@ -59,7 +61,7 @@ export function LockScreen({
       <ThemedStatusBar color={AppConstants.theme_color} />
       <View style={styles.middle}>
         <Logo width={220} height={90} />
-        <AppText accessibilityRole="header" style={styles.title}>
+        <AppText accessibilityRole="header" {...screenHeading()} style={styles.title}>
           {t('lock.locked')}
         </AppText>
         <AppText
@@ -87,7 +89,7 @@ export function LockScreen({
           style={styles.link}
         >
           {leaving ? (
-            <ActivityIndicator color={AppConstants.theme_color} />
+            <BusySpinner color={AppConstants.theme_color} />
           ) : (
             <AppText style={styles.linkText}>{t('lock.sign_in_with_password')}</AppText>
           )}

@@ -48,19 +48,25 @@ const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 describe('checks before signing in', () => {
   it.each([
-    ['', '', 'Please enter your mobile number'],
-    ['555010000', 'pw', 'Please enter valid mobile number'],
+    ['', '', 'Please enter your mobile number', 'Mobile number'],
+    ['555010000', 'pw', 'Please enter valid mobile number', 'Mobile number'],
     // Digits beyond ten are refused, never dropped into another number.
-    ['55501000019', 'pw', 'Please enter valid mobile number'],
-    ['+44 555 010 0001', 'pw', 'Please enter valid mobile number'],
-    ['5550100001', '', 'Please enter your password'],
-  ])('mobile %j and password %j: %s', async (mobile, password, message) => {
+    ['55501000019', 'pw', 'Please enter valid mobile number', 'Mobile number'],
+    ['+44 555 010 0001', 'pw', 'Please enter valid mobile number', 'Mobile number'],
+    ['5550100001', '', 'Please enter your password', 'Password'],
+  ])('mobile %j and password %j: %s', async (mobile, password, message, atFault) => {
     const { type, signIn } = open();
     type('Mobile number', mobile);
     type('Password', password);
     signIn();
     expect(await screen.findByText(message)).toBeTruthy();
     expect(login).not.toHaveBeenCalled();
+    // Only the field at fault carries the reason, and a change to it clears the mark.
+    const other = atFault === 'Password' ? 'Mobile number' : 'Password';
+    expect(screen.getByLabelText(atFault).props.accessibilityHint).toBe(message);
+    expect(screen.getByLabelText(other).props.accessibilityHint).toBeUndefined();
+    type(atFault, '5');
+    expect(screen.getByLabelText(atFault).props.accessibilityHint).toBeUndefined();
   });
 
   it('sends the form with the device record once the number has 10 digits', async () => {

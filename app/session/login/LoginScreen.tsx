@@ -1,18 +1,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DropDownBanner, type DropDownBannerHandle } from '../../components/DropDownBanner';
 import { MobileNumberField, readMobileNumber } from '../../components/MobileNumberField';
 import { PasswordField } from '../../components/PasswordField';
-import { AppText } from '../../components/text';
+import { AppText, type AppTextInputHandle } from '../../components/text';
 import { ThemedStatusBar } from '../../components/ThemedStatusBar';
 import { AppConstants } from '../../core/constants/AppConstants';
 import { textOr, type Envelope } from '../../core/api/envelope';
@@ -27,8 +20,12 @@ import { Login, MobileChange } from './loginActions';
 import { chooseRouteAfterLogin } from './routeAfterLogin';
 import { pendingSessionEndNotice, takeSessionEndNotice } from '../splash/splashActions';
 import { t } from '../../i18n';
+import { BusySpinner } from '../../components/BusySpinner';
 
 type Props = StackScreenProps<RootStackParamList, 'Login'>;
+
+type Field = 'mobile' | 'password';
+const ERROR_ID = 'login-error';
 
 export function LoginScreen({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
@@ -36,6 +33,10 @@ export function LoginScreen({ navigation, route }: Props) {
   const alerts = useAlerts();
   const { mobile, password, disabled, deviceInfo } = useAppSelector((s) => s.reducer.login);
   const banner = useRef<DropDownBannerHandle>(null);
+  const mobileInput = useRef<AppTextInputHandle>(null);
+  const passwordInput = useRef<AppTextInputHandle>(null);
+  // The field the last check found at fault, and why; it is cleared once that field is changed.
+  const [fault, setFault] = useState<{ field: Field; message: string } | null>(null);
   // Why the caregiver is here when the agency ended the session; it stays until the next sign-in.
   // Whichever way the screen was reached, a session ended before the screens were drawn is told.
   const [endedEarly] = useState(() => dispatch(pendingSessionEndNotice()));
@@ -50,17 +51,32 @@ export function LoginScreen({ navigation, route }: Props) {
     if (endedEarly) void dispatch(takeSessionEndNotice()).catch(() => null);
   }, [dispatch, endedEarly]);
 
-  const onChange = (name: string, text: string) => dispatch(MobileChange(name, text));
+  const onChange = (name: string, text: string) => {
+    if (fault?.field === name) setFault(null);
+    dispatch(MobileChange(name, text));
+  };
 
   const showError = (message: string) =>
     banner.current?.show({ type: 'error', title: '', message });
 
+  const fieldError = (field: Field, message: string) => {
+    setFault({ field, message });
+    showError(message);
+    (field === 'mobile' ? mobileInput : passwordInput).current?.focus();
+  };
+
+  const faultOf = (field: Field) =>
+    fault?.field === field
+      ? { invalid: true, message: fault.message, messageID: ERROR_ID }
+      : undefined;
+
   const signIn = async () => {
-    if (mobile.trim() === '') return showError(AppConstants.mobile);
+    if (mobile.trim() === '') return fieldError('mobile', AppConstants.mobile);
     // "+1 555 010 0001" is the caregiver's ten-digit number; anything else not ten digits is refused.
     const number = readMobileNumber(mobile);
-    if (number === null) return showError(AppConstants.invalid_mobile);
-    if (password === '') return showError(AppConstants.password);
+    if (number === null) return fieldError('mobile', AppConstants.invalid_mobile);
+    if (password === '') return fieldError('password', AppConstants.password);
+    setFault(null);
 
     dispatch(MobileChange('disabled', true));
     // The session's number, as the status check sends it and the kept work is tied to it.
@@ -108,9 +124,17 @@ export function LoginScreen({ navigation, route }: Props) {
             placeholder={t('login.mobile_number')}
             value={mobile}
             onChange={onChange}
+            fault={faultOf('mobile')}
+            inputRef={mobileInput}
           />
           <View style={styles.gap} />
-          <PasswordField name="password" placeholder={t('login.password')} onChange={onChange} />
+          <PasswordField
+            name="password"
+            placeholder={t('login.password')}
+            onChange={onChange}
+            fault={faultOf('password')}
+            inputRef={passwordInput}
+          />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('login.sign_in')}
@@ -120,7 +144,7 @@ export function LoginScreen({ navigation, route }: Props) {
             style={styles.button}
           >
             {disabled ? (
-              <ActivityIndicator color="#ffffff" accessibilityLabel={t('login.signing_in')} />
+              <BusySpinner label={t('login.signing_in')} />
             ) : (
               <AppText style={styles.buttonText}>{t('login.sign_in')}</AppText>
             )}
@@ -135,7 +159,7 @@ export function LoginScreen({ navigation, route }: Props) {
           </Pressable>
         </ScrollView>
       </KeyboardAvoidingView>
-      <DropDownBanner ref={banner} />
+      <DropDownBanner ref={banner} messageID={ERROR_ID} />
     </View>
   );
 }

@@ -16,6 +16,9 @@ import { ForgotPassword } from './passwordActions';
 import { passwordStyles as s, RecoveryHeader, ScreenIcon, SubmitButton } from './parts';
 import { useScreenTimers } from './useScreenTimers';
 import { t } from '../../i18n';
+import { useFieldFaults } from '../../components/a11y/useFieldFaults';
+
+const ERROR_ID = 'forgotpassword-error';
 
 type Props = StackScreenProps<RootStackParamList, 'ForgotPassword'>;
 
@@ -29,12 +32,22 @@ export function ForgotPasswordScreen({ navigation }: Props) {
   const [forget_mobile, setMobile] = useState('');
   const [forget_disabled, setDisabled] = useState(false);
   const notice = notices(banner);
+  const faults = useFieldFaults<'forget_mobile'>(ERROR_ID);
 
   const send = async () => {
-    if (forget_mobile.trim() === '') return notice.error(AppConstants.mobile);
     // Read as the sign-in reads it: the code goes to the caregiver's ten-digit number.
     const number = readMobileNumber(forget_mobile);
-    if (number === null) return notice.error(AppConstants.invalid_mobile);
+    const problem =
+      forget_mobile.trim() === ''
+        ? AppConstants.mobile
+        : number === null
+          ? AppConstants.invalid_mobile
+          : null;
+    if (problem || number === null) {
+      faults.mark('forget_mobile', problem ?? AppConstants.invalid_mobile);
+      return notice.error(problem ?? AppConstants.invalid_mobile);
+    }
+    faults.clear();
     setDisabled(true);
     let envelope: Envelope;
     try {
@@ -70,12 +83,17 @@ export function ForgotPasswordScreen({ navigation }: Props) {
             name="forget_mobile"
             placeholder={t('login.mobile_number')}
             value={forget_mobile}
-            onChange={(_name, text) => setMobile(text)}
+            onChange={(_name, text) => {
+              faults.clear();
+              setMobile(text);
+            }}
+            fault={faults.faultOf('forget_mobile')}
+            inputRef={faults.refOf('forget_mobile')}
           />
           <SubmitButton label={t('password.send')} busy={forget_disabled} onPress={send} />
         </ScrollView>
       </KeyboardAvoidingView>
-      <DropDownBanner ref={banner} />
+      <DropDownBanner ref={banner} messageID={ERROR_ID} />
     </View>
   );
 }

@@ -1,13 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DropDownBanner, type DropDownBannerHandle } from '../../components/DropDownBanner';
 import { fieldStyles } from '../../components/fieldStyles';
@@ -23,6 +17,11 @@ import { ForgotPassword, VerifyOtp } from './passwordActions';
 import { passwordStyles as s, RecoveryHeader, ScreenIcon, SubmitButton } from './parts';
 import { useScreenTimers } from './useScreenTimers';
 import { t } from '../../i18n';
+import { BusySpinner } from '../../components/BusySpinner';
+import { faultProps } from '../../components/a11y';
+import { useFieldFaults } from '../../components/a11y/useFieldFaults';
+
+const ERROR_ID = 'otpdetect-error';
 
 type Props = StackScreenProps<RootStackParamList, 'OtpDetect'>;
 
@@ -37,6 +36,7 @@ export function OtpDetectScreen({ navigation, route }: Props) {
   const [otp, setOtp] = useState('');
   const [otp_disabled, setDisabled] = useState(false);
   const notice = notices(banner);
+  const faults = useFieldFaults<'otp'>(ERROR_ID);
   const mobileParam = route.params?.mobile;
 
   useEffect(() => {
@@ -46,7 +46,11 @@ export function OtpDetectScreen({ navigation, route }: Props) {
   const backToLogin = () => navigation.reset({ index: 0, routes: [{ name: 'Login', params: {} }] });
 
   const submit = async () => {
-    if (otp === '') return notice.error(t('password.enter_otp_message'));
+    if (otp === '') {
+      faults.mark('otp', t('password.enter_otp_message'));
+      return notice.error(t('password.enter_otp_message'));
+    }
+    faults.clear();
     setDisabled(true);
     let envelope: Envelope;
     try {
@@ -102,8 +106,10 @@ export function OtpDetectScreen({ navigation, route }: Props) {
             <AppText style={s.text}>{t('password.otp_text_1')}</AppText>
             <AppText style={s.text}>{t('password.otp_text_2')}</AppText>
           </View>
-          <View style={fieldStyles.row}>
+          <View style={[fieldStyles.row, faults.faultOf('otp') && fieldStyles.rowInvalid]}>
             <AppTextInput
+              ref={faults.refOf('otp')}
+              {...faultProps(faults.faultOf('otp'))}
               style={[fieldStyles.input, styles.otp]}
               value={otp}
               placeholder={t('password.enter_otp')}
@@ -113,15 +119,14 @@ export function OtpDetectScreen({ navigation, route }: Props) {
               maxLength={OTP_LENGTH}
               autoComplete="one-time-code"
               textContentType="oneTimeCode"
-              onChangeText={(text) => setOtp(text.slice(0, OTP_LENGTH))}
+              onChangeText={(text) => {
+                faults.clear();
+                setOtp(text.slice(0, OTP_LENGTH));
+              }}
             />
           </View>
           {otp_disabled ? (
-            <ActivityIndicator
-              accessibilityLabel={t('common.please_wait')}
-              color={AppConstants.theme_color}
-              style={styles.spinner}
-            />
+            <BusySpinner color={AppConstants.theme_color} style={styles.spinner} />
           ) : (
             <View style={styles.buttons}>
               <SubmitButton
@@ -140,7 +145,7 @@ export function OtpDetectScreen({ navigation, route }: Props) {
           )}
         </ScrollView>
       </KeyboardAvoidingView>
-      <DropDownBanner ref={banner} />
+      <DropDownBanner ref={banner} messageID={ERROR_ID} />
     </View>
   );
 }

@@ -12,11 +12,14 @@ import type { RootStackParamList } from '../../core/navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { useAlerts } from '../../core/utils/useAlerts';
 import { ResetPassword } from './passwordActions';
-import { changePasswordProblem } from './passwordChecks';
+import { changePasswordFault, type PasswordFieldName } from './passwordChecks';
+import { useFieldFaults } from '../../components/a11y/useFieldFaults';
 import { passwordStyles as s, ScreenIcon, SubmitButton } from './parts';
 import { LEAVE_AFTER_MS } from './SetPasswordScreen';
 import { useScreenTimers } from './useScreenTimers';
 import { t } from '../../i18n';
+
+const ERROR_ID = 'resetpassword-error';
 
 type Props = StackScreenProps<RootStackParamList, 'ResetPassword'>;
 
@@ -34,6 +37,7 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
     confirm_password: '',
   });
   const [reset_disabled, setDisabled] = useState(false);
+  const faults = useFieldFaults<PasswordFieldName>(ERROR_ID);
   // The server has changed the password: the old session must end even when the caregiver leaves
   // before the success banner's delay has run out (which cancels the screen's timer).
   const logoutOwed = useRef(false);
@@ -47,12 +51,16 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
   useEffect(() => () => payLogout(), []);
 
   const submit = async () => {
-    const problem = changePasswordProblem(
+    const problem = changePasswordFault(
       fields.old_password,
       fields.new_password,
       fields.confirm_password,
     );
-    if (problem) return header.current?._alert({ status: 'error', message: problem });
+    if (problem) {
+      faults.mark(problem.field, problem.message);
+      return header.current?._alert({ status: 'error', message: problem.message });
+    }
+    faults.clear();
     setDisabled(true);
     let envelope: Envelope;
     try {
@@ -75,7 +83,10 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
     }
   };
 
-  const onChange = (name: string, text: string) => setFields((f) => ({ ...f, [name]: text }));
+  const onChange = (name: string, text: string) => {
+    faults.clear(name);
+    setFields((f) => ({ ...f, [name]: text }));
+  };
 
   return (
     <View style={s.screen}>
@@ -84,6 +95,7 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
         ref={header}
         navigator={navigation}
         title={typeof fullname === 'string' ? fullname : ''}
+        bannerMessageID={ERROR_ID}
       />
       <KeyboardAvoidingView style={s.screen} behavior="padding">
         <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
@@ -96,18 +108,24 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
             name="old_password"
             placeholder={t('password.current_password')}
             onChange={onChange}
+            fault={faults.faultOf('old_password')}
+            inputRef={faults.refOf('old_password')}
           />
           <View style={s.gap} />
           <PasswordField
             name="new_password"
             placeholder={t('password.new_password')}
             onChange={onChange}
+            fault={faults.faultOf('new_password')}
+            inputRef={faults.refOf('new_password')}
           />
           <View style={s.gap} />
           <PasswordField
             name="confirm_password"
             placeholder={t('password.confirm_password')}
             onChange={onChange}
+            fault={faults.faultOf('confirm_password')}
+            inputRef={faults.refOf('confirm_password')}
           />
           <SubmitButton
             label={t('password.change_password_button')}

@@ -14,9 +14,12 @@ import { useAlerts } from '../../core/utils/useAlerts';
 import { notices } from './notices';
 import { SetPassword } from './passwordActions';
 import { passwordStyles as s, RecoveryHeader, ScreenIcon, SubmitButton } from './parts';
-import { newPasswordProblem } from './passwordChecks';
+import { newPasswordFault, type PasswordFieldName } from './passwordChecks';
 import { useScreenTimers } from './useScreenTimers';
 import { t } from '../../i18n';
+import { useFieldFaults } from '../../components/a11y/useFieldFaults';
+
+const ERROR_ID = 'setpassword-error';
 
 type Props = StackScreenProps<RootStackParamList, 'SetPassword'>;
 
@@ -31,12 +34,17 @@ export function SetPasswordScreen({ navigation, route }: Props) {
   const [fields, setFields] = useState({ new_password: '', confirm_password: '' });
   const [reset_disabled, setDisabled] = useState(false);
   const notice = notices(banner);
+  const faults = useFieldFaults<PasswordFieldName>(ERROR_ID);
 
   const backToLogin = () => navigation.reset({ index: 0, routes: [{ name: 'Login', params: {} }] });
 
   const submit = async () => {
-    const problem = newPasswordProblem(fields.new_password, fields.confirm_password);
-    if (problem) return notice.error(problem);
+    const problem = newPasswordFault(fields.new_password, fields.confirm_password);
+    if (problem) {
+      faults.mark(problem.field, problem.message);
+      return notice.error(problem.message);
+    }
+    faults.clear();
     setDisabled(true);
     let envelope: Envelope;
     try {
@@ -62,7 +70,10 @@ export function SetPasswordScreen({ navigation, route }: Props) {
     }
   };
 
-  const onChange = (name: string, text: string) => setFields((f) => ({ ...f, [name]: text }));
+  const onChange = (name: string, text: string) => {
+    faults.clear(name);
+    setFields((f) => ({ ...f, [name]: text }));
+  };
 
   return (
     <View style={s.screen}>
@@ -79,17 +90,21 @@ export function SetPasswordScreen({ navigation, route }: Props) {
             name="new_password"
             placeholder={t('password.new_password')}
             onChange={onChange}
+            fault={faults.faultOf('new_password')}
+            inputRef={faults.refOf('new_password')}
           />
           <View style={s.gap} />
           <PasswordField
             name="confirm_password"
             placeholder={t('password.confirm_password')}
             onChange={onChange}
+            fault={faults.faultOf('confirm_password')}
+            inputRef={faults.refOf('confirm_password')}
           />
           <SubmitButton label={t('careplan.submit')} busy={reset_disabled} onPress={submit} />
         </ScrollView>
       </KeyboardAvoidingView>
-      <DropDownBanner ref={banner} />
+      <DropDownBanner ref={banner} messageID={ERROR_ID} />
     </View>
   );
 }

@@ -1,11 +1,13 @@
 import Ionicons from '../../components/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/text';
 import { AppConstants } from '../../core/constants/AppConstants';
 import { t } from '../../i18n';
 import { useOnePress } from '../../components/useOnePress';
+import { screenHeading } from '../../components/a11y';
+import { BusySpinner } from '../../components/BusySpinner';
 
 export const PRODUCT_TITLE = 'Orvane systems';
 
@@ -24,7 +26,7 @@ export function RecoveryHeader({ onBack }: { onBack: () => void }) {
           <Ionicons name="arrow-back" size={24} color="#ffffff" allowFontScaling={false} />
         </Pressable>
       </View>
-      <AppText accessibilityRole="header" style={styles.title}>
+      <AppText accessibilityRole="header" {...screenHeading()} style={styles.title}>
         {PRODUCT_TITLE}
       </AppText>
       <View style={styles.side} />
@@ -63,11 +65,7 @@ export function SubmitButton({
       onPress={press}
       style={[styles.button, style]}
     >
-      {busy ? (
-        <ActivityIndicator color="#ffffff" accessibilityLabel={t('common.please_wait')} />
-      ) : (
-        <AppText style={styles.buttonText}>{label}</AppText>
-      )}
+      {busy ? <BusySpinner /> : <AppText style={styles.buttonText}>{label}</AppText>}
     </Pressable>
   );
 }

@@ -216,13 +216,17 @@ describe('OtpDetect', () => {
 });
 
 describe('SetPassword and ResetPassword checks', () => {
-  const setCases: [string, string, string][] = [
-    ['', '', 'Please enter new password'],
-    ['Secret1', '', 'Please enter confirm password'],
-    ['Secret1', 'secret1', 'New password and confirm password do not match'],
+  // The last column: the field marked at fault, which carries the message.
+  const setCases: [string, string, string, string][] = [
+    ['', '', 'Please enter new password', 'New password'],
+    ['Secret1', '', 'Please enter confirm password', 'Confirm password'],
+    ['Secret1', 'secret1', 'New password and confirm password do not match', 'Confirm password'],
   ];
+  const FIELDS = ['Current password', 'New password', 'Confirm password'];
+  const markedFields = () =>
+    FIELDS.filter((label) => screen.queryByLabelText(label)?.props.accessibilityHint);
 
-  it.each(setCases)('SetPassword %j / %j: "%s"', async (next, confirm, message) => {
+  it.each(setCases)('SetPassword %j / %j: "%s"', async (next, confirm, message, atFault) => {
     const set = jest.spyOn(PasswordApi, 'setPassword');
     open('SetPassword', { otpData: { mobile: '5550100001', otp: '123456' } });
     type('New password', next);
@@ -230,12 +234,14 @@ describe('SetPassword and ResetPassword checks', () => {
     press('SUBMIT');
     expect(await screen.findByText(message)).toBeTruthy();
     expect(set).not.toHaveBeenCalled();
+    expect(markedFields()).toEqual([atFault]);
+    expect(screen.getByLabelText(atFault).props.accessibilityHint).toBe(message);
   });
 
   it.each([
-    ['', 'Secret1', 'Secret1', 'Please enter current password'],
-    ...setCases.map(([n, c, m]) => ['old', n, c, m]),
-  ])('ResetPassword %j / %j / %j: "%s"', async (old, next, confirm, message) => {
+    ['', 'Secret1', 'Secret1', 'Please enter current password', 'Current password'],
+    ...setCases.map(([n, c, m, f]) => ['old', n, c, m, f]),
+  ])('ResetPassword %j / %j / %j: "%s"', async (old, next, confirm, message, atFault) => {
     const reset = jest.spyOn(PasswordApi, 'resetPassword');
     open('ResetPassword', {}, true);
     type('Current password', old);
@@ -244,6 +250,7 @@ describe('SetPassword and ResetPassword checks', () => {
     press('CHANGE PASSWORD');
     expect(await screen.findByText(message)).toBeTruthy();
     expect(reset).not.toHaveBeenCalled();
+    expect(markedFields()).toEqual([atFault]);
   });
 });
 

@@ -1,18 +1,33 @@
 import { t } from '../../i18n';
 
-/** The checks before a new password is sent, in their order; the first failing one's text. */
-export function newPasswordProblem(newPassword: string, confirmPassword: string): string | null {
-  if (newPassword === '') return t('password.enter_new');
-  if (confirmPassword === '') return t('password.enter_confirm');
-  if (newPassword !== confirmPassword) return t('password.no_match');
+export type PasswordFieldName = 'old_password' | 'new_password' | 'confirm_password';
+
+export interface PasswordProblem {
+  /** The field to mend: a confirmation that differs is mended in the confirmation. */
+  field: PasswordFieldName;
+  message: string;
+}
+
+/** The checks before a new password is sent, in their order; the first failing one. */
+export function newPasswordFault(
+  newPassword: string,
+  confirmPassword: string,
+): PasswordProblem | null {
+  if (newPassword === '') return { field: 'new_password', message: t('password.enter_new') };
+  if (confirmPassword === '') {
+    return { field: 'confirm_password', message: t('password.enter_confirm') };
+  }
+  if (newPassword !== confirmPassword) {
+    return { field: 'confirm_password', message: t('password.no_match') };
+  }
   return null;
 }
 
-export function changePasswordProblem(
+export function changePasswordFault(
   oldPassword: string,
   newPassword: string,
   confirmPassword: string,
-): string | null {
-  if (oldPassword === '') return t('password.enter_current');
-  return newPasswordProblem(newPassword, confirmPassword);
+): PasswordProblem | null {
+  if (oldPassword === '') return { field: 'old_password', message: t('password.enter_current') };
+  return newPasswordFault(newPassword, confirmPassword);
 }

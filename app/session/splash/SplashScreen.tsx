@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Envelope } from '../../core/api/envelope';
 import { isSessionEnded } from '../../core/api/sessionEnd';
@@ -23,6 +23,7 @@ import {
   takeStatusCheck,
 } from './splashActions';
 import { t } from '../../i18n';
+import { BusySpinner } from '../../components/BusySpinner';
 
 type Props = StackScreenProps<RootStackParamList, 'Splash'>;
 
@@ -196,8 +197,8 @@ export function SplashScreen({ navigation }: Props) {
       <StatusBarTint color={AppConstants.theme_color} />
       <View style={styles.middle}>
         <Logo width={220} height={90} />
-        <ActivityIndicator
-          accessibilityLabel={t('splash.loading')}
+        <BusySpinner
+          label={t('splash.loading')}
           color={AppConstants.theme_color}
           style={styles.spinner}
         />

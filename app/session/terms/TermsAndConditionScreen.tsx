@@ -18,6 +18,7 @@ import type { TermsWebViewHandle } from './TermsWebView.types';
 import { isTermsAddress } from './webAddress';
 import { t } from '../../i18n';
 import { useOnePress } from '../../components/useOnePress';
+import { screenHeading } from '../../components/a11y';
 
 type Props = StackScreenProps<RootStackParamList, 'TermsAndCondition'>;
 
@@ -128,7 +129,7 @@ export function TermsAndConditionScreen({ navigation, route }: Props) {
             </Pressable>
           ) : null}
         </View>
-        <AppText accessibilityRole="header" style={styles.title}>
+        <AppText accessibilityRole="header" {...screenHeading()} style={styles.title}>
           {t('menu.terms_of_use')}
         </AppText>
         <View style={styles.side} />
@@ -146,6 +147,7 @@ export function TermsAndConditionScreen({ navigation, route }: Props) {
             accessibilityRole="checkbox"
             accessibilityLabel={t('terms.agreement')}
             accessibilityState={{ checked: accepted }}
+            aria-checked={accepted}
             onPress={() => setAccepted((a) => !a)}
             style={styles.check}
           >

@@ -38,6 +38,7 @@ import { CheckStatusForCheckInCheckOut, SubmitCareplan } from './qrCodeActions';
 import { t } from '../../i18n';
 import { isSessionEnded } from '../../core/api/sessionEnd';
 import { useAlerts } from '../../core/utils/useAlerts';
+import { sectionHeading, statusRegion } from '../../components/a11y';
 
 type Props = StackScreenProps<RootStackParamList, 'Qrcode'>;
 
@@ -380,9 +381,11 @@ export function QrcodeScreen({ navigation, route }: Props) {
   useEffect(() => {
     if (!useFullScreenScanner || !loading || !camera_permission || !qr_code_status) return;
     setQrCodeStatus(false);
-    scanner.doStartCamera().then(_onBarCodeRead, () => {
-      if (camera.current) _leaveScanner();
-    });
+    scanner
+      .doStartCamera(checkOut ? { prompt: t('qrcode.scan_again') } : undefined)
+      .then(_onBarCodeRead, () => {
+        if (camera.current) _leaveScanner();
+      });
   }, [loading, camera_permission, qr_code_status]);
 
   const renderBody = () => {
@@ -396,6 +399,14 @@ export function QrcodeScreen({ navigation, route }: Props) {
           <View pointerEvents="none" style={styles.frameArea}>
             <View style={styles.frame} />
           </View>
+          {checkOut ? (
+            // The caregiver scanned this code at the check-in: say why it is asked for again.
+            <View pointerEvents="none" style={styles.again}>
+              <AppText style={styles.againText} {...statusRegion}>
+                {t('qrcode.scan_again')}
+              </AppText>
+            </View>
+          ) : null}
         </View>
       );
     }
@@ -404,7 +415,7 @@ export function QrcodeScreen({ navigation, route }: Props) {
         <View style={styles.backgroundTop} pointerEvents="none">
           <BackgroundTop />
         </View>
-        <AppText accessibilityRole="header" style={styles.greetingTitle}>
+        <AppText accessibilityRole="header" {...sectionHeading()} style={styles.greetingTitle}>
           {_greetingText()}
         </AppText>
         <BeaconIllustration width={180} height={180} />
@@ -446,6 +457,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  again: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+  },
+  againText: { color: '#ffffff', fontSize: 16, textAlign: 'center' },
   frame: { width: 250, height: 250, borderWidth: 2, borderColor: '#00FF00' },
   greeting: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   backgroundTop: { position: 'absolute', top: 0, left: 0, right: 0 },

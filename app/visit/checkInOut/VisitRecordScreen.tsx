@@ -11,6 +11,7 @@ import dayjs from '../../core/utils/dayjs';
 import { phoneTimeZone } from '../../core/utils/timeZone';
 import { t } from '../../i18n';
 import type { AttemptAnswer, VisitAttempt } from './visitRecordReducer';
+import { sectionHeading } from '../../components/a11y';
 
 type Props = StackScreenProps<RootStackParamList, 'VisitRecord'>;
 
@@ -66,7 +67,7 @@ function Attempt({ entry }: { entry: VisitAttempt }) {
   return (
     <View testID="visit-record-entry" style={[styles.card, { borderLeftColor: colour }]}>
       <View style={styles.top}>
-        <AppText accessibilityRole="header" style={styles.kind}>
+        <AppText accessibilityRole="header" {...sectionHeading()} style={styles.kind}>
           {t(KIND_KEYS[entry.kind])}
         </AppText>
         <AppText style={[styles.answer, { color: colour }]}>{answerText(entry)}</AppText>

@@ -35,6 +35,7 @@ import { BEACON_COLOR_CONNECTED } from '../tracking/trackingReducer';
 import { PulseRing } from './PulseRing';
 import { fixedWord, t } from '../../i18n';
 import { serverWord } from '../../i18n/serverWords';
+import { sectionHeading, statusRegion } from '../../components/a11y';
 
 export interface ScanTabProps {
   _navigate(route: RouteName, params: Record<string, unknown>): void;
@@ -356,18 +357,23 @@ export function ScanTab({ _navigate, incomplete_count }: ScanTabProps) {
         ) : (
           <View />
         )}
+        {/* In words beside the icon, not by its colour alone; a change is read out politely. */}
         <View
           testID="beacon-indicator"
           accessible
-          accessibilityRole="image"
+          {...statusRegion}
           accessibilityLabel={heard ? t('scan.beacon_heard') : t('scan.beacon_not_heard')}
+          style={styles.beacon}
         >
           <Ionicons name="radio" size={30} color={beaconColor} allowFontScaling={false} />
+          <AppText style={styles.beaconText}>
+            {heard ? t('scan.beacon_heard') : t('scan.beacon_not_heard')}
+          </AppText>
         </View>
       </View>
 
       <View style={styles.card}>
-        <AppText accessibilityRole="header" style={styles.cardTitle}>
+        <AppText accessibilityRole="header" {...sectionHeading()} style={styles.cardTitle}>
           {t('scan.schedule_information')}
         </AppText>
         <View style={styles.row}>
@@ -417,6 +423,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 40,
   },
+  beacon: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  beaconText: { marginLeft: 6, fontSize: 13, color: '#424242', flexShrink: 1 },
   badge: {
     backgroundColor: BADGE_COLOR,
     borderRadius: 16,

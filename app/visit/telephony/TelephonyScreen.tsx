@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../../core/navigation/routes';
 import { useServices } from '../../platform/ServicesContext';
 import { TelephonyIllustration } from './TelephonyIllustration';
 import { t } from '../../i18n';
+import { sectionHeading } from '../../components/a11y';
 
 type Props = StackScreenProps<RootStackParamList, 'Telephony'>;
 
@@ -92,7 +93,11 @@ export function TelephonyScreen({ navigation }: Props) {
         <AppText style={styles.numberText}>{index + 1}</AppText>
       </View>
       <View style={styles.texts}>
-        <AppText accessibilityRole="header" style={[styles.title, { color: step.color }]}>
+        <AppText
+          accessibilityRole="header"
+          {...sectionHeading()}
+          style={[styles.title, { color: step.color }]}
+        >
           {step.title}
         </AppText>
         {step.dial ? (
@@ -118,7 +123,7 @@ export function TelephonyScreen({ navigation }: Props) {
         <View style={styles.picture}>
           <TelephonyIllustration height={150} />
         </View>
-        <AppText accessibilityRole="header" style={styles.heading}>
+        <AppText accessibilityRole="header" {...sectionHeading()} style={styles.heading}>
           {t('telephony.how_to')}
         </AppText>
         {steps.map(renderData)}
