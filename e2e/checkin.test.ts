@@ -1,5 +1,13 @@
 import { caregivers, expect, pressAlertButton, signIn, simulatePhone, test } from './fixtures';
-import { atTheDoor, clients, closeBanner, homeHeading, scanButton, scanCode } from './visit';
+import {
+  atTheDoor,
+  clients,
+  closeBanner,
+  homeHeading,
+  liveFor,
+  scanButton,
+  scanCode,
+} from './visit';
 
 const walter = clients.walter;
 
@@ -42,7 +50,7 @@ test('a visit: check in at the door, a tracking sample 900 s on, check out and l
   await expect(page.getByLabel('Beacon heard')).toBeVisible();
   expect(await sandbox.requests('/tracking/get_track')).toHaveLength(0);
 
-  await page.clock.fastForward('15:00');
+  await liveFor(page, 15);
   await expect
     .poll(async () => (await sandbox.requests('/tracking/get_track')).length, { timeout: 15_000 })
     .toBeGreaterThan(0);

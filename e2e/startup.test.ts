@@ -172,7 +172,7 @@ for (const [name, text] of [
     'You are forcefully logged out from the system as you are logged into other device.',
   ],
 ] as const) {
-  test(`forced logout (${name}): its text, then Login with nothing of the session left`, async ({
+  test(`forced logout (${name}): nothing of the session left while its text shows, then Login`, async ({
     page,
     request,
   }) => {
@@ -187,9 +187,8 @@ for (const [name, text] of [
     const alert = alertBox(page);
     await expect(alert.getByText('Forcefully Logout')).toBeVisible();
     await expect(alert.getByText(text)).toBeVisible();
-    await pressAlertButton(page, 'Ok');
-    await expect(signInButton(page)).toBeVisible();
 
+    // Already while the alert is up, before anybody presses "Ok".
     const left = await storageDump(page);
     expect(left.introduction).toBe('false');
     // The device's own id stays, as on a phone; the session token and every other key are gone.
@@ -205,6 +204,8 @@ for (const [name, text] of [
         scan_status: 'N/A',
       });
     }
+    await pressAlertButton(page, 'Ok');
+    await expect(signInButton(page)).toBeVisible();
 
     // The next sign-in goes straight home: the walkthrough is not shown again.
     await request.post(`/sim/caregiver/${name}`, { data: { mobile: maria.mobile, on: false } });

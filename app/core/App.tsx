@@ -17,13 +17,15 @@ import type { Services } from '../platform/services';
 import { BASE_URL, baseUrlProblem } from './constants/settings';
 import { RootNavigator } from './navigation/RootNavigator';
 import { preloadScreen } from './navigation/screens';
-import { LockAtStart } from '../session/lock/lockActions';
+import { isLocked, LockAtStart } from '../session/lock/lockActions';
 import { LockGate } from '../session/lock/LockGate';
 import { ScreenPrivacy } from '../session/ScreenPrivacy';
 import { chooseFirstScreen, type FirstScreen } from '../session/splash/firstScreen';
 import { startStatusCheck } from '../session/splash/splashActions';
+import { useAppSelector } from './store/hooks';
 import { bootstrapStore, type AppStore } from './store/store';
 import { startTexts } from '../i18n';
+import { takeOverHeadlessVisit } from '../visit/tracking/headlessHandover';
 import { phoneLanguages } from '../platform/locale/locale';
 
 export const START_FAILED = 'The app could not start. Please close it and open it again.';
@@ -31,6 +33,11 @@ export const START_FAILED = 'The app could not start. Please close it and open i
 type Booted =
   | { kind: 'ready'; store: AppStore; services: Services; first: FirstScreen }
   | { kind: 'problem'; problem: string };
+
+/** The scanner and the alerts stay off the fingerprint lock. */
+function LockAwareHosts() {
+  return <PlatformHosts covered={useAppSelector(isLocked)} />;
+}
 
 /** The app's tree once the services exist and the persisted state has been restored. */
 export function AppRoot({ booted }: { booted: Booted }) {
@@ -52,7 +59,7 @@ export function AppRoot({ booted }: { booted: Booted }) {
         <ScreenPrivacy />
         {/* They draw nothing until used: the first screen is not kept waiting for them. */}
         <AfterFirstPaint>
-          <PlatformHosts />
+          <LockAwareHosts />
         </AfterFirstPaint>
       </ServicesContext.Provider>
     </Provider>
@@ -68,6 +75,9 @@ async function boot(): Promise<Booted> {
   await prepareDevice().catch((error: unknown) =>
     console.error('The device simulator could not be loaded', error),
   );
+  // A visit carried with no screen until now (the process started for a location update) is
+  // handed over before the state is read.
+  await takeOverHeadlessVisit().catch(() => undefined);
   const services = createServices();
   const problem = baseUrlProblem(BASE_URL);
   if (problem) return { kind: 'problem', problem };

@@ -79,6 +79,7 @@ const trackingSlice = looseObject({
   mobileBattery: num,
   mobileMocked: optionalNullable(bool),
   mobileAccuracy: optionalNullable(num),
+  lastSampleTime: optionalNullable(num),
   // Checked sample by sample (its row below): one bad sample must not cost the others.
   trackData: arrayOf(unknownValue),
 });

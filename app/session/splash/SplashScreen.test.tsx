@@ -301,9 +301,12 @@ describe('the forced logout', () => {
     expect(s.alerts.labels()).toEqual(['Ok']);
   });
 
-  it('during an open visit: clears storage and the session, ends ranging and the location service, drops pending samples', async () => {
+  it('during an open visit: clears storage and the session before its alert, ends ranging and the location service, drops pending samples', async () => {
+    // The answer waits until the visit's ranging runs.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
     verify.mockImplementation(() =>
-      answer({ status: false, message: 'Bye', data: { force_logout: true } }),
+      held.then(() => answer({ status: false, message: 'Bye', data: { force_logout: true } })),
     );
     const s = setup();
     const uuid = '14970702-7ecb-4719-8b2a-1f5888c72a22';
@@ -323,14 +326,17 @@ describe('the forced logout', () => {
       listenerCount(): number;
     };
     expect(beacon.ranged.size).toBe(1);
+    release();
 
     await waitFor(() => expect(s.alerts.last()?.title).toBe('Forcefully Logout'));
-    await act(async () => s.alerts.press('Ok'));
-    await routeIs('Login');
-
+    // Already while the alert is up, whether or not anybody presses "Ok".
     expect(await kv.getAllKeys()).toEqual(['introduction']);
     expect(await kv.getItem('introduction')).toBe('false');
     expect(await s.services.secureStorage.getItem(TOKEN_KEY)).toBeNull();
+    expect(app.store.getState().reducer.login.loginData.token).toBeUndefined();
+    await act(async () => s.alerts.press('Ok'));
+    await routeIs('Login');
+
     const after = app.store.getState().reducer;
     // Login, shown again, records the device information afresh.
     expect(after.login).toEqual({ ...loginInitialState, deviceInfo: expect.any(Object) });

@@ -41,6 +41,11 @@ export interface TrackingState {
   mobileMocked?: boolean;
   /** The last fix's accuracy in metres (for the visit record, never sent); null without one. */
   mobileAccuracy?: number | null;
+  /**
+   * When the visit's last sample was taken (ms since the epoch), or tracking started; null while
+   * it is stopped. Persisted, so that a process started again carries the 900 s clock on.
+   */
+  lastSampleTime?: number | null;
   trackData: TrackSample[];
 }
 
@@ -55,6 +60,7 @@ export const trackingInitialState: TrackingState = {
   mobileBattery: 0,
   mobileMocked: false,
   mobileAccuracy: null,
+  lastSampleTime: null,
   trackData: [],
 };
 
