@@ -45,7 +45,7 @@ export default tseslint.config(
       'metro.config.js',
       'bench/minimal/*.config.js',
       'bench/renders/jest.config.js',
-      'bench/battery/jest.config.js',
+      'bench/jest.config.js',
       'jest.config.js',
     ],
   },

@@ -173,3 +173,20 @@ test('the appointments are asked at sign-in, before any tab is opened', async ({
   await expect(page.getByRole('heading', { name: 'Hourly Schedules' })).toBeVisible();
   expect(await sandbox.requests('/appointments/list')).toHaveLength(1);
 });
+
+test('a double press on CHECK IN opens one scanner, and its code sends one check-in', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, caregivers.james);
+  await atTheDoor(page, walter, -70, 0.76);
+  await scanButton(page, 'CHECK IN').dblclick();
+  await scanCode(page, walter.uuid);
+  await expect(page.getByText('You have successfully checked in.')).toBeVisible();
+  await expect(scanButton(page, 'CHECK OUT')).toBeVisible();
+  expect(await sandbox.requests('/qrcode/check_in')).toHaveLength(1);
+  // Nothing left of a second scanner: back on home, no code box is waiting.
+  await expect(page.getByRole('button', { name: 'Use code' })).toHaveCount(0);
+  await page.waitForTimeout(1000);
+  expect(await sandbox.requests('/qrcode/check_in')).toHaveLength(1);
+});

@@ -9,6 +9,7 @@ import {
 export type FaultKind =
   | 'http500'
   | 'http404'
+  | 'http401'
   | 'status404'
   | 'status500'
   | 'refuse'

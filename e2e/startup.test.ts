@@ -274,3 +274,27 @@ test('the update offer: skipped on its New York day and the next, then "Update N
   await expect(home(page)).toBeVisible();
   expect((await storageDump(page)).set_skip_date).toBeUndefined();
 });
+
+test('a restored start with an update due: no status check while the offer shows, one after Skip', async ({
+  page,
+  sandbox,
+}) => {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('introduction', 'false'));
+  await signIn(page, maria);
+  await expect(home(page)).toBeVisible();
+  expect(await sandbox.requests('/cargiver/verify_status')).toHaveLength(0);
+
+  await page.evaluate(() => sessionStorage.setItem('deviceSim:updateAvailable', '1'));
+  await page.reload();
+  const offer = alertBox(page).filter({ hasText: 'Update Available' });
+  await expect(offer.getByRole('button')).toHaveText(['Skip', 'Update Now']);
+  await page.waitForTimeout(1000);
+  expect(await sandbox.requests('/cargiver/verify_status')).toHaveLength(0);
+
+  await pressAlertButton(page, 'Skip');
+  await pressAlertButton(page, 'Ok');
+  await expect(home(page)).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(await sandbox.requests('/cargiver/verify_status')).toHaveLength(1);
+});

@@ -127,7 +127,13 @@ test('an upload the server refuses drops its sample', async ({ page, sandbox }) 
   const [, next] = await uploads(sandbox);
   expect(next!.track_datas).toHaveLength(1);
   expect(next!.track_datas[0]!.time).not.toBe(refused!.track_datas[0]!.time);
-  expect(await pendingSamples(page)).toEqual([]);
+  // A sample is stored before its upload goes; the write after its success comes a second later.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(1_000);
+      return pendingSamples(page);
+    })
+    .toEqual([]);
 });
 
 /** The app to the background and back, as the browser reports a hidden and a shown tab. */

@@ -80,7 +80,10 @@ export async function atTheDoor(page: Page, client: Client, rssi = -70, battery 
 
 /** Hands the code to the open scanner once it is showing. */
 export async function scanCode(page: Page, text: string) {
-  await expect(page.getByRole('button', { name: 'Use code' })).toBeVisible();
+  // The web scanner's typed-code button, in any of the app's languages.
+  await expect(
+    page.getByRole('button', { name: /^(Use code|Usar código|Использовать код)$/ }),
+  ).toBeVisible();
   await page.evaluate((code) => {
     (window as unknown as { deviceSim: SimControls }).deviceSim.scanCode(code);
   }, text);

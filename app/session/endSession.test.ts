@@ -124,6 +124,8 @@ const SLICES: [keyof RootState['reducer'], 'removed' | 'kept'][] = [
   ['tracking', 'removed'],
   ['unitSetup', 'removed'],
   ['carePlanDraft', 'removed'],
+  // Set only by a session that merely expired (keptWork.test.ts); these ends remove it.
+  ['keptAside', 'removed'],
   ['visitRecord', 'removed'],
 ];
 

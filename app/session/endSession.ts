@@ -7,6 +7,7 @@ import type { KeyValueStorage } from '../platform/keyValue';
 import type { Services } from '../platform/services';
 import { StopBeacon, StopLocation } from '../visit/tracking/trackingActions';
 import { EmptyTrackData } from '../visit/tracking/trackingReducer';
+import { SetWorkAside } from './keptWork';
 import { LogoutSuccess } from './login/loginReducer';
 import { SKIP_DATE_KEY } from './splash/skipDate';
 
@@ -81,12 +82,16 @@ function clearHttpCache(services: Services): Promise<void> {
  * tracking stops; the phone's keys stay.
  * With `forced`, "introduction" is then written as "false" (the forced logout's own step).
  *
+ * With `keepAside` (a session that merely expired, or the lock's "Sign in with password") the
+ * caregiver's unsent work is first set aside for the same caregiver's next sign-in (`keptWork.ts`)
+ * and written at once; every other end removes whatever was kept.
+ *
  * A removal that fails does not stop it: the session ends in memory, the removal is tried once
  * more, and if that fails too the signed-out state is written over what is stored, so that
  * persistence never stays paused.
  */
 export const EndSession =
-  (options: { forced?: boolean } = {}): AppThunk<Promise<void>> =>
+  (options: { forced?: boolean; keepAside?: boolean } = {}): AppThunk<Promise<void>> =>
   async (dispatch, _getState, { services, runtime }) => {
     const persistor = runtime.persistor;
     const removeAll = async () => {
@@ -103,7 +108,9 @@ export const EndSession =
         () => false,
       );
     let removed = await tryRemoveAll();
+    let kept = false;
     try {
+      kept = dispatch(SetWorkAside(options.keepAside === true));
       // Nothing may reach this session's screens; the next caregiver's home screen subscribes afresh.
       dispatch(EndNotificationListener());
       const unregistered = unregisterPush(services);
@@ -115,6 +122,7 @@ export const EndSession =
       if (!removed) removed = await tryRemoveAll();
       if (options.forced) await services.keyValue.setItem('introduction', 'false');
     } finally {
-      persistor?.resume(removed ? undefined : { rewrite: true });
+      // What is kept aside must survive the app being closed before the next change.
+      persistor?.resume(removed && !kept ? undefined : { rewrite: true });
     }
   };

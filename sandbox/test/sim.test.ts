@@ -67,6 +67,17 @@ describe('faults', () => {
     });
   }
 
+  it('http401: answers 401 "session expired" and ends the session of the token sent', async () => {
+    const token = await sandbox.login(AISHA);
+    await arm({ path: '/notifications/list', kind: 'http401' });
+    const spoilt = await sandbox.call('GET', '/api/v8//notifications/list', { token });
+    assert.equal(spoilt.http, 401);
+    assert.equal(spoilt.json.message, SESSION_EXPIRED);
+    const next = await sandbox.call('GET', '/api/v8//notifications/pending/count', { token });
+    assert.equal(next.http, 401);
+    assert.equal((await sandbox.call('POST', LOGIN, { body: AISHA })).json.status, true);
+  });
+
   it('statusText: the route answers as usual, with status true as the text "1"', async () => {
     const token = await sandbox.login(AISHA);
     await arm({ path: '/incomplete_visits', kind: 'statusText' });

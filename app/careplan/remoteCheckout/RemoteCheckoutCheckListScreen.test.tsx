@@ -9,6 +9,8 @@ import { recordingServices, renderStack, transitionEnds } from '../../../test/te
 import type { ChecklistAnswer } from '../types';
 import { RemoteCheckoutCheckListScreen } from './RemoteCheckoutCheckListScreen';
 
+import { SessionEndedError } from '../../core/api/sessionEnd';
+
 jest.mock('@react-native-segmented-control/segmented-control', () =>
   jest.requireActual('@react-native-segmented-control/segmented-control/js/SegmentedControl.js'),
 );
@@ -221,6 +223,22 @@ describe('RemoteCheckoutCheckList', () => {
       await screen.findByLabelText('SUBMIT');
       expect(visited).toEqual([]);
     }
+  });
+
+  it('a submission answered 401: neither the visit status nor home, no alert; the answers stay in the draft', async () => {
+    const { press, visited, shown, store } = renderRemote([new SessionEndedError()]);
+    await answerAll();
+    jest.useFakeTimers();
+    await submitAndConfirm(press);
+    await tick(2);
+    jest.useRealTimers();
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(status).not.toHaveBeenCalled();
+    expect(visited).toEqual([]);
+    expect(shown.map((a) => a.message)).toEqual(['Are you sure you want to submit?']);
+    expect(Object.keys(store.getState().reducer.carePlanDraft.drafts)).toEqual([
+      'remote:appointment_id:5201',
+    ]);
   });
 
   it('stops at the tasks, then at the leave time', async () => {

@@ -72,6 +72,8 @@ describe('restoring slice by slice', () => {
     ['unitSetup', { client_id: null }],
     ['carePlanDraft', { drafts: null }],
     ['carePlanDraft', { drafts: [] }],
+    ['keptAside', { owner: '5550100001', at: 1, parts: [] }],
+    ['keptAside', { owner: 5550100001, at: 1, parts: {} }],
     ['visitRecord', { entries: null }],
     ['visitRecord', {}],
   ])('a %s slice of the wrong shape falls back to its initial value', async (name, slice) => {

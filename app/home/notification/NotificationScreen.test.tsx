@@ -308,6 +308,18 @@ describe('answers', () => {
     },
   );
 
+  it('an answer tapped twice at once is sent once', async () => {
+    await open([row({ notification_type: 5 })]);
+    agency.calls.length = 0;
+    const yes = screen.getByRole('button', { name: 'Yes' });
+    act(() => {
+      fireEvent.press(yes);
+      fireEvent.press(yes);
+    });
+    await flush();
+    expect(agency.to('/checklist_task')).toHaveLength(1);
+  });
+
   it('sends empty coordinates when there is no position', async () => {
     await open([row({ notification_type: 5 })], { noPosition: true });
     agency.reply('/checklist_task', { status: true, message: 'ok' });

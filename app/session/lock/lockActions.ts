@@ -108,5 +108,6 @@ export const SignInWithPassword = (): AppThunk<Promise<void>> => async (dispatch
   LoginApi.logout({ longitude: '', latitude: '', device_info: login.deviceInfo }, header).catch(
     ignore,
   );
-  await dispatch(EndSession());
+  // Most likely the same caregiver, back with the password: the unsent work waits for them.
+  await dispatch(EndSession({ keepAside: true }));
 };

@@ -252,24 +252,20 @@ describe('the status check sent at start-up', () => {
     expect(verify).toHaveBeenCalledTimes(1);
   });
 
-  it('is dropped by an update offer: the check after Skip is sent anew and its answer decides', async () => {
-    verify
-      .mockImplementationOnce(() => answer({ status: true, data: {} }))
-      .mockImplementationOnce(() =>
-        answer({
-          status: false,
-          message: 'Signed in on another phone.',
-          data: { force_logout: 1 },
-        }),
-      );
+  it('waits for the update offer: none while it shows, exactly one after Skip, whose answer decides', async () => {
+    verify.mockImplementation(() =>
+      answer({ status: false, message: 'Signed in on another phone.', data: { force_logout: 1 } }),
+    );
     const s = setup({ update: true });
     early(s, signedIn());
     await waitFor(() => expect(s.alerts.labels()).toContain('Skip'));
+    await act(() => Promise.resolve());
+    expect(verify).not.toHaveBeenCalled();
     act(() => s.alerts.press('Skip'));
     act(() => s.alerts.press('Ok'));
     await waitFor(() => expect(s.alerts.last()?.title).toBe('Forcefully Logout'));
     expect(s.alerts.last()?.message).toBe('Signed in on another phone.');
-    expect(verify).toHaveBeenCalledTimes(2);
+    expect(verify).toHaveBeenCalledTimes(1);
   });
 });
 

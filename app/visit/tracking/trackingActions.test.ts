@@ -449,7 +449,9 @@ describe('SendTrackingReport', () => {
     const first = dispatch(SendTrackingReport([sample('C')]));
     upload.mockRejectedValueOnce(new Error('Network Error'));
     await dispatch(SendTrackingReport([sample('D')]));
-    expect(slice().trackData.map((s) => s.time)).toEqual(['A', 'D']);
+    // C is stored while its upload runs, and the second upload does not send it again.
+    expect(upload.mock.calls[1][0].track_datas.map((s: TrackSample) => s.time)).toEqual(['D', 'A']);
+    expect(slice().trackData.map((s) => s.time)).toEqual(['A', 'C', 'D']);
     release({ data: { status: true, message: 'saved' } } as Answer);
     await first;
     expect(slice().trackData.map((s) => s.time)).toEqual(['D']);

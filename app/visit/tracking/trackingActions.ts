@@ -379,24 +379,38 @@ export const SendAppOpenTracking =
   };
 
 /**
- * Uploads the given samples followed by the pending ones. Only an envelope whose `status` is
- * exactly false (the server read them and refused) drops the given samples; a failed request, an
- * unreadable answer or any other status keeps them for the next upload. Samples belong to the
- * session that took them: an answer arriving after that session has ended stores nothing.
+ * Uploads the given samples followed by the pending ones. The given samples are stored with the
+ * pending ones before the request goes, so that they are never only in flight: a session ended by
+ * this very answer keeps them aside with the rest, and an app closed meanwhile finds them. Only
+ * an envelope whose `status` is exactly false (the server read them and refused) drops the given
+ * samples; a success drops what the upload carried; a failed request, an unreadable answer or any
+ * other status keeps them for the next upload. Samples belong to the session that took them: an
+ * answer arriving after that session has ended changes nothing.
  */
+/** Given samples stored while their own upload runs: another upload does not send them too. */
+const inFlight = new WeakSet<TrackSample>();
+
 export const SendTrackingReport =
   (samples: TrackSample[]): AppThunk<Promise<Envelope | undefined>> =>
   async (dispatch, getState) => {
     const state = getState();
     const loginData = state.reducer.login.loginData;
     const given = Array.isArray(samples) ? samples : [];
-    const pending = Array.isArray(state.reducer.tracking.trackData)
-      ? state.reducer.tracking.trackData
-      : [];
+    const pending = (
+      Array.isArray(state.reducer.tracking.trackData) ? state.reducer.tracking.trackData : []
+    ).filter((sample) => !inFlight.has(sample));
     const body = { track_datas: [...given, ...pending], client_id: loginData.client_id };
+    given.forEach((sample) => inFlight.add(sample));
+    if (given.length > 0) dispatch(StoreTrackData(given));
     const sameSession = () => getState().reducer.login.loginData.token === loginData.token;
-    const keepGiven = () => {
-      if (given.length > 0 && sameSession()) dispatch(StoreTrackData(given));
+    // Only what this upload carried goes: an overlapping upload may have stored more.
+    const drop = (sent: TrackSample[]) => {
+      if (!sameSession()) return;
+      const gone = new Set<TrackSample>(sent);
+      const now = getState().reducer.tracking.trackData;
+      const remaining = Array.isArray(now) ? now.filter((sample) => !gone.has(sample)) : [];
+      if (Array.isArray(now) && remaining.length === now.length) return;
+      dispatch(EmptyTrackData(remaining));
     };
     let envelope: Envelope;
     try {
@@ -406,22 +420,12 @@ export const SendTrackingReport =
       );
       envelope = response?.data;
     } catch {
-      keepGiven();
       return undefined;
+    } finally {
+      given.forEach((sample) => inFlight.delete(sample));
     }
-    if (!isPlainRecord(envelope)) {
-      keepGiven();
-      return undefined;
-    }
-    if (envelope.status === true) {
-      if (!sameSession()) return envelope;
-      // Only what this upload carried is gone: an overlapping failed upload may have stored more.
-      const sent = new Set<TrackSample>(pending);
-      const now = getState().reducer.tracking.trackData;
-      const remaining = Array.isArray(now) ? now.filter((sample) => !sent.has(sample)) : [];
-      dispatch(EmptyTrackData(remaining));
-    } else if (envelope.status !== false) {
-      keepGiven();
-    }
+    if (!isPlainRecord(envelope)) return undefined;
+    if (envelope.status === true) drop([...given, ...pending]);
+    else if (envelope.status === false) drop(given);
     return envelope;
   };

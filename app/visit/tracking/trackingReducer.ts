@@ -1,5 +1,7 @@
 import type { UnknownAction } from 'redux';
 
+import type { CaregiverPart } from '../../core/store/keptAside';
+
 export const UPDATE_RSSI_VALUE = 'UPDATE_RSSI_VALUE';
 export const UPDATE_LOCATION_VALUE = 'UPDATE_LOCATION_VALUE';
 export const TRACKING_DATA_CHANGE = 'TRACKING_DATA_CHANGE';
@@ -174,3 +176,15 @@ export function TrackingReducer(
       return state;
   }
 }
+
+const samplesOf = (slice: TrackingState) => (Array.isArray(slice.trackData) ? slice.trackData : []);
+
+/**
+ * The pending samples are the visit's proof of presence, each with its own time: kept aside when
+ * the session expires, and sent before the new session's own at the next upload.
+ */
+export const pendingSamples: CaregiverPart<TrackingState, TrackSample[]> = {
+  take: (slice) => (samplesOf(slice).length > 0 ? samplesOf(slice) : null),
+  giveBack: (slice, kept) => ({ ...slice, trackData: [...kept, ...samplesOf(slice)] }),
+  unsent: { what: 'samples', count: (slice) => samplesOf(slice).length },
+};

@@ -4,27 +4,25 @@
  * module, which runs the scanning library's cycle with the periods the app sets (in front a
  * period a second with no pause, out of sight a window and a pause). Counts the radio's scanning
  * time, the location fixes and the events that reach JavaScript, and how late each 900 s sample is
- * after its mark. Run by `npm run bench:battery` (`run.mjs`), which prints the figures this writes
- * and fails when they cannot be measured or miss their targets.
+ * after its mark. Run by `npm run bench:battery` (`run.mjs`); it needs jest (its fake timers).
  */
-import { writeFileSync } from 'node:fs';
-
-import { TrackingApi } from '../../app/core/api/endpoints';
-import type { Envelope } from '../../app/core/api/envelope';
-import { createAppStore, initialRootState } from '../../app/core/store/store';
-import type { RootState } from '../../app/core/store/types';
-import { setPhoneTimeZoneForTests } from '../../app/core/utils/timeZone';
-import { createModuleRanging } from '../../app/platform/beacon/moduleRanging';
-import { createFakeBeaconNativeModule } from '../../app/platform/beacon/nativeModule.fake';
-import { createFakeServices } from '../../app/platform/fakes';
+import { TrackingApi } from '../app/core/api/endpoints';
+import type { Envelope } from '../app/core/api/envelope';
+import { createAppStore, initialRootState } from '../app/core/store/store';
+import type { RootState } from '../app/core/store/types';
+import { setPhoneTimeZoneForTests } from '../app/core/utils/timeZone';
+import { createModuleRanging } from '../app/platform/beacon/moduleRanging';
+import { createFakeBeaconNativeModule } from '../app/platform/beacon/nativeModule.fake';
+import { createFakeServices } from '../app/platform/fakes';
 import {
   SAMPLE_INTERVAL_SECONDS,
   StartBeacon,
   trackingServiceConfig,
-} from '../../app/visit/tracking/trackingActions';
+} from '../app/visit/tracking/trackingActions';
+import type { BenchReport } from './report';
 
 const UUID = '2ce3c33a-1aa7-46b0-bb47-34086c67b818';
-const HOURS = 8;
+const TARGET = { scanSecondsPerHour: 400, lateSeconds: 60 };
 
 function visitState(): RootState {
   const state = initialRootState();
@@ -78,7 +76,11 @@ interface Figures {
   heardPeriodShare: number;
 }
 
-async function visit(label: string, periods?: [number, number, number]): Promise<Figures> {
+async function visit(
+  label: string,
+  hours: number,
+  periods?: [number, number, number],
+): Promise<Figures> {
   let now = Date.UTC(2026, 2, 10, 13, 0);
   jest.setSystemTime(now);
   const native = createFakeBeaconNativeModule();
@@ -111,7 +113,7 @@ async function visit(label: string, periods?: [number, number, number]): Promise
     native.inBackground = true;
 
     const heartbeatMs = trackingServiceConfig('Always').heartbeatSeconds * 1000;
-    const end = started + HOURS * 3_600_000;
+    const end = started + hours * 3_600_000;
     let nextFix = started + heartbeatMs;
     let cycleStart = now;
     let fixes = 0;
@@ -152,9 +154,9 @@ async function visit(label: string, periods?: [number, number, number]): Promise
     const figures: Figures = {
       label,
       heardPeriodShare: heard / Math.max(1, events),
-      scanSecondsPerHour: native.scannedMs / 1000 / HOURS,
-      fixesPerHour: fixes / HOURS,
-      eventsPerHour: events / HOURS,
+      scanSecondsPerHour: native.scannedMs / 1000 / hours,
+      fixesPerHour: fixes / hours,
+      eventsPerHour: events / hours,
       samples: sent.length,
       marksMissed,
       latestLateSeconds: latest,
@@ -166,17 +168,51 @@ async function visit(label: string, periods?: [number, number, number]): Promise
   }
 }
 
-it('runs an 8-hour visit in the pocket, before and now', async () => {
+/** An 8-hour visit in the pocket with the former settings and with today's (fewer hours to check it loads). */
+export async function batteryBench({ hours = 8 } = {}): Promise<BenchReport> {
   jest.useFakeTimers();
   setPhoneTimeZoneForTests('UTC');
-  const results = [
-    await visit(
-      'before: 1000 ms periods with no pause, in front and out of sight',
-      [1000, 1000, 0],
-    ),
-    await visit('now: 1000 ms periods in front, 6 s windows a minute apart out of sight'),
-  ];
-  writeFileSync(process.env.BATTERY_OUT ?? 'battery.json', JSON.stringify(results));
-  setPhoneTimeZoneForTests(null);
-  jest.useRealTimers();
-}, 120_000);
+  let results: Figures[];
+  try {
+    results = [
+      await visit(
+        'before: 1000 ms periods with no pause, in front and out of sight',
+        hours,
+        [1000, 1000, 0],
+      ),
+      await visit('now: 1000 ms periods in front, 6 s windows a minute apart out of sight', hours),
+    ];
+  } finally {
+    setPhoneTimeZoneForTests(null);
+    jest.useRealTimers();
+  }
+  const round = (value: number) => Math.round(value);
+  const lines: string[] = [];
+  for (const figures of results) {
+    lines.push(
+      `\n${figures.label}`,
+      `  radio scanning            ${round(figures.scanSecondsPerHour)} s per hour`,
+      `  location fixes            ${round(figures.fixesPerHour)} per hour`,
+      `  ranging events to JS      ${round(figures.eventsPerHour)} per hour`,
+      `  samples                   ${figures.samples} in ${hours} h, ${round(figures.heardShare * 100)}% "connected" (the beacon heard in ${round(figures.heardPeriodShare * 100)}% of the periods)`,
+      `  latest sample after mark  ${round(figures.latestLateSeconds)} s`,
+    );
+  }
+  const after = results[results.length - 1];
+  const measured = after.samples > 0 && after.scanSecondsPerHour > 0 && after.fixesPerHour > 0;
+  const met =
+    measured &&
+    after.scanSecondsPerHour <= TARGET.scanSecondsPerHour &&
+    after.latestLateSeconds <= TARGET.lateSeconds &&
+    after.marksMissed === 0 &&
+    after.heardShare === 1;
+  if (!met) {
+    lines.push(
+      `targets NOT met: scanning <= ${TARGET.scanSecondsPerHour} s per hour, every sample <= ${TARGET.lateSeconds} s after its mark, no mark without a sample, the present beacon reported heard`,
+    );
+  }
+  lines.push(
+    `background: scanning ${round(after.scanSecondsPerHour)} s per hour, ${round(after.fixesPerHour)} fixes per hour, latest sample ${round(after.latestLateSeconds)} s after its mark`,
+  );
+  return { lines, measured, met };
+}
