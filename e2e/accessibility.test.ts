@@ -29,7 +29,11 @@ class Audit {
   async check(screen: string) {
     // Animations (banners, dialogs) settle before the colours are read.
     await this.page.waitForTimeout(400);
+    // Legacy mode runs axe in every frame of the page at once: the partial runs of
+    // @axe-core/playwright 4.13 (the last release that supports Node 20) never finish inside the
+    // terms page's frame.
     const results = await new AxeBuilder({ page: this.page })
+      .setLegacyMode()
       .exclude('[data-testid="device-simulator"]')
       .analyze();
     for (const violation of results.violations) {
@@ -76,7 +80,7 @@ test('sign-in, recovery and the walkthrough', async ({ page }) => {
   expect(audit.found).toEqual([]);
 });
 
-test('the home screen, its tabs, the menu and the screens it opens', async ({ page }) => {
+test('the home screen, its tabs, the menu and the logout question', async ({ page }) => {
   const audit = new Audit(page);
   await signIn(page, caregivers.maria);
   await audit.check('TabList with the success banner');
@@ -95,9 +99,21 @@ test('the home screen, its tabs, the menu and the screens it opens', async ({ pa
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('side-menu')).toBeHidden();
 
+  await menuEntry(page, 'Logout');
+  await expect(page.getByRole('alert').getByText('Are you sure you want to logout?')).toBeVisible();
+  await audit.check('the logout question');
+  await pressAlertButton(page, 'Cancel');
+  expect(audit.found).toEqual([]);
+});
+
+test('every screen the menu opens', async ({ page }) => {
+  // One screen more for each menu entry: the test's time grows with the menu.
+  test.setTimeout(120_000);
+  const audit = new Audit(page);
+  await signIn(page, caregivers.maria);
   // Every screen Maria's menu opens, from the app's own list of entries. Remote Checkout only
-  // shows a note without an open visit, Settings has a
-  // test of its own below, and the logout's question comes last.
+  // shows a note without an open visit, Settings has a test of its own below, and the logout's
+  // question is checked above.
   const elsewhere = ['remote_checkout', 'settings', 'logout'];
   for (const entry of menuFor(MARIA).filter((e) => !elsewhere.includes(e.text))) {
     await menuEntry(page, menuText(entry));
@@ -108,11 +124,6 @@ test('the home screen, its tabs, the menu and the screens it opens', async ({ pa
     await page.goBack();
     await expect(homeHeading(page)).toBeVisible();
   }
-
-  await menuEntry(page, 'Logout');
-  await expect(page.getByRole('alert').getByText('Are you sure you want to logout?')).toBeVisible();
-  await audit.check('the logout question');
-  await pressAlertButton(page, 'Cancel');
   expect(audit.found).toEqual([]);
 });
 
