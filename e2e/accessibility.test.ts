@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { Audit, focusRingContrast } from './audit';
 import {
   allPermissionsGranted,
   caregivers,
@@ -17,31 +17,9 @@ import { swipe } from './swipe';
 import { clients, closeBanner, homeHeading, scanButton } from './visit';
 
 /**
- * Every screen the journeys reach, checked with axe: no serious or critical violation. The
- * device simulator's panel is the demonstration's, not the app's, and is left out.
+ * Every screen the journeys reach, checked at each size of `VIEWS` (the phone, 200 % zoom, 320 px
+ * wide, landscape) with axe and with the rendered styles' measures (`e2e/audit.ts`).
  */
-class Audit {
-  readonly found: string[] = [];
-
-  constructor(private readonly page: Page) {}
-
-  async check(screen: string) {
-    // Animations (banners, dialogs) settle before the colours are read.
-    await this.page.waitForTimeout(400);
-    const results = await new AxeBuilder({ page: this.page })
-      .exclude('[data-testid="device-simulator"]')
-      .analyze();
-    for (const violation of results.violations) {
-      if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-      const where = violation.nodes
-        .slice(0, 3)
-        .map((node) => node.target.join(' '))
-        .join('; ');
-      this.found.push(`${screen}: ${violation.id} (${violation.impact}) at ${where}`);
-    }
-  }
-}
-
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const menuEntry = async (page: Page, name: string) => {
   await closeBanner(page);
@@ -95,6 +73,7 @@ test('the home screen, its tabs, the menu and the screens it opens', async ({ pa
 
   for (const [entry, screen] of [
     ['Telephony', 'Telephony'],
+    ['News', 'Blog'],
     ['Change Password', 'ResetPassword'],
     ['Help', 'Intro from the menu'],
     ['Terms of Use', 'TermsAndCondition'],
@@ -154,6 +133,7 @@ test('check-in and check-out with the care plan and the signature', async ({ pag
       .getByRole('button', { name: 'Yes' })
       .click();
   }
+  await audit.check('Task with every answer Yes');
   await page
     .getByLabel('Answer for Did the client take the prescribed medication?', { exact: true })
     .getByRole('button', { name: 'No' })
@@ -245,11 +225,64 @@ test('the notifications, with a row’s answers revealed on either side', async 
   expect(audit.found).toEqual([]);
 });
 
-test('the scan tab with visits requiring attention', async ({ page }) => {
+test('the scan tab with visits requiring attention, and the screens of Aisha’s menu', async ({
+  page,
+}) => {
   const audit = new Audit(page);
   await signIn(page, caregivers.aisha);
   await closeBanner(page);
   await expect(button(page, '3 Visits require your attention')).toBeVisible();
   await audit.check('TabList, scan tab with the incomplete visits pill');
+  for (const [entry, screen, shown] of [
+    ['Incomplete Visits', 'RemoteCheckoutList, incomplete', 'Need Approval'],
+    ['Remote Checkout', 'RemoteCheckoutList, remote checkout', 'Remote Checkout'],
+    ['Unit Setup', 'UnitSetup', 'Enter client name'],
+  ] as const) {
+    await button(page, 'Menu').click();
+    await page.getByTestId('side-menu').getByRole('button', { name: entry }).click();
+    await expect(page.getByText(shown).or(page.getByLabel(shown)).first()).toBeVisible();
+    await audit.check(screen);
+    await page.goBack();
+    await expect(homeHeading(page)).toBeVisible();
+  }
   expect(audit.found).toEqual([]);
+});
+
+test('the approved and payroll hours', async ({ page }) => {
+  const audit = new Audit(page);
+  await signIn(page, caregivers.maria);
+  await closeBanner(page);
+  for (const [route, shown] of [
+    ['ApprovedHours', 'Total Hours'],
+    ['PayrollHours', 'Visit Time'],
+  ] as const) {
+    await page.evaluate(
+      (route) =>
+        (window as unknown as { deviceSim: { openRoute(name: string): void } }).deviceSim.openRoute(
+          route,
+        ),
+      route,
+    );
+    await expect(page.getByText(shown, { exact: true })).toBeVisible();
+    await expect(page.getByTestId('hours-row').first()).toBeVisible();
+    await audit.check(route);
+    await page.goBack();
+    await expect(homeHeading(page)).toBeVisible();
+  }
+  expect(audit.found).toEqual([]);
+});
+
+test('the keyboard’s focus ring shows on the blue title bar and on the white page', async ({
+  page,
+}) => {
+  await signIn(page, caregivers.maria);
+  await closeBanner(page);
+  for (const control of [button(page, 'Menu'), scanButton(page, 'CHECK IN')]) {
+    for (let presses = 0; presses < 40; presses += 1) {
+      if (await control.evaluate((el) => el === document.activeElement)) break;
+      await page.keyboard.press('Tab');
+    }
+    await expect(control).toBeFocused();
+    expect(await focusRingContrast(control)).toBeGreaterThanOrEqual(3);
+  }
 });

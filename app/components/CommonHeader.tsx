@@ -101,7 +101,7 @@ export function CommonHeader(props: CommonHeaderProps) {
               onPress={onBack}
               style={styles.back}
             >
-              <Ionicons name="arrow-back" size={24} color="#ffffff" allowFontScaling={false} />
+              <Ionicons name="arrow-back" size={24} color="#ffffff" />
             </Pressable>
           )}
         </View>
@@ -125,6 +125,6 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  back: { padding: 8 },
+  back: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', color: '#ffffff', fontSize: 18, fontWeight: '700' },
 });

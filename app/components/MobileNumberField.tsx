@@ -40,7 +40,6 @@ export function MobileNumberField({ name, placeholder, onChange, value }: Mobile
         name="call-outline"
         size={ICON_SIZE}
         style={fieldStyles.icon}
-        allowFontScaling={false}
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
@@ -48,7 +47,6 @@ export function MobileNumberField({ name, placeholder, onChange, value }: Mobile
         style={fieldStyles.input}
         value={value ?? typed}
         placeholder={placeholder}
-        placeholderTextColor="#8a94a3"
         accessibilityLabel={placeholder}
         keyboardType="number-pad"
         autoComplete="tel"

@@ -28,7 +28,6 @@ export function PasswordField({ name, placeholder, onChange, value }: PasswordFi
         name="lock-closed-outline"
         size={ICON_SIZE}
         style={fieldStyles.icon}
-        allowFontScaling={false}
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
@@ -36,7 +35,6 @@ export function PasswordField({ name, placeholder, onChange, value }: PasswordFi
         style={fieldStyles.input}
         value={value}
         placeholder={placeholder}
-        placeholderTextColor="#8a94a3"
         accessibilityLabel={placeholder}
         secureTextEntry={hidden}
         autoCapitalize="none"
@@ -58,7 +56,6 @@ export function PasswordField({ name, placeholder, onChange, value }: PasswordFi
           name={hidden ? 'eye-off-outline' : 'eye-outline'}
           size={ICON_SIZE}
           color={AppConstants.disabled_color}
-          allowFontScaling={false}
         />
       </Pressable>
     </View>
@@ -66,5 +63,5 @@ export function PasswordField({ name, placeholder, onChange, value }: PasswordFi
 }
 
 const styles = StyleSheet.create({
-  eye: { paddingLeft: 8, paddingVertical: 6 },
+  eye: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

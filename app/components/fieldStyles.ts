@@ -3,13 +3,15 @@ import { StyleSheet } from 'react-native';
 import { AppConstants } from '../core/constants/AppConstants';
 
 export const ICON_SIZE = 22;
+/** A field's edge, 3:1 on white so that one sees where to type. */
+export const FIELD_BORDER = '#768293';
 
 export const fieldStyles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#c5cdd8',
+    borderColor: FIELD_BORDER,
     borderRadius: 8,
     backgroundColor: '#ffffff',
     paddingHorizontal: 12,

@@ -38,6 +38,7 @@ export function AnswerControl({
 }
 
 const styles = StyleSheet.create({
-  task: { width: 186, height: 32 },
-  question: { width: 124, height: 32 },
+  // As wide as the words need, never wider than the row; tall enough for a finger.
+  task: { width: 186, maxWidth: '100%', height: 44 },
+  question: { width: 124, maxWidth: '100%', height: 44 },
 });

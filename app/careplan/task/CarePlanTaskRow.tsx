@@ -164,12 +164,16 @@ export function CarePlanTaskRow(props: CarePlanTaskRowProps) {
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
+    // With large text or a narrow window the answers go under the task's name, not beside it
+    // squeezing the name to a letter a line.
+    flexWrap: 'wrap',
     alignItems: 'center',
+    rowGap: 8,
     paddingVertical: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#d6d9de',
   },
-  texts: { flex: 1, paddingRight: 8 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 150, paddingRight: 8 },
   name: { fontSize: 15, color: '#222222' },
   phrase: { fontSize: 13, color: '#6b6b6b', marginTop: 2 },
 });

@@ -146,12 +146,7 @@ function Card({
       </View>
       <View style={styles.right}>
         {pending ? (
-          <Ionicons
-            name="chevron-forward"
-            size={20}
-            color={AppConstants.disabled_color}
-            allowFontScaling={false}
-          />
+          <Ionicons name="chevron-forward" size={20} color={AppConstants.disabled_color} />
         ) : (
           <>
             <AppText style={[styles.status, { color }]}>

@@ -107,13 +107,7 @@ function Row({
       <View style={styles.middle}>
         <AppText style={styles.name}>{String(record.client_name ?? '')}</AppText>
         <View style={styles.span}>
-          <Ionicons
-            name="time-outline"
-            size={14}
-            color={SECONDARY_TEXT}
-            style={styles.clock}
-            allowFontScaling={false}
-          />
+          <Ionicons name="time-outline" size={14} color={SECONDARY_TEXT} style={styles.clock} />
           <AppText style={styles.spanText}>{spanText(record, liveIn)}</AppText>
         </View>
       </View>

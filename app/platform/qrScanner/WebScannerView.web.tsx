@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 40,
     borderWidth: 1,
-    borderColor: '#c9ced6',
+    borderColor: '#768293',
     borderRadius: 6,
     paddingHorizontal: 10,
     fontSize: 15,

@@ -145,6 +145,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '700', letterSpacing: 1 },
-  link: { alignSelf: 'center', marginTop: 20, padding: 6 },
+  link: {
+    alignSelf: 'center',
+    marginTop: 14,
+    paddingHorizontal: 6,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   linkText: { color: AppConstants.theme_color, fontSize: 15 },
 });

@@ -2,6 +2,7 @@ import Ionicons from '../../components/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { targetStyles } from '../../components/targetStyles';
 import { AppText } from '../../components/text';
 import { AppConstants } from '../../core/constants/AppConstants';
 import { t } from '../../i18n';
@@ -19,8 +20,9 @@ export function RecoveryHeader({ onBack }: { onBack: () => void }) {
           accessibilityLabel={t('common.back')}
           hitSlop={8}
           onPress={onBack}
+          style={targetStyles.icon}
         >
-          <Ionicons name="arrow-back" size={24} color="#ffffff" allowFontScaling={false} />
+          <Ionicons name="arrow-back" size={24} color="#ffffff" />
         </Pressable>
       </View>
       <AppText accessibilityRole="header" style={styles.title}>
@@ -34,7 +36,7 @@ export function RecoveryHeader({ onBack }: { onBack: () => void }) {
 export function ScreenIcon({ name }: { name: 'lock-closed' | 'lock-open' | 'chatbox-ellipses' }) {
   return (
     <View style={styles.icon} accessibilityElementsHidden importantForAccessibility="no">
-      <Ionicons name={name} size={72} color={AppConstants.theme_color} allowFontScaling={false} />
+      <Ionicons name={name} size={72} color={AppConstants.theme_color} />
     </View>
   );
 }

@@ -349,7 +349,12 @@ export function ScanTab({ _navigate, incomplete_count }: ScanTabProps) {
           accessibilityRole="image"
           accessibilityLabel={heard ? t('scan.beacon_heard') : t('scan.beacon_not_heard')}
         >
-          <Ionicons name="radio" size={30} color={beaconColor} allowFontScaling={false} />
+          {/* The stored colour is the state's token; the heard one is drawn darker, to read on white. */}
+          <Ionicons
+            name="radio"
+            size={30}
+            color={heard ? AppConstants.success_color : beaconColor}
+          />
         </View>
       </View>
 
