@@ -172,7 +172,8 @@ export function inspectPage(limits: { large: number; small: number }): Finding[]
     if (glyph) continue;
 
     // Reflow: a word broken over two lines, or text cut by its box.
-    const words = text.matchAll(/\S{2,16}/g);
+    // A line may break after a hyphen or a dash; elsewhere a word is broken.
+    const words = text.matchAll(/[^\s\-–—]{2,16}/g);
     for (const word of words) {
       const part = document.createRange();
       part.setStart(node, word.index!);
@@ -248,12 +249,25 @@ export function inspectPage(limits: { large: number; small: number }): Finding[]
     const box = control.getBoundingClientRect();
     // A backdrop that closes a menu covers the screen: it is not a control one needs to reach.
     if (box.width * box.height > (innerWidth * innerHeight) / 2) continue;
+    // Under a dialog, a control waits for the dialog to close.
+    const cx = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+    const cy = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+    if (covered(control, cx, cy) && !covered(control, box.left + 2, box.top + 2)) {
+      // (the centre alone covered: a badge drawn over it)
+    } else if (covered(control, cx, cy)) continue;
+    // A row slid aside by a swipe shows its answers instead, on purpose.
+    let slid = false;
+    for (let e: Element | null = control; e && e !== document.body; e = e.parentElement) {
+      const transform = getComputedStyle(e).transform;
+      if (transform !== 'none' && /matrix\(1, 0, 0, 1, (?!0,)/.test(transform)) slid = true;
+    }
 
     // Within reach: each box that clips it either holds it or scrolls to it. Wholly outside a
     // box that does not scroll, a control is put away by design (a drawer shut, a row's swipe
     // answers); cut in part, it is a layout that does not fit. Past the first box that scrolls on
     // an axis, that axis is the scroll's business.
     let reach = true;
+    let cut = '';
     let hidden = false;
     const done = { x: false, y: false };
     for (let e = control.parentElement; e && e !== document.documentElement; e = e.parentElement) {
@@ -273,13 +287,22 @@ export function inspectPage(limits: { large: number; small: number }): Finding[]
             ? [box.left, box.right, room.left, room.right]
             : [box.top, box.bottom, room.top, room.bottom];
         if (hi <= roomLo + 1 || lo >= roomHi - 1) hidden = true;
-        else if (lo < roomLo - 1 || hi > roomHi + 1) reach = false;
+        else if (lo < roomLo - 1 || hi > roomHi + 1) {
+          reach = false;
+          cut ||= ` (${axis} ${Math.round(lo)}–${Math.round(hi)} in ${Math.round(roomLo)}–${Math.round(roomHi)})`;
+        }
       }
     }
-    if (hidden) continue;
-    if (!done.x && (box.left < -1 || box.right > innerWidth + 1)) reach = false;
-    if (!done.y && (box.top < -1 || box.bottom > innerHeight + 1)) reach = false;
-    if (!reach) note('reach', `"${name}" lies where no scroll brings it`);
+    if (hidden || slid) continue;
+    if (!done.x && (box.left < -1 || box.right > innerWidth + 1)) {
+      reach = false;
+      cut ||= ` (x ${Math.round(box.left)}–${Math.round(box.right)} in the window's 0–${innerWidth})`;
+    }
+    if (!done.y && (box.top < -1 || box.bottom > innerHeight + 1)) {
+      reach = false;
+      cut ||= ` (y ${Math.round(box.top)}–${Math.round(box.bottom)} in the window's 0–${innerHeight})`;
+    }
+    if (!reach) note('reach', `"${name}" lies where no scroll brings it${cut}`);
 
     // The target: a control of words at least 24 high and wide, an icon or a link 44.
     const words = spoken(control)
@@ -307,7 +330,8 @@ export function inspectPage(limits: { large: number; small: number }): Finding[]
   // Fields: the boundary that shows where to type (3:1), and a placeholder as legible as text.
   for (const field of document.querySelectorAll('input, textarea')) {
     if (!outside(field) || !shown(field)) continue;
-    if ((field as HTMLInputElement).type === 'hidden') continue;
+    // A switch's box is checked with the switches below.
+    if (/^(hidden|checkbox|radio)$/.test((field as HTMLInputElement).type)) continue;
     const name = label(field);
     const box = field.getBoundingClientRect();
     const x = box.left + 2;
@@ -393,9 +417,14 @@ export class Audit {
 
   constructor(private readonly page: Page) {}
 
+  private shots = 0;
+
   async check(
     screen: string,
-    { views = VIEWS }: { views?: readonly (typeof VIEWS)[number][] } = {},
+    {
+      views = VIEWS,
+      axeSkip = [],
+    }: { views?: readonly (typeof VIEWS)[number][]; axeSkip?: string[] } = {},
   ) {
     // Animations (banners, dialogs) settle before the colours are read.
     await this.page.waitForTimeout(400);
@@ -413,13 +442,18 @@ export class Audit {
         large: LARGE_TARGET,
         small: SMALL_TARGET,
       });
+      if (process.env.AUDIT_SHOTS) {
+        this.shots += 1;
+        const file = `${screen} ${view.name}`.replace(/[^\w %-]+/g, '_');
+        await this.page.screenshot({ path: `${process.env.AUDIT_SHOTS}/${file}.png` });
+      }
       for (const finding of findings) {
         this.found.push(`${screen} (${view.name}): ${finding.kind}: ${finding.what}`);
       }
     }
     for (const view of views) {
       await this.resize(view);
-      await this.axe(`${screen} (${view.name})`);
+      await this.axe(`${screen} (${view.name})`, axeSkip);
     }
     await this.resize(VIEWS[0]);
     await this.page.evaluate(() =>
@@ -437,12 +471,13 @@ export class Audit {
     if (now?.width === view.width && now.height === view.height) return;
     await this.page.setViewportSize({ width: view.width, height: view.height });
     // The layout follows the window's size a frame or two later.
-    await this.page.waitForTimeout(250);
+    await this.page.waitForTimeout(400);
   }
 
-  private async axe(screen: string) {
+  private async axe(screen: string, skip: string[]) {
     const results = await new AxeBuilder({ page: this.page })
       .exclude('[data-testid="device-simulator"]')
+      .disableRules(skip)
       .analyze();
     for (const violation of results.violations) {
       if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;

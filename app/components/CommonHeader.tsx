@@ -105,7 +105,8 @@ export function CommonHeader(props: CommonHeaderProps) {
             </Pressable>
           )}
         </View>
-        <AppText accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        {/* Wraps rather than cut the name short with large text or at 200 % zoom. */}
+        <AppText accessibilityRole="header" style={styles.title}>
           {shown}
         </AppText>
         <View style={styles.side} />

@@ -20,6 +20,9 @@ export const fieldStyles = StyleSheet.create({
   icon: { color: AppConstants.theme_color, width: ICON_SIZE, textAlign: 'center' },
   input: {
     flex: 1,
+    // A browser's field is some 20 letters wide by itself: without this it will not shrink, and
+    // at 200 % zoom it pushes its icons out of the row.
+    minWidth: 0,
     marginLeft: 10,
     paddingVertical: 10,
     fontSize: 16,

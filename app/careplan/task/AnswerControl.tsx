@@ -26,6 +26,7 @@ export function AnswerControl({
       {...segmentIds}
       selectedIndex={index < 0 ? none : index}
       tintColor={ANSWER_TINTS[answer]}
+      tabStyle={styles.segment}
       fontStyle={{ color: '#333333', fontSize: 13 }}
       activeFontStyle={{ color: '#ffffff', fontSize: 13 }}
       onChange={(event) => {
@@ -41,4 +42,6 @@ const styles = StyleSheet.create({
   // As wide as the words need, never wider than the row; tall enough for a finger.
   task: { width: 186, maxWidth: '100%', height: 44 },
   question: { width: 124, maxWidth: '100%', height: 44 },
+  // Each answer takes the control's whole height, not only its word's.
+  segment: { alignSelf: 'stretch' },
 });

@@ -138,6 +138,7 @@ export function CarePlanTaskRow(props: CarePlanTaskRowProps) {
       </View>
       {inputs.showButton === false ? null : (
         <View
+          style={styles.answers}
           accessibilityLabel={t('careplan.answer_for', { name })}
           // The segmented control does not tell screen readers which segment is chosen.
           accessibilityValue={{
@@ -174,6 +175,7 @@ const styles = StyleSheet.create({
     borderTopColor: '#d6d9de',
   },
   texts: { flexGrow: 1, flexShrink: 1, flexBasis: 150, paddingRight: 8 },
+  answers: { maxWidth: '100%' },
   name: { fontSize: 15, color: '#222222' },
   phrase: { fontSize: 13, color: '#6b6b6b', marginTop: 2 },
 });

@@ -376,6 +376,9 @@ const styles = StyleSheet.create({
   content: { paddingVertical: 6 },
   card: {
     flexDirection: 'row',
+    // Too narrow for the three columns (large text, 200 % zoom), the status and time go under.
+    flexWrap: 'wrap',
+    rowGap: 6,
     alignItems: 'center',
     backgroundColor: '#ffffff',
     marginHorizontal: 8,
@@ -387,7 +390,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: 44, height: 44, borderRadius: 22, marginRight: 10 },
   noPicture: { backgroundColor: '#e3e7ec' },
-  middle: { flex: 1 },
+  middle: { flexGrow: 1, flexShrink: 1, flexBasis: 100 },
   message: { fontSize: 14, color: '#222222', marginBottom: 2 },
   bold: { fontWeight: '700' },
   sender: { fontSize: 12, color: SECONDARY_TEXT, marginTop: 2 },

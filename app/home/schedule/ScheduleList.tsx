@@ -240,6 +240,9 @@ const styles = StyleSheet.create({
   },
   row: {
     flexDirection: 'row',
+    // Too narrow for the three columns (large text, 200 % zoom), the status goes under.
+    flexWrap: 'wrap',
+    rowGap: 6,
     alignItems: 'center',
     backgroundColor: '#ffffff',
     padding: 10,
@@ -248,7 +251,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: 42, height: 42, borderRadius: 21, marginRight: 10 },
   noPicture: { backgroundColor: '#e3e7ec' },
-  middle: { flex: 1 },
+  middle: { flexGrow: 1, flexShrink: 1, flexBasis: 110 },
   name: { fontSize: 15, fontWeight: '700', color: '#222222' },
   span: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 3 },
   clock: { marginRight: 4, marginTop: 1 },

@@ -50,7 +50,6 @@ export function FeedCard({ post, onOpen }: { post: FeedPost; onOpen(link: unknow
     <Pressable
       testID={`feed-card-${key}`}
       accessibilityRole="link"
-      accessibilityLabel={title}
       onPress={() => onOpen(post.link)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

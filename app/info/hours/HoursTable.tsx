@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../../components/text';
 import { AppConstants } from '../../core/constants/AppConstants';
@@ -28,6 +28,7 @@ function Row({
   heading: boolean;
   label: string;
 }) {
+  const cellFlex = useCellFlex();
   return (
     <View
       testID={heading ? 'hours-heading' : 'hours-row'}
@@ -37,12 +38,27 @@ function Row({
       accessibilityLabel={label}
     >
       {cells.map((cell, index) => (
-        <View key={index} style={[styles.cell, { flex: widths[index] ?? 1 }]}>
+        <View key={index} style={[styles.cell, cellFlex(widths[index] ?? 1)]}>
           <AppText style={heading ? styles.headingText : styles.text}>{cellText(cell)}</AppText>
         </View>
       ))}
     </View>
   );
+}
+
+/** Below this many points of the default text size across, the columns follow their words. */
+const NARROW = 360;
+
+/**
+ * Each column its share of the width; on a narrow screen (or one with large text, or at 200 %
+ * zoom) a column is first as wide as its words, so that a date or a number is never broken
+ * across lines, and the longer columns give up their room.
+ */
+function useCellFlex() {
+  const { width, fontScale } = useWindowDimensions();
+  const narrow = width / Math.max(fontScale, 1) < NARROW;
+  return (share: number) =>
+    narrow ? { flexGrow: share, flexShrink: share, flexBasis: 'auto' as const } : { flex: share };
 }
 
 /** One heading row and one row an entry, each cell its share of the width. */

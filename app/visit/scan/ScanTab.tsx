@@ -326,7 +326,7 @@ export function ScanTab({ _navigate, incomplete_count }: ScanTabProps) {
     >
       <View style={styles.topRow}>
         {attention ? (
-          <Animated.View style={{ transform: [{ scale: badgeScale }] }}>
+          <Animated.View style={[styles.pill, { transform: [{ scale: badgeScale }] }]}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('scan.visits_need_attention', {
@@ -409,6 +409,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 40,
   },
+  // Shrinks, its words wrapping, rather than push the beacon indicator off a narrow screen.
+  pill: { flexShrink: 1, marginRight: 8 },
   badge: {
     backgroundColor: BADGE_COLOR,
     borderRadius: 16,
