@@ -20,6 +20,9 @@ import { clients, closeBanner, homeHeading, scanButton } from './visit';
  * Every screen the journeys reach, checked at each size of `VIEWS` (the phone, 200 % zoom, 320 px
  * wide, landscape) with axe and with the rendered styles' measures (`e2e/audit.ts`).
  */
+// Each screen is measured at four sizes: the journeys take longer than the others.
+test.describe.configure({ timeout: 240_000 });
+
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const menuEntry = async (page: Page, name: string) => {
   await closeBanner(page);

@@ -146,8 +146,9 @@ export function inspectPage(limits: { large: number; small: number }): Finding[]
       (r) => r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth,
     );
     if (!first) continue;
-    const x = first.left + Math.min(first.width / 2, 6);
-    const y = first.top + first.height / 2;
+    // A point of the text inside the window: elementsFromPoint sees nothing outside it.
+    const x = Math.max(first.left, 0) + Math.min(first.width / 2, 6);
+    const y = (Math.max(first.top, 0) + Math.min(first.bottom, innerHeight)) / 2;
     if (covered(el, x, y)) continue;
     const style = getComputedStyle(el);
     const color = parse(style.color);

@@ -32,3 +32,29 @@ describe('font scaling', () => {
     expect(typeof ref.current?.focus).toBe('function');
   });
 });
+
+describe('the sources', () => {
+  // The phone's font size is turned off nowhere without a cap in its place.
+  it('turn font scaling off nowhere without a maxFontSizeMultiplier', () => {
+    const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
+    const path = jest.requireActual<typeof import('node:path')>('node:path');
+    const root = path.join(__dirname, '..', '..');
+    const files = (fs.readdirSync(root, { recursive: true }) as string[])
+      .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
+      .map((f) => path.join(root, f));
+    expect(files.length).toBeGreaterThan(50);
+    const offenders: string[] = [];
+    for (const file of files) {
+      const source = fs.readFileSync(file, 'utf8');
+      for (const match of source.matchAll(/allowFontScaling=\{false\}/g)) {
+        // The element the prop belongs to: from its "<" to the ">" that closes the tag.
+        const start = source.lastIndexOf('<', match.index);
+        const end = source.indexOf('>', match.index);
+        if (!source.slice(start, end).includes('maxFontSizeMultiplier')) {
+          offenders.push(`${path.relative(root, file)} at ${match.index}`);
+        }
+      }
+    }
+    expect(offenders).toEqual([]);
+  });
+});

@@ -1,4 +1,4 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../../components/text';
 import { AppConstants } from '../../core/constants/AppConstants';
@@ -28,7 +28,6 @@ function Row({
   heading: boolean;
   label: string;
 }) {
-  const cellFlex = useCellFlex();
   return (
     <View
       testID={heading ? 'hours-heading' : 'hours-row'}
@@ -38,7 +37,7 @@ function Row({
       accessibilityLabel={label}
     >
       {cells.map((cell, index) => (
-        <View key={index} style={[styles.cell, cellFlex(widths[index] ?? 1)]}>
+        <View key={index} style={[styles.cell, { flex: widths[index] ?? 1 }]}>
           <AppText style={heading ? styles.headingText : styles.text}>{cellText(cell)}</AppText>
         </View>
       ))}
@@ -46,25 +45,25 @@ function Row({
   );
 }
 
-/** Below this many points of the default text size across, the columns follow their words. */
+/** Below this many points of the default text size across, the table keeps that width. */
 const NARROW = 360;
 
 /**
- * Each column its share of the width; on a narrow screen (or one with large text, or at 200 %
- * zoom) a column is first as wide as its words, so that a date or a number is never broken
- * across lines, and the longer columns give up their room.
+ * The table's own width on a narrow screen (or one with large text, or at 200 % zoom): each
+ * column keeps its share of at least `NARROW` points of text, and the table scrolls sideways, as
+ * a table may, rather than break a date or a number across lines. Null where it fits.
  */
-function useCellFlex() {
+function useNarrowWidth(): number | null {
   const { width, fontScale } = useWindowDimensions();
-  const narrow = width / Math.max(fontScale, 1) < NARROW;
-  return (share: number) =>
-    narrow ? { flexGrow: share, flexShrink: share, flexBasis: 'auto' as const } : { flex: share };
+  const scale = Math.max(fontScale, 1);
+  return width / scale < NARROW ? NARROW * scale : null;
 }
 
 /** One heading row and one row an entry, each cell its share of the width. */
 export function HoursTable({ headings, rows, widths }: HoursTableProps) {
-  return (
-    <View style={styles.table} testID="hours-table">
+  const narrow = useNarrowWidth();
+  const table = (
+    <View style={[styles.table, narrow !== null && { width: narrow }]} testID="hours-table">
       <Row
         cells={headings}
         widths={widths}
@@ -84,6 +83,13 @@ export function HoursTable({ headings, rows, widths }: HoursTableProps) {
         );
       })}
     </View>
+  );
+  return narrow === null ? (
+    table
+  ) : (
+    <ScrollView horizontal testID="hours-table-scroll">
+      {table}
+    </ScrollView>
   );
 }
 

@@ -1,0 +1,24 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import Ionicons from './Ionicons';
+import MaterialCommunityIcons from './MaterialCommunityIcons';
+
+describe('the icon sets', () => {
+  it.each([
+    ['Ionicons', () => <Ionicons testID="icon" name="menu" size={20} />],
+    ['MaterialCommunityIcons', () => <MaterialCommunityIcons testID="icon" name="pen" size={20} />],
+  ])('%s draw glyphs hidden from assistive technology, growing at most 1.5 times', (_, Icon) => {
+    render(<Icon />);
+    const glyph = screen.UNSAFE_getByType(Text);
+    expect(glyph.props['aria-hidden']).toBe(true);
+    expect(glyph.props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(glyph.props.accessibilityElementsHidden).toBe(true);
+    expect(glyph.props.maxFontSizeMultiplier).toBe(1.5);
+  });
+
+  it('keep the statics the app calls', () => {
+    expect(typeof Ionicons.loadFont).toBe('function');
+    expect(Ionicons.getFontFamily()).toBe('ionicons');
+  });
+});
