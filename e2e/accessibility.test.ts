@@ -116,6 +116,8 @@ test('check-in and check-out with the care plan and the signature', async ({ pag
     eleanor.uuid,
   );
   await expect(page.getByText('You have successfully checked in.')).toBeVisible();
+  await expect(page.getByTestId('beacon-indicator')).toHaveAttribute('aria-label', 'Beacon heard');
+  await audit.check('TabList with the success banner and the beacon heard');
   await closeBanner(page);
 
   await scanButton(page, 'CHECK OUT').click();

@@ -7,6 +7,7 @@ import {
   StyleSheet,
   View,
   type RefreshControlProps,
+  useWindowDimensions,
 } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
@@ -175,6 +176,9 @@ function ActionButtons({
   /** A keyboard reaching a button behind the card opens its side, so that what has focus shows. */
   onFocus(): void;
 }) {
+  // Narrower on a narrow screen (200 % zoom), so that every answer of a side stays in view.
+  const screenWidth = useWindowDimensions().width;
+  const each = Math.max(44, Math.min(width, Math.floor((screenWidth - 24) / buttons.length)));
   return (
     <View style={styles.actions}>
       {buttons.map((button) => (
@@ -184,7 +188,7 @@ function ActionButtons({
           onFocus={onFocus}
           accessibilityRole="button"
           accessibilityLabel={answerLabel(button)}
-          style={[styles.action, { width, backgroundColor: button.color }]}
+          style={[styles.action, { width: each, backgroundColor: button.color }]}
         >
           {button.lines.map((line) => (
             // Several of the answer colours are too light for white print.

@@ -87,7 +87,8 @@ export function HoursTable({ headings, rows, widths }: HoursTableProps) {
   return narrow === null ? (
     table
   ) : (
-    <ScrollView horizontal testID="hours-table-scroll">
+    // Focusable, so that a keyboard scrolls it too.
+    <ScrollView horizontal testID="hours-table-scroll" tabIndex={0}>
       {table}
     </ScrollView>
   );

@@ -73,7 +73,8 @@ export function SubmitButton({
 
 export const passwordStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
-  content: { flexGrow: 1, paddingHorizontal: 28, paddingVertical: 32 },
+  // A share of the width: at 200 % zoom fixed margins would leave the fields a word wide.
+  content: { flexGrow: 1, paddingHorizontal: '7%', paddingVertical: 32 },
   heading: {
     fontSize: 20,
     fontWeight: '700',
