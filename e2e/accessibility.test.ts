@@ -13,6 +13,7 @@ import {
   simulatePhone,
   test,
 } from './fixtures';
+import { MARIA, menuFor, menuText } from './menu';
 import { swipe } from './swipe';
 import { clients, closeBanner, homeHeading, scanButton } from './visit';
 
@@ -74,18 +75,16 @@ test('the home screen, its tabs, the menu and the screens it opens', async ({ pa
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'Close menu' }).click({ position: { x: 390, y: 300 } });
 
-  for (const [entry, screen] of [
-    ['Telephony', 'Telephony'],
-    ['News', 'Blog'],
-    ['Change Password', 'ResetPassword'],
-    ['Help', 'Intro from the menu'],
-    ['Terms of Use', 'TermsAndCondition'],
-  ] as const) {
-    await menuEntry(page, entry);
+  // Every screen Maria's menu opens, from the app's own list of entries. Remote Checkout only
+  // shows a note without an open visit, Settings has a
+  // test of its own below, and the logout's question comes last.
+  const elsewhere = ['remote_checkout', 'settings', 'logout'];
+  for (const entry of menuFor(MARIA).filter((e) => !elsewhere.includes(e.text))) {
+    await menuEntry(page, menuText(entry));
     await expect(homeHeading(page)).toBeHidden();
     // The telephone steps fade in one after another over four seconds; colours are read after.
-    if (screen === 'Telephony') await page.waitForTimeout(4500);
-    await audit.check(screen);
+    if (entry.route === 'Telephony') await page.waitForTimeout(4500);
+    await audit.check(`${entry.route} from the menu`);
     await page.goBack();
     await expect(homeHeading(page)).toBeVisible();
   }
@@ -118,6 +117,11 @@ test('check-in and check-out with the care plan and the signature', async ({ pag
   await expect(page.getByText('You have successfully checked in.')).toBeVisible();
   await expect(page.getByTestId('beacon-indicator')).toHaveAttribute('aria-label', 'Beacon heard');
   await audit.check('TabList with the success banner and the beacon heard');
+  await menuEntry(page, 'Visit Record');
+  await expect(page.getByTestId('visit-record-entry')).toHaveCount(1);
+  await audit.check('VisitRecord with an attempt');
+  await page.goBack();
+  await expect(homeHeading(page)).toBeVisible();
   await closeBanner(page);
 
   await scanButton(page, 'CHECK OUT').click();

@@ -83,8 +83,15 @@ test.use({ viewport: { width: 1280, height: 800 } });
 
 test('the README’s first visit, step by step as written', async ({ page, sandbox, request }) => {
   const { intro, steps, after } = firstVisit();
-  expect(steps).toHaveLength(5);
-  const [signIn, beacon, checkIn, checkOut, scanAgain] = steps as [Step, Step, Step, Step, Step];
+  expect(steps).toHaveLength(6);
+  const [signIn, beacon, checkIn, checkOut, scanAgain, record] = steps as [
+    Step,
+    Step,
+    Step,
+    Step,
+    Step,
+    Step,
+  ];
 
   // `npm start` builds the phone at Eleanor Whitfield's door with the permissions granted; the
   // journeys' build starts as a plain browser, so that is set up first, as the README says.
@@ -193,6 +200,33 @@ test('the README’s first visit, step by step as written', async ({ page, sandb
     const [sent] = await sandbox.requests('/todolist/update');
     expect(sent!.body).toMatchObject({ signature: expect.stringMatching(/^data:image\/png/) });
     scanAgain.allUsed();
+  });
+
+  await test.step(record.text, async () => {
+    await page
+      .getByRole('alert')
+      .getByRole('button', { name: record.says('Cancel') })
+      .click();
+    const banner = page.getByTestId('drop-down-banner');
+    if (await banner.isVisible()) await banner.click();
+    record.tells('open the menu');
+    await button(page, 'Menu').click();
+    await button(page.getByTestId('side-menu'), record.says('Visit Record')).click();
+    record.tells('the check-in and the check-out are there, newest first');
+    const attempts = page.getByTestId('visit-record-entry');
+    await expect(attempts).toHaveCount(2);
+    await expect(attempts.nth(0).getByRole('heading')).toHaveText('Check-out');
+    await expect(attempts.nth(1).getByRole('heading')).toHaveText('Check-in');
+    for (const answer of await attempts.getByText('Accepted', { exact: true }).all()) {
+      await expect(answer).toBeVisible();
+    }
+    record.tells('a reload keeps it');
+    await page.reload();
+    await expect(homeHeading(page)).toBeVisible();
+    await button(page, 'Menu').click();
+    await button(page.getByTestId('side-menu'), 'Visit Record').click();
+    await expect(attempts).toHaveCount(2);
+    record.allUsed();
   });
 
   // The reset command as written, with the port this sandbox was given.

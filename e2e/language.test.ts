@@ -86,6 +86,7 @@ test.describe('in Spanish', () => {
     for (const entry of [
       'Salida remota',
       'Visitas incompletas',
+      'Registro de visitas',
       'Telefonía',
       'Noticias',
       'Cambiar contraseña',
@@ -120,6 +121,15 @@ test.describe('in Spanish', () => {
     await scanCode(page, eleanor.uuid);
     await expect(page.getByText('You have successfully checked in.')).toBeVisible();
     await expect(page.getByText('Entrada registrada')).toBeVisible();
+    await closeBanner(page);
+    await page.getByRole('button', { name: 'Menú', exact: true }).click();
+    await (await menuOpen(page)).getByRole('button', { name: 'Registro de visitas' }).click();
+    await expect(page.getByRole('heading', { name: 'Registro', exact: true })).toBeVisible();
+    const attempt = page.getByTestId('visit-record-entry');
+    await expect(attempt.getByText('Aceptada', { exact: true })).toBeVisible();
+    await expect(attempt.getByText(/^Posición .*, precisión de 5 m$/)).toBeVisible();
+    await shot(page, 'es-visit-record');
+    await page.goBack();
 
     await page.getByRole('button', { name: 'REGISTRAR SALIDA', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Maria Lopez' })).toBeVisible();
@@ -287,5 +297,11 @@ test.describe('in Russian', () => {
     const menu = await menuOpen(page);
     await expect(menu.getByRole('button', { name: 'Незавершённые визиты' })).toBeVisible();
     await shot(page, 'ru-menu');
+    await menu.getByRole('button', { name: 'Журнал визитов' }).click();
+    await expect(page.getByRole('heading', { name: 'Журнал визитов', exact: true })).toBeVisible();
+    await expect(
+      page.getByText('С этого телефона ещё не отправлено ни одной отметки о приходе или уходе.'),
+    ).toBeVisible();
+    await shot(page, 'ru-visit-record');
   });
 });

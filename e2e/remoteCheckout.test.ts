@@ -64,4 +64,17 @@ test('remote checkout: the position wait, a failed request kept, then the visit 
   };
   expect(state.data.visits.open_visits.filter((v) => v.caregiver_id === 3)).toEqual([]);
   expect(await page.evaluate(() => localStorage.getItem('appointment_status_call'))).toBe('true');
+
+  // Both tries are in the caregiver's record, the last first.
+  await closeBanner(page);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByTestId('side-menu').getByRole('button', { name: 'Visit Record' }).click();
+  const attempts = page.getByTestId('visit-record-entry');
+  await expect(attempts).toHaveCount(2);
+  for (const [index, shown] of ['Accepted', 'Unreadable answer (HTTP 500)'].entries()) {
+    const attempt = attempts.nth(index);
+    await expect(attempt.getByRole('heading')).toHaveText('Remote check-out');
+    await expect(attempt.getByText(shown, { exact: true })).toBeVisible();
+    await expect(attempt.getByText(clients.dorothy.name, { exact: true })).toBeVisible();
+  }
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { caregivers, expect, pressAlertButton, signIn, test } from './fixtures';
+import { MARIA, menuFor, menuText } from './menu';
 import { closeBanner, homeHeading, OFFICE_PHONE, scanButton } from './visit';
 
 const menu = (page: Page) => page.getByRole('button', { name: 'Menu' });
@@ -22,24 +23,16 @@ async function backHome(page: Page) {
   await expect(scanButton(page, 'CHECK IN')).toBeVisible();
 }
 
-test('the menu shows who is signed in and the entries built so far', async ({ page }) => {
+test('the menu shows who is signed in and the entries of her kind of caregiver', async ({
+  page,
+}) => {
   await signIn(page, caregivers.maria);
   await closeBanner(page);
   await menu(page).click();
   const panel = page.getByTestId('side-menu');
   await expect(panel.getByText('Maria Lopez')).toBeVisible();
   await expect(panel.getByText('Caregiver', { exact: true })).toBeVisible();
-  await expect(panel.getByRole('button')).toHaveText([
-    'Remote Checkout',
-    'Incomplete Visits',
-    'Telephony',
-    'News',
-    'Change Password',
-    'Settings',
-    'Help',
-    'Terms of Use',
-    'Logout',
-  ]);
+  await expect(panel.getByRole('button')).toHaveText(menuFor(MARIA).map(menuText));
   // Beside the menu, on the darkened screen.
   await page.getByRole('button', { name: 'Close menu' }).click({ position: { x: 390, y: 300 } });
   await expect(panel).toBeHidden();

@@ -390,6 +390,31 @@ const SCREENS = [
     },
   },
   {
+    name: '14b-visit-record',
+    title: 'Visit record',
+    async show(page) {
+      await signIn(page, caregivers.maria, eleanor);
+      const fault = {
+        path: '/qrcode/check_in',
+        kind: 'refuse',
+        message: 'Your visit cannot start yet.',
+      };
+      await fetch(`${base}/sim/fault`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(fault),
+      });
+      await button(page, 'CHECK IN').click();
+      await button(page, 'Use code').waitFor();
+      await page.evaluate((uuid) => window.deviceSim.scanCode(uuid), eleanor.uuid);
+      await page.getByText(fault.message).first().waitFor();
+      await closeBanner(page);
+      await checkIn(page);
+      await fromMenu(page, 'Visit Record');
+      await page.getByTestId('visit-record-entry').nth(1).waitFor();
+    },
+  },
+  {
     name: '16-checklist-zoomed',
     title: 'The checklist at 200 % zoom',
     viewport: ZOOMED,

@@ -18,7 +18,10 @@ import { createFakeServices } from '../app/platform/fakes';
 import { Login, Logout } from '../app/session/login/loginActions';
 import { loginInitialState } from '../app/session/login/loginReducer';
 import { getAppointmentStatus } from '../app/visit/appointment/appointmentActions';
-import { CheckStatusForCheckInCheckOut, SubmitCareplan } from '../app/visit/qrcode/qrCodeActions';
+import {
+  CheckStatusForCheckInCheckOut,
+  SubmitCareplan,
+} from '../app/visit/checkInOut/qrCodeActions';
 import { SendTrackingReport } from '../app/visit/tracking/trackingActions';
 import type { TrackSample } from '../app/visit/tracking/trackingReducer';
 import { renderWithApp, stateWith } from './renderWithApp';

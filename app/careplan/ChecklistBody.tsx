@@ -30,6 +30,8 @@ export interface ScreenPosition {
   mobile_location: boolean;
   /** The phone reported the fix as mocked: the agency can flag a spoofed position. */
   mocked: boolean;
+  /** Metres, as the phone reported the fix: for the visit record, never sent. */
+  accuracy?: number;
 }
 
 export const NO_POSITION: ScreenPosition = {
@@ -56,6 +58,7 @@ export async function readScreenPosition(
         mobile_battery: fix.battery,
         mobile_location: true,
         mocked: fix.mocked === true,
+        accuracy: fix.accuracy,
       };
     },
     () => {

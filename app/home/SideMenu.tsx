@@ -8,6 +8,7 @@ import { useAlerts } from '../core/utils/useAlerts';
 import { BottomLogo } from '../images/BottomLogo';
 import type { LoginData } from '../session/login/loginReducer';
 import { CountBadge } from './CountBadge';
+import { menuEntriesFor, type MenuText } from './menuEntries';
 import { t } from '../i18n';
 
 export const NAME_LENGTH = 18;
@@ -24,17 +25,6 @@ export interface SideMenuProps {
   /** Whether a route has a screen yet; entries of routes without one are left out. */
   hasRoute(route: RouteName): boolean;
 }
-
-interface Entry {
-  text: string;
-  route?: RouteName;
-  shown: (user: LoginData) => boolean;
-  onPress?: () => void;
-  counter?: unknown;
-}
-
-const always = () => true;
-const keepsChecklists = (user: LoginData) => user.user_type === true;
 
 /** The drawer's content: who is signed in, the entries, and the small logo. */
 export function SideMenu(props: SideMenuProps) {
@@ -64,39 +54,14 @@ export function SideMenu(props: SideMenuProps) {
     }
   };
 
-  const entries: Entry[] = [
-    {
-      text: t('menu.remote_checkout'),
-      route: 'RemoteCheckoutCheckList',
-      shown: keepsChecklists,
-      onPress: remoteCheckout,
+  // What an entry does beyond opening its screen with the logout for it.
+  const pressOf: Partial<Record<MenuText, () => void>> = {
+    remote_checkout: remoteCheckout,
+    logout: () => {
+      close();
+      log_out();
     },
-    {
-      text: t('menu.incomplete_visits'),
-      route: 'RemoteCheckoutList',
-      shown: keepsChecklists,
-      counter: props.incomplete_count,
-    },
-    { text: t('menu.telephony'), route: 'Telephony', shown: always },
-    {
-      text: t('menu.unit_setup'),
-      route: 'InstallBeacon',
-      shown: (user) => user.unit_setup_accesible === true,
-    },
-    { text: t('menu.news'), route: 'Blog', shown: always },
-    { text: t('menu.change_password'), route: 'ResetPassword', shown: always },
-    { text: t('menu.settings'), route: 'Settings', shown: always },
-    { text: t('menu.help'), route: 'Intro', shown: always },
-    { text: t('menu.terms_of_use'), route: 'TermsAndCondition', shown: always },
-    {
-      text: t('menu.logout'),
-      shown: always,
-      onPress: () => {
-        close();
-        log_out();
-      },
-    },
-  ];
+  };
 
   const name = Array.from(String(props.name ?? ''))
     .slice(0, NAME_LENGTH)
@@ -123,22 +88,26 @@ export function SideMenu(props: SideMenuProps) {
           <AppText style={styles.role}>{String(userData.user_role ?? '')}</AppText>
         </View>
       </View>
-      {entries
-        .filter((entry) => entry.shown(userData) && (!entry.route || hasRoute(entry.route)))
-        .map((entry) => (
+      {menuEntriesFor(userData, hasRoute).map((entry) => {
+        const text = t(`menu.${entry.text}`);
+        return (
           <Pressable
             key={entry.text}
             accessibilityRole="button"
-            accessibilityLabel={entry.text}
-            onPress={entry.onPress ?? (() => open(entry.route!))}
+            accessibilityLabel={text}
+            onPress={pressOf[entry.text] ?? (() => open(entry.route!))}
             style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
           >
-            <AppText style={styles.entryText}>{entry.text}</AppText>
-            {entry.counter !== undefined ? (
-              <CountBadge value={entry.counter} label={t('menu.incomplete_visits_count')} />
+            <AppText style={styles.entryText}>{text}</AppText>
+            {entry.text === 'incomplete_visits' && props.incomplete_count !== undefined ? (
+              <CountBadge
+                value={props.incomplete_count}
+                label={t('menu.incomplete_visits_count')}
+              />
             ) : null}
           </Pressable>
-        ))}
+        );
+      })}
       <View style={styles.logo}>
         <BottomLogo width={140} height={40} />
       </View>

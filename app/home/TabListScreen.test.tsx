@@ -6,7 +6,7 @@ import { AppConstants } from '../core/constants/AppConstants';
 import { navigationRef } from '../core/navigation/NavigationService';
 import type { RouteName } from '../core/navigation/routes';
 import { createAppStore } from '../core/store/store';
-import { chooseLanguage } from '../i18n';
+import { chooseLanguage, t } from '../i18n';
 import { createFakeServices, type FakeServices } from '../platform/fakes';
 import { FakeKeyValueStorage } from '../platform/keyValue/keyValue.fake';
 import { ServicesContext } from '../platform/ServicesContext';
@@ -15,6 +15,7 @@ import { httpError, testAgency, unreadable, type TestAgency } from '../../test/t
 import { StartBeacon } from '../visit/tracking/trackingActions';
 import type { TrackSample } from '../visit/tracking/trackingReducer';
 import { badgeText } from './CountBadge';
+import { MENU_ENTRIES, menuEntriesFor, type MenuEntry, type MenuText } from './menuEntries';
 import { SideMenu } from './SideMenu';
 import type { HomeMsg } from '../core/navigation/routes';
 
@@ -80,6 +81,7 @@ const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const route = () => navigationRef.getCurrentRoute();
 const openMenu = () => fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+const textsOf = (shown: MenuEntry[]) => shown.map((entry) => t(`menu.${entry.text}`));
 const entries = () =>
   within(screen.getByTestId('side-menu'))
     .getAllByRole('button')
@@ -317,45 +319,37 @@ describe('the side menu of the home screen', () => {
     expect(route()?.params).toEqual({ TabList: true });
   });
 
-  it('leaves out the entries whose screens do not exist yet', async () => {
+  it('shows the entries of her kind of caregiver, in order', async () => {
     home();
     await flush();
     openMenu();
-    expect(entries()).toEqual([
-      'Remote Checkout',
-      'Incomplete Visits',
-      'Telephony',
-      'News',
-      'Change Password',
-      'Settings',
-      'Help',
-      'Terms of Use',
-      'Logout',
-    ]);
+    // Every screen is registered, so Maria sees what her record allows: no unit setup.
+    expect(entries()).toEqual(textsOf(menuEntriesFor(SIGNED_IN)));
+    expect(entries()).not.toContain('Unit Setup');
     expect(screen.getByText('Maria Lopez')).toBeTruthy();
     expect(screen.getByText('Caregiver')).toBeTruthy();
   });
 
-  it.each([
-    ['Telephony', 'Telephony'],
-    ['Help', 'Intro'],
-    ['Terms of Use', 'TermsAndCondition'],
-    ['Change Password', 'ResetPassword'],
-  ])('"%s" closes the menu and opens %s with the logout for it', async (entry, name) => {
-    agency.reply('/walkthrough', {
-      status: true,
-      message: '',
-      data: { walkthrough_array: [{ title: 'Welcome', description: 'Scan in.', image: '' }] },
-    });
-    home();
-    await flush();
-    openMenu();
-    fireEvent.press(screen.getByRole('button', { name: entry }));
-    await elapse(500);
-    expect(route()?.name).toBe(name);
-    expect(route()?.params).toEqual({ log_out: expect.any(Function), visit_data: null });
-    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['TabList', name]);
-  });
+  // Every entry that opens its screen as it is (Remote Checkout first checks for a visit, below).
+  const opening = MENU_ENTRIES.filter((entry) => entry.route && entry.text !== 'remote_checkout');
+  it.each(opening.map((entry) => [t(`menu.${entry.text}`), entry.route!]))(
+    '"%s" closes the menu and opens %s with the logout for it',
+    async (entry, name) => {
+      agency.reply('/walkthrough', {
+        status: true,
+        message: '',
+        data: { walkthrough_array: [{ title: 'Welcome', description: 'Scan in.', image: '' }] },
+      });
+      home({ loginData: { ...SIGNED_IN, unit_setup_accesible: true } });
+      await flush();
+      openMenu();
+      fireEvent.press(screen.getByRole('button', { name: entry }));
+      await elapse(500);
+      expect(route()?.name).toBe(name);
+      expect(route()?.params).toEqual({ log_out: expect.any(Function), visit_data: null });
+      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['TabList', name]);
+    },
+  );
 });
 
 function renderMenu(userData: LoginData, props: { incomplete?: unknown; name?: string } = {}) {
@@ -386,33 +380,35 @@ function renderMenu(userData: LoginData, props: { incomplete?: unknown; name?: s
 }
 
 describe('SideMenu, every screen built', () => {
-  const ALL = [
-    'Remote Checkout',
-    'Incomplete Visits',
-    'Telephony',
-    'Unit Setup',
-    'News',
-    'Change Password',
-    'Settings',
-    'Help',
-    'Terms of Use',
-    'Logout',
-  ];
+  const ALL = MENU_ENTRIES.map((entry) => entry.text);
+  const without = (...left: MenuText[]) => ALL.filter((text) => !left.includes(text));
 
   it.each([
     [{ user_type: true, unit_setup_accesible: true }, ALL],
-    [{ user_type: true, unit_setup_accesible: 1 }, ALL.filter((e) => e !== 'Unit Setup')],
+    [{ user_type: true, unit_setup_accesible: 1 }, without('unit_setup')],
     [
       { user_type: false, unit_setup_accesible: true },
-      ALL.filter((e) => e !== 'Remote Checkout' && e !== 'Incomplete Visits'),
+      without('remote_checkout', 'incomplete_visits'),
     ],
     [
       { user_type: 'true', unit_setup_accesible: false },
-      ALL.filter((e) => !['Remote Checkout', 'Incomplete Visits', 'Unit Setup'].includes(e)),
+      without('remote_checkout', 'incomplete_visits', 'unit_setup'),
+    ],
+    // Only a caregiver who may check in has a record of check-ins to read.
+    [
+      { user_type: true, unit_setup_accesible: true, user_can_visit: false },
+      without('visit_record'),
+    ],
+    [
+      { user_type: true, unit_setup_accesible: true, user_can_visit: 'true' },
+      without('visit_record'),
     ],
   ])('%j shows its entries', (fields, shown) => {
-    renderMenu({ ...SIGNED_IN, ...(fields as LoginData) });
-    expect(entries()).toEqual(shown);
+    const user = { ...SIGNED_IN, ...(fields as LoginData) };
+    renderMenu(user);
+    expect(entries()).toEqual(shown.map((text) => t(`menu.${text}`)));
+    expect(menuEntriesFor(user).map((entry) => entry.text)).toEqual(shown);
+    expect(entries().at(-1)).toBe('Logout');
   });
 
   it.each([

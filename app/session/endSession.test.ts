@@ -45,6 +45,24 @@ function marias(): RootState {
       trackData: [],
     },
     unitSetup: { client_id: 101, client_name: CLIENT, uuid: UUID },
+    visitRecord: {
+      entries: [
+        {
+          id: 'a-1',
+          kind: 'check_in',
+          sentAt: 1,
+          code: UUID,
+          client: CLIENT,
+          latitude: 39.96721,
+          longitude: -82.99874,
+          accuracy: 5,
+          answer: 'accepted',
+          message: 'You have successfully checked in.',
+          httpStatus: null,
+          answeredAt: 2,
+        },
+      ],
+    },
     carePlanDraft: {
       drafts: {
         'task:appointment_id:5001': {
@@ -106,6 +124,7 @@ const SLICES: [keyof RootState['reducer'], 'removed' | 'kept'][] = [
   ['tracking', 'removed'],
   ['unitSetup', 'removed'],
   ['carePlanDraft', 'removed'],
+  ['visitRecord', 'removed'],
 ];
 
 const KEYS: [string, 'removed' | 'kept'][] = [

@@ -23,7 +23,7 @@ export function ScanQrCodeScreen({ navigation, route }: Props) {
   const camera = useRef(true);
   const [codeRead, setCodeRead] = useState(false);
   const [loading, setLoading] = useState(false);
-  const [camera_permisssion, setCameraPermission] = useState(false);
+  const [camera_permission, setCameraPermission] = useState(false);
   const [qr_code_status, setQrCodeStatus] = useState(true);
   const alive = useRef(true);
 
@@ -99,12 +99,12 @@ export function ScanQrCodeScreen({ navigation, route }: Props) {
   const fullScreen = scanner.variant === 'scanner';
 
   useEffect(() => {
-    if (!fullScreen || !loading || !camera_permisssion || !qr_code_status) return;
+    if (!fullScreen || !loading || !camera_permission || !qr_code_status) return;
     setQrCodeStatus(false);
     scanner.doStartCamera().then(_onBarCodeRead, () => {
       if (camera.current) _back_to_setup_beacon();
     });
-  }, [loading, camera_permisssion, qr_code_status]);
+  }, [loading, camera_permission, qr_code_status]);
 
   const renderBody = () => {
     if (!loading) return <WaitIndicator />;

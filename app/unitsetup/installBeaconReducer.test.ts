@@ -9,7 +9,7 @@ import {
   SET_LOCATION,
   UPDATE_DATA,
   UpdateData,
-  UpdateLocation,
+  UpdateSetupLocation,
   type InstallBeaconState,
 } from './installBeaconReducer';
 
@@ -39,7 +39,7 @@ it.each([
   [UpdateData({ client_id: 1, button: true, client_name: 'x' }), UPDATE_DATA, 'UPDATE_DATA'],
   [ResetData(), RESET_DATA, 'RESET_DATA'],
   [ChangeData('uuid', 'b'), SET_DATA, 'SET_DATA'],
-  [UpdateLocation({ longitude: '', latitude: '' }), SET_LOCATION, 'SET_LOCATION'],
+  [UpdateSetupLocation({ longitude: '', latitude: '' }), SET_LOCATION, 'SET_LOCATION'],
 ])('%j has the type %s', (action, constant, text) => {
   expect([action.type, constant]).toEqual([text, text]);
 });
@@ -54,8 +54,8 @@ it.each([
   ['ChangeData sets uuid', ChangeData('uuid', 'b-8'), { ...linked, uuid: 'b-8' }],
   ['ChangeData sets button', ChangeData('button', true), { ...linked, button: true }],
   [
-    'UpdateLocation replaces the position',
-    UpdateLocation({ longitude: '', latitude: '' }),
+    'UpdateSetupLocation replaces the position',
+    UpdateSetupLocation({ longitude: '', latitude: '' }),
     { ...linked, longitude: '', latitude: '' },
   ],
 ])('%s', (_name, action, expected) => {

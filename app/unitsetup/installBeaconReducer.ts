@@ -47,7 +47,7 @@ export type ChangeDataAction = {
   key: string;
   data: unknown;
 };
-export type UpdateLocationAction = {
+export type UpdateSetupLocationAction = {
   type: typeof SET_LOCATION;
   data: SetupLocation;
 };
@@ -55,7 +55,7 @@ export type InstallBeaconAction =
   | UpdateDataAction
   | ResetDataAction
   | ChangeDataAction
-  | UpdateLocationAction;
+  | UpdateSetupLocationAction;
 
 export const UpdateData = (data: SetupData): UpdateDataAction => ({ type: UPDATE_DATA, data });
 
@@ -67,7 +67,7 @@ export const ChangeData = (key: string, data: unknown): ChangeDataAction => ({
   data,
 });
 
-export const UpdateLocation = (data: SetupLocation): UpdateLocationAction => ({
+export const UpdateSetupLocation = (data: SetupLocation): UpdateSetupLocationAction => ({
   type: SET_LOCATION,
   data,
 });

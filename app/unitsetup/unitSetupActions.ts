@@ -7,7 +7,7 @@ import {
   ChangeData,
   ResetData,
   UpdateData,
-  UpdateLocation,
+  UpdateSetupLocation,
   type SetupData,
 } from './installBeaconReducer';
 
@@ -57,8 +57,10 @@ export const fetchLocation =
       services,
       locationAuthorizationFor(getState().reducer.login.loginData),
       (position) =>
-        dispatch(UpdateLocation({ longitude: position.longitude, latitude: position.latitude })),
-      () => dispatch(UpdateLocation({ longitude: '', latitude: '' })),
+        dispatch(
+          UpdateSetupLocation({ longitude: position.longitude, latitude: position.latitude }),
+        ),
+      () => dispatch(UpdateSetupLocation({ longitude: '', latitude: '' })),
     ).finally(() => {
       if (runtime.unitSetupFix === fix) runtime.unitSetupFix = null;
     });

@@ -79,7 +79,7 @@ export function RemoteCheckoutCheckListScreen({ navigation }: Props) {
         actual_end_time: actualEndTime(undefined, answers.extra.current.leave_time),
         ...visitParams(),
       },
-      submitRemoteCheckoutCareplan,
+      (body) => submitRemoteCheckoutCareplan(body, position.current.accuracy ?? null),
       {
         onAccepted: () => {
           checklist.services.keyValue.setItem(APPOINTMENT_STATUS_CALL, 'true').catch(ignore);

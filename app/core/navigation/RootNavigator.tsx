@@ -7,7 +7,7 @@ import { useServices } from '../../platform/ServicesContext';
 
 import { NavigationService, navigationRef } from './NavigationService';
 import type { RootStackParamList, RouteName } from './routes';
-import { screens } from './screens';
+import { stackScreens } from './stackScreens';
 import { exposeRoutesToDeviceSim } from './simRoutes';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -35,9 +35,9 @@ export function RootNavigator({
       }),
     [backButton],
   );
-  const entries = Object.entries(screens) as [
+  const entries = Object.entries(stackScreens) as [
     RouteName,
-    NonNullable<(typeof screens)[RouteName]>,
+    NonNullable<(typeof stackScreens)[RouteName]>,
   ][];
   return (
     <NavigationContainer

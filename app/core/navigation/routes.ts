@@ -52,6 +52,7 @@ export type RootStackParamList = {
   LiveInCarePlan: Record_;
   TermsAndCondition: ({ msg: TermsMsg } | SideMenuParams) & Record_;
   Telephony: SideMenuParams & Record_;
+  VisitRecord: SideMenuParams & Record_;
   RemoteCheckoutCheckList: Record_;
 };
 

@@ -1,32 +1,19 @@
-import { createElement, type ComponentProps, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
-import { LoginScreen } from '../../session/login/LoginScreen';
-import { SplashScreen } from '../../session/splash/SplashScreen';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { RouteName } from './routes';
 
-// The two screens a start can open with are in the first scripts, but each module is evaluated
-// when its screen is first drawn, not when this registry loads (Metro's inline requires turn each
-// reference below into a require where it runs): a restored session may never draw Login.
-function Splash(props: ComponentProps<typeof SplashScreen>) {
-  return createElement(SplashScreen, props);
-}
-function Login(props: ComponentProps<typeof LoginScreen>) {
-  return createElement(LoginScreen, props);
-}
-
 /**
- * Every registered route of the root stack. A new screen adds one line here, in the lazy form:
+ * Every lazy route of the root stack. A new screen adds one line here, in the lazy form:
  * `Name: lazyScreen(() => import('../../feature/NameScreen'), 'NameScreen'),`. Only the screens a
- * start draws first (the splash, Login) are imported directly: the rest are fetched when they
- * open, so that the first screen waits for less code; home is fetched during the start-up checks
- * when a session was restored (`preloadScreen`). Screens that share much code import a
- * feature's `screens.ts` instead, which makes them one chunk.
+ * start draws first (the splash, Login) are imported directly, in `stackScreens.ts`: the rest are
+ * fetched when they open, so that the first screen waits for less code; home is fetched during
+ * the start-up checks when a session was restored (`preloadScreen`). Screens that share much
+ * code import a feature's `screens.ts` instead, which makes them one chunk. This module imports
+ * no screen, so that the start-up checks below the splash can preload one without a circle.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
-  Splash,
-  Login,
   TabList: lazyScreen(() => import('../../home/TabListScreen'), 'TabListScreen'),
   Intro: lazyScreen(() => import('../../session/intro/IntroScreen'), 'IntroScreen'),
   TermsAndCondition: lazyScreen(
@@ -42,9 +29,13 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   SetPassword: lazyScreen(() => import('../../session/password/screens'), 'SetPasswordScreen'),
   Task: lazyScreen(() => import('../../careplan/screens'), 'TaskScreen'),
   SignatureCapture: lazyScreen(() => import('../../careplan/screens'), 'SignatureCaptureScreen'),
-  Qrcode: lazyScreen(() => import('../../visit/qrcode/QrcodeScreen'), 'QrcodeScreen'),
+  Qrcode: lazyScreen(() => import('../../visit/checkInOut/QrcodeScreen'), 'QrcodeScreen'),
   Scan: lazyScreen(() => import('../../visit/scan/ScanScreen'), 'ScanScreen'),
   Telephony: lazyScreen(() => import('../../visit/telephony/TelephonyScreen'), 'TelephonyScreen'),
+  VisitRecord: lazyScreen(
+    () => import('../../visit/checkInOut/VisitRecordScreen'),
+    'VisitRecordScreen',
+  ),
   IncompleteCarePlan: lazyScreen(
     () => import('../../careplan/screens'),
     'IncompleteCarePlanScreen',

@@ -1,7 +1,7 @@
 import { loadedSimulator } from '../../platform/sim/simulatedPhone';
 import { NavigationService } from './NavigationService';
 import type { RootStackParamList, RouteName } from './routes';
-import { screens } from './screens';
+import { stackScreens } from './stackScreens';
 
 /**
  * In the simulated phone, `window.deviceSim.openRoute(name, params?)` opens a registered screen
@@ -13,7 +13,7 @@ export function exposeRoutesToDeviceSim(): void {
   if (!simulator) return;
   simulator.extend({
     openRoute(name, params = {}) {
-      if (typeof name !== 'string' || !(name in screens)) {
+      if (typeof name !== 'string' || !(name in stackScreens)) {
         throw new TypeError(`no screen is registered for the route "${String(name)}"`);
       }
       if (typeof params !== 'object' || params === null || Array.isArray(params)) {

@@ -70,6 +70,8 @@ describe('restoring slice by slice', () => {
     ['unitSetup', { client_id: null }],
     ['carePlanDraft', { drafts: null }],
     ['carePlanDraft', { drafts: [] }],
+    ['visitRecord', { entries: null }],
+    ['visitRecord', {}],
   ])('a %s slice of the wrong shape falls back to its initial value', async (name, slice) => {
     const { state } = await restore(entry({ [name]: slice }));
     const expected = initial.reducer[name as keyof RootState['reducer']] as unknown;
@@ -124,6 +126,39 @@ describe('restoring slice by slice', () => {
       'incomplete:appointment_id:8801',
       'live_in:appointment_id:5005@2026-04-14',
     ]);
+  });
+
+  it('keeps the entries of the visit record that fit when others do not', async () => {
+    const attempt = {
+      id: 'a',
+      kind: 'check_in',
+      sentAt: 1,
+      code: 'uuid-1',
+      client: 'Walter Brooks',
+      latitude: 39.9,
+      longitude: -83,
+      accuracy: 5,
+      answer: 'accepted',
+      message: 'You have successfully checked in.',
+      httpStatus: null,
+      answeredAt: 2,
+    };
+    const entries = [
+      attempt,
+      { ...attempt, id: 'b', answer: 'lost' },
+      {
+        ...attempt,
+        id: 'c',
+        kind: 'remote_check_out',
+        client: null,
+        answer: 'pending',
+        answeredAt: null,
+      },
+      { ...attempt, id: 'd', sentAt: '1' },
+      null,
+    ];
+    const { state } = await restore(entry({ visitRecord: { entries } }));
+    expect(state.visitRecord.entries.map((e) => e.id)).toEqual(['a', 'c']);
   });
 
   it('never restores a request in progress: SIGN IN and the scan tab are not left waiting', async () => {

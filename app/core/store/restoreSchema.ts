@@ -9,6 +9,7 @@
  * validation library would be read and compiled on every start for these few shapes.
  */
 import { DRAFT_KINDS } from '../../careplan/draft/carePlanDraftReducer';
+import { ATTEMPT_ANSWERS, ATTEMPT_KINDS } from '../../visit/checkInOut/visitRecordReducer';
 
 type Check = (input: unknown) => boolean;
 
@@ -77,7 +78,8 @@ const trackingSlice = looseObject({
   mobileLocation: bool,
   mobileBattery: num,
   mobileMocked: optionalNullable(bool),
-  // Checked sample by sample below: one bad sample must not cost the others.
+  mobileAccuracy: optionalNullable(num),
+  // Checked sample by sample (its row below): one bad sample must not cost the others.
   trackData: arrayOf(unknownValue),
 });
 
@@ -98,62 +100,114 @@ const carePlanDraft = looseObject({
   sent: optional(bool),
 });
 
-const sliceSchemas: Record<string, Check> = {
-  login: loginSlice,
-  splash: looseObject({ message: text }),
-  notification_count: looseObject({
-    side_menu: bool,
-    location_service: bool,
-    bluetooth_service: bool,
-    notificationCountData: record,
-  }),
-  appointment: looseObject({ appointment: dateGroups, live_in_appointments: arrayOf(record) }),
-  notificationList: looseObject({ notification: arrayOf(record) }),
-  incompleteVisit: looseObject({ incompleteVisitList: dateGroups }),
-  introduction: looseObject({ introductionSlides: arrayOf(record) }),
-  qrCode: looseObject({ qrCodeData: record }),
-  tracking: trackingSlice,
-  unitSetup: looseObject({
-    client_id: numberOrText,
-    button: bool,
-    client_name: text,
-    uuid: text,
-    longitude: numberOrText,
-    latitude: numberOrText,
-  }),
-  // Checked draft by draft below: one bad draft must not cost the caregiver's other answers.
-  carePlanDraft: looseObject({ drafts: record }),
-};
+const oneOf =
+  (values: readonly unknown[]): Check =>
+  (input) =>
+    values.includes(input);
 
-/** Request flags: a restart ends every request, so a stored `true` would be a spinner for ever. */
-const transientFields: Record<string, Record<string, unknown>> = {
-  login: { disabled: false, logoutLoader: false },
-};
+/** One entry of the visit record: what its screen draws. */
+const visitAttempt = looseObject({
+  id: text,
+  kind: oneOf(ATTEMPT_KINDS),
+  sentAt: num,
+  code: text,
+  client: nullable(text),
+  latitude: nullable(num),
+  longitude: nullable(num),
+  accuracy: nullable(num),
+  answer: oneOf(ATTEMPT_ANSWERS),
+  message: nullable(text),
+  httpStatus: nullable(num),
+  answeredAt: nullable(num),
+});
 
-function validSamples(stored: unknown): unknown[] {
-  const samples = isRecord(stored) ? stored.trackData : undefined;
-  if (!Array.isArray(samples)) return [];
-  return samples.filter((sample) => trackSample(sample));
+/**
+ * How each slice is restored: a new slice is one row here. `shape` checks the fields the screens
+ * read (the slice falls back to its initial value when one does not fit); `entries` names a list
+ * (an array or a record) whose entries are checked one by one, so that one bad entry goes alone,
+ * and `keptOnFallback` keeps its fitting entries even when the rest of the slice falls back;
+ * `transient` lists request flags, reset because a restart ends every request (a stored `true`
+ * would be a spinner for ever). A slice without a row is restored as any record.
+ */
+interface SliceRestore {
+  shape: Check;
+  entries?: { field: string; fits: Check; keptOnFallback?: boolean };
+  transient?: Record<string, unknown>;
 }
 
-function validDrafts(drafts: Record<string, unknown>): Record<string, unknown> {
-  const kept = Object.entries(drafts).filter(([, draft]) => carePlanDraft(draft));
-  return kept.length === Object.keys(drafts).length ? drafts : Object.fromEntries(kept);
+const sliceRestores: Record<string, SliceRestore> = {
+  login: { shape: loginSlice, transient: { disabled: false, logoutLoader: false } },
+  splash: { shape: looseObject({ message: text }) },
+  notification_count: {
+    shape: looseObject({
+      side_menu: bool,
+      location_service: bool,
+      bluetooth_service: bool,
+      notificationCountData: record,
+    }),
+  },
+  appointment: {
+    shape: looseObject({ appointment: dateGroups, live_in_appointments: arrayOf(record) }),
+  },
+  notificationList: { shape: looseObject({ notification: arrayOf(record) }) },
+  incompleteVisit: { shape: looseObject({ incompleteVisitList: dateGroups }) },
+  introduction: { shape: looseObject({ introductionSlides: arrayOf(record) }) },
+  qrCode: { shape: looseObject({ qrCodeData: record }) },
+  // Pending samples are the one thing a visit cannot take again: valid ones are kept even when
+  // the rest of the slice falls back.
+  tracking: {
+    shape: trackingSlice,
+    entries: { field: 'trackData', fits: trackSample, keptOnFallback: true },
+  },
+  unitSetup: {
+    shape: looseObject({
+      client_id: numberOrText,
+      button: bool,
+      client_name: text,
+      uuid: text,
+      longitude: numberOrText,
+      latitude: numberOrText,
+    }),
+  },
+  // One bad draft must not cost the caregiver's other answers.
+  carePlanDraft: {
+    shape: looseObject({ drafts: record }),
+    entries: { field: 'drafts', fits: carePlanDraft },
+  },
+  // One bad entry must not cost the rest of the caregiver's record.
+  visitRecord: {
+    shape: looseObject({ entries: arrayOf(unknownValue) }),
+    entries: { field: 'entries', fits: visitAttempt },
+  },
+};
+
+const shapeFits = (name: string, value: unknown) =>
+  sliceRestores[name] ? sliceRestores[name].shape(value) : isRecord(value);
+
+/**
+ * The entries of a stored list that fit, the list itself when all do; undefined when it is not a
+ * list of the kind the initial value holds (an array, or a record of entries by key).
+ */
+function fittingEntries(list: unknown, fits: Check, initial: unknown): unknown {
+  if (Array.isArray(initial)) {
+    return Array.isArray(list) ? list.filter((entry) => fits(entry)) : undefined;
+  }
+  if (!isRecord(list)) return undefined;
+  const kept = Object.entries(list).filter(([, entry]) => fits(entry));
+  return kept.length === Object.keys(list).length ? list : Object.fromEntries(kept);
 }
 
 function restoreSlice(name: string, stored: unknown, initial: unknown): unknown {
-  const schema = sliceSchemas[name];
-  const fits = schema ? schema(stored) : isRecord(stored);
+  const { entries, transient } = sliceRestores[name] ?? {};
+  const fits = shapeFits(name, stored);
   let slice: unknown = fits ? stored : initial;
-  if (name === 'tracking' && isRecord(slice)) {
-    // Pending samples are the one thing a visit cannot take again: valid ones are kept even when
-    // the rest of the slice falls back.
-    slice = { ...slice, trackData: validSamples(stored) };
+  if (entries && isRecord(slice) && (fits || entries.keptOnFallback)) {
+    const initialList = isRecord(initial) ? initial[entries.field] : undefined;
+    const list = isRecord(stored)
+      ? fittingEntries(stored[entries.field], entries.fits, initialList)
+      : undefined;
+    slice = { ...slice, [entries.field]: list ?? initialList };
   }
-  if (name === 'carePlanDraft' && fits && isRecord(slice)) {
-    slice = { ...slice, drafts: validDrafts(slice.drafts as Record<string, unknown>) };
-  }
-  const transient = transientFields[name];
   if (fits && transient && isRecord(slice) && isRecord(initial)) {
     const reset: Record<string, unknown> = {};
     for (const key of Object.keys(transient)) reset[key] = initial[key] ?? transient[key];
@@ -179,14 +233,11 @@ export function restoreSlices(
   return reducer;
 }
 
-/** Whether a slice has the form the screens rely on (what a restore would keep). */
+/** Whether a slice has the form the screens rely on (what a restore would keep whole). */
 export function sliceFits(name: string, value: unknown): boolean {
-  const schema = sliceSchemas[name];
-  if (!(schema ? schema(value) : isRecord(value))) return false;
-  if (name === 'carePlanDraft') {
-    return Object.values((value as { drafts: object }).drafts).every((d) => carePlanDraft(d));
-  }
-  if (name !== 'tracking') return true;
-  const samples = (value as { trackData: unknown[] }).trackData;
-  return samples.every((sample) => trackSample(sample));
+  if (!shapeFits(name, value)) return false;
+  const entries = sliceRestores[name]?.entries;
+  if (!entries) return true;
+  const list = (value as Record<string, unknown>)[entries.field];
+  return Object.values(list as object).every((entry) => entries.fits(entry));
 }

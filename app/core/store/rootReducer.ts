@@ -9,8 +9,9 @@ import { LOGOUT_SUCCESS, LoginReducer } from '../../session/login/loginReducer';
 import { SplashReducer } from '../../session/splash/splashReducer';
 import { InstallBeaconReducer } from '../../unitsetup/installBeaconReducer';
 import { AppointmentReducer } from '../../visit/appointment/appointmentReducer';
-import { QrCodeReducer } from '../../visit/qrcode/qrCodeReducer';
+import { QrCodeReducer } from '../../visit/checkInOut/qrCodeReducer';
 import { TrackingReducer } from '../../visit/tracking/trackingReducer';
+import { VisitRecordReducer } from '../../visit/checkInOut/visitRecordReducer';
 
 const slices = combineReducers({
   login: LoginReducer,
@@ -24,6 +25,7 @@ const slices = combineReducers({
   tracking: TrackingReducer,
   unitSetup: InstallBeaconReducer,
   carePlanDraft: CarePlanDraftReducer,
+  visitRecord: VisitRecordReducer,
 });
 
 type Slices = ReturnType<typeof slices>;

@@ -1,4 +1,4 @@
-import { DeviceSimPanel } from './DeviceSimPanel.web';
+import { DeviceSimPanel } from './panel/DeviceSimPanel.web';
 import { deviceSim, extendDeviceSim, installDeviceSim } from './deviceSim';
 import { PushTray } from './PushTray.web';
 import { attachSimulator } from './simulatedPhone';

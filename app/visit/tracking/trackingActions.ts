@@ -21,7 +21,7 @@ import {
   EmptyTrackData,
   StoreTrackData,
   TrackingDataChange,
-  UpdateLocation,
+  UpdateTrackingPosition,
   UpdateRssiValue,
   type TrackSample,
 } from './trackingReducer';
@@ -94,15 +94,19 @@ export const fetchLocation =
       mode,
       (position) =>
         dispatch(
-          UpdateLocation({
+          UpdateTrackingPosition({
             longitude: position.longitude,
             latitude: position.latitude,
             battery: position.battery,
             location: true,
             mocked: position.mocked,
+            accuracy: position.accuracy,
           }),
         ),
-      () => dispatch(UpdateLocation({ longitude: '', latitude: '', battery: 0, location: false })),
+      () =>
+        dispatch(
+          UpdateTrackingPosition({ longitude: '', latitude: '', battery: 0, location: false }),
+        ),
     );
   };
 

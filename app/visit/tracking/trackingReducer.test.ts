@@ -10,7 +10,7 @@ import {
   trackingInitialState,
   UPDATE_LOCATION_VALUE,
   UPDATE_RSSI_VALUE,
-  UpdateLocation,
+  UpdateTrackingPosition,
   UpdateRssiValue,
   type TrackingState,
   type TrackSample,
@@ -61,6 +61,7 @@ it('starts stopped, red, with no position and nothing pending', () => {
     mobileLocation: false,
     mobileBattery: 0,
     mobileMocked: false,
+    mobileAccuracy: null,
     trackData: [],
   });
 });
@@ -72,7 +73,7 @@ it.each([
     'UPDATE_RSSI_VALUE',
   ],
   [
-    UpdateLocation({ longitude: '', latitude: '', battery: 0, location: false }),
+    UpdateTrackingPosition({ longitude: '', latitude: '', battery: 0, location: false }),
     UPDATE_LOCATION_VALUE,
     'UPDATE_LOCATION_VALUE',
   ],
@@ -90,8 +91,8 @@ it.each([
     { rssiValue: 0, beaconColor: '#d74338' },
   ],
   [
-    'UpdateLocation maps a successful fix',
-    UpdateLocation({ longitude: -73.9, latitude: 40.6, battery: 0.5, location: true }),
+    'UpdateTrackingPosition maps a successful fix',
+    UpdateTrackingPosition({ longitude: -73.9, latitude: 40.6, battery: 0.5, location: true }),
     {
       longitude: -73.9,
       latitude: 40.6,
@@ -101,8 +102,8 @@ it.each([
     },
   ],
   [
-    'UpdateLocation keeps that the fix was mocked',
-    UpdateLocation({
+    'UpdateTrackingPosition keeps that the fix was mocked',
+    UpdateTrackingPosition({
       longitude: -73.9,
       latitude: 40.6,
       battery: 0.5,
@@ -118,8 +119,8 @@ it.each([
     },
   ],
   [
-    'UpdateLocation maps a failed fix',
-    UpdateLocation({ longitude: '', latitude: '', battery: 0, location: false }),
+    'UpdateTrackingPosition maps a failed fix',
+    UpdateTrackingPosition({ longitude: '', latitude: '', battery: 0, location: false }),
     { longitude: '', latitude: '', mobileBattery: 0, mobileLocation: false },
   ],
   [

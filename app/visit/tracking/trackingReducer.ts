@@ -39,6 +39,8 @@ export interface TrackingState {
   mobileBattery: number;
   /** The last fix was reported as mocked; absent in a slice stored by an older version. */
   mobileMocked?: boolean;
+  /** The last fix's accuracy in metres (for the visit record, never sent); null without one. */
+  mobileAccuracy?: number | null;
   trackData: TrackSample[];
 }
 
@@ -52,6 +54,7 @@ export const trackingInitialState: TrackingState = {
   mobileLocation: false,
   mobileBattery: 0,
   mobileMocked: false,
+  mobileAccuracy: null,
   trackData: [],
 };
 
@@ -66,13 +69,15 @@ export interface LocationValueData {
   location: boolean;
   /** Left out: not mocked. */
   mocked?: boolean;
+  /** Metres; left out: unknown. */
+  accuracy?: number;
 }
 
 export type UpdateRssiValueAction = {
   type: typeof UPDATE_RSSI_VALUE;
   data: RssiValueData;
 };
-export type UpdateLocationAction = {
+export type UpdateTrackingPositionAction = {
   type: typeof UPDATE_LOCATION_VALUE;
   data: LocationValueData;
 };
@@ -91,7 +96,7 @@ export type EmptyTrackDataAction = {
 };
 export type TrackingAction =
   | UpdateRssiValueAction
-  | UpdateLocationAction
+  | UpdateTrackingPositionAction
   | TrackingDataChangeAction
   | StoreTrackDataAction
   | EmptyTrackDataAction;
@@ -101,7 +106,7 @@ export const UpdateRssiValue = (data: RssiValueData): UpdateRssiValueAction => (
   data,
 });
 
-export const UpdateLocation = (data: LocationValueData): UpdateLocationAction => ({
+export const UpdateTrackingPosition = (data: LocationValueData): UpdateTrackingPositionAction => ({
   type: UPDATE_LOCATION_VALUE,
   data,
 });
@@ -145,6 +150,7 @@ export function TrackingReducer(
         mobileBattery: a.data.battery,
         mobileLocation: a.data.location,
         mobileMocked: a.data.mocked === true,
+        mobileAccuracy: typeof a.data.accuracy === 'number' ? a.data.accuracy : null,
       };
     case TRACKING_DATA_CHANGE:
       if (Object.is((state as unknown as Record<string, unknown>)[a.key], a.data)) return state;

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createPushSim } from './pushSim';
+import { createPushSim } from '../pushSim';
 import { PushSimSection, SAMPLE_PUSHES } from './PushSimSection.web';
-import { PushTray } from './PushTray.web';
+import { PushTray } from '../PushTray.web';
 
 describe('the panel’s pushes and the tray', () => {
   it('has the sandbox send each kind, to the app in front or to the tray, and says how it went', async () => {

@@ -92,7 +92,7 @@ export function QrcodeScreen({ navigation, route }: Props) {
   const camera = useRef(true);
   const [codeRead, setCodeRead] = useState(false);
   const [loading, setLoading] = useState(false);
-  const [camera_permisssion, setCameraPermission] = useState(false);
+  const [camera_permission, setCameraPermission] = useState(false);
   const [qr_code_status, setQrCodeStatus] = useState(true);
 
   const alive = useRef(true);
@@ -369,15 +369,15 @@ export function QrcodeScreen({ navigation, route }: Props) {
 
   // The full-screen scanner is opened once, when the camera may be used.
   useEffect(() => {
-    if (!useFullScreenScanner || !loading || !camera_permisssion || !qr_code_status) return;
+    if (!useFullScreenScanner || !loading || !camera_permission || !qr_code_status) return;
     setQrCodeStatus(false);
     scanner.doStartCamera().then(_onBarCodeRead, () => {
       if (camera.current) _leaveScanner();
     });
-  }, [loading, camera_permisssion, qr_code_status]);
+  }, [loading, camera_permission, qr_code_status]);
 
   const renderBody = () => {
-    if (!camera_permisssion) return loading ? <View style={styles.fill} /> : <WaitIndicator />;
+    if (!camera_permission) return loading ? <View style={styles.fill} /> : <WaitIndicator />;
     if (loading) {
       if (codeRead || useFullScreenScanner) return <View style={styles.fill} />;
       const InlineScanner = scanner.InlineScanner;

@@ -4,6 +4,7 @@ import type { AppThunk } from '../../core/store/types';
 import { tokenHeader } from '../../core/utils/AppUtils';
 import { LoginSuccess } from '../../session/login/loginReducer';
 import { SubmitCareplanSuccess } from './qrCodeReducer';
+import { clientAt, sendRecorded } from './visitRecord';
 
 /** The check-in and check-out request body. */
 export interface CheckInOutBody {
@@ -22,9 +23,27 @@ function checkInOut(
   operation: 'checkIn' | 'checkOut',
 ): (body: CheckInOutBody) => AppThunk<Promise<Envelope>> {
   return (body) => async (dispatch, getState) => {
-    const response = await QrCodeApi[operation](body, tokenHeader(getState()));
-    const envelope = response.data;
-    if (envelope?.status === true) dispatch(LoginSuccess(envelope.data));
+    const state = getState().reducer;
+    const header = tokenHeader(getState());
+    const code = String(body.beacon_uuid ?? '');
+    const envelope = await dispatch(
+      sendRecorded(
+        {
+          kind: operation === 'checkIn' ? 'check_in' : 'check_out',
+          code,
+          client: clientAt(state, code),
+          body,
+          accuracy: getState().reducer.tracking.mobileAccuracy,
+        },
+        async () => (await QrCodeApi[operation](body, header)).data,
+      ),
+    );
+    // An answer that comes after its session ended is not the visit state of whoever is signed in
+    // now (the next caregiver on a shared phone).
+    const current = tokenHeader(getState()).headers.access_token;
+    if (envelope?.status === true && current === header.headers.access_token) {
+      dispatch(LoginSuccess(envelope.data));
+    }
     return envelope;
   };
 }

@@ -1,11 +1,11 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../components/text';
-import { BASE_URL } from '../../core/constants/settings';
-import { pushSim as defaultSim, type PushSim } from './pushSim';
-import { sendSimPush } from './simClients';
-import { deviceToken } from './simPush';
+import { AppText } from '../../../components/text';
+import { BASE_URL } from '../../../core/constants/settings';
+import { pushSim as defaultSim, type PushSim } from '../pushSim';
+import { sendSimPush } from '../simClients';
+import { deviceToken } from '../simPush';
 
 /** The kinds of notification the agency pushes, by the type number of its list. */
 export const SAMPLE_PUSHES: ReadonlyArray<{ label: string; type: number }> = [
