@@ -45,23 +45,27 @@ function Row({
   );
 }
 
-/** Below this many points of the default text size across, the table keeps that width. */
-const NARROW = 360;
+/** The least room of a column, in points of the default text size: a date, or "Hours". */
+const COLUMN_ROOM = 90;
 
 /**
- * The table's own width on a narrow screen (or one with large text, or at 200 % zoom): each
- * column keeps its share of at least `NARROW` points of text, and the table scrolls sideways, as
- * a table may, rather than break a date or a number across lines. Null where it fits.
+ * The table's own width where the screen (with large text, or at 200 % zoom) leaves a column
+ * less than `COLUMN_ROOM`: each column keeps its share of that width and the table scrolls
+ * sideways, as a table may, rather than break a date or a number across lines. Null where it
+ * fits.
  */
-function useNarrowWidth(): number | null {
+function useNarrowWidth(columns: number): number | null {
   const { width, fontScale } = useWindowDimensions();
   const scale = Math.max(fontScale, 1);
-  return width / scale < NARROW ? NARROW * scale : null;
+  // The table's margins and border.
+  const room = width - 26;
+  const needed = columns * COLUMN_ROOM * scale;
+  return room < needed ? needed : null;
 }
 
 /** One heading row and one row an entry, each cell its share of the width. */
 export function HoursTable({ headings, rows, widths }: HoursTableProps) {
-  const narrow = useNarrowWidth();
+  const narrow = useNarrowWidth(headings.length);
   const table = (
     <View style={[styles.table, narrow !== null && { width: narrow }]} testID="hours-table">
       <Row
