@@ -244,7 +244,7 @@ test('the scan tab with visits requiring attention, and the screens of Aisha’s
   await audit.check('TabList, scan tab with the incomplete visits pill');
   for (const [entry, screen, shown] of [
     ['Incomplete Visits', 'RemoteCheckoutList, incomplete', 'Need Approval'],
-    ['Remote Checkout', 'RemoteCheckoutList, remote checkout', 'Remote Checkout'],
+    ['Remote Checkout', 'RemoteCheckoutCheckList', 'Personal Care'],
     ['Unit Setup', 'UnitSetup', 'Enter client name'],
   ] as const) {
     // The visit rows are named "client, status" without their times, which axe files as a
@@ -252,7 +252,9 @@ test('the scan tab with visits requiring attention, and the screens of Aisha’s
     const axeSkip = screen.startsWith('RemoteCheckoutList') ? ['label-content-name-mismatch'] : [];
     await button(page, 'Menu').click();
     await page.getByTestId('side-menu').getByRole('button', { name: entry }).click();
-    await expect(page.getByText(shown).or(page.getByLabel(shown)).first()).toBeVisible();
+    await expect(
+      page.getByText(shown, { exact: true }).or(page.getByLabel(shown)).first(),
+    ).toBeVisible();
     await audit.check(screen, { axeSkip });
     await page.goBack();
     await expect(homeHeading(page)).toBeVisible();
@@ -286,7 +288,10 @@ test('the approved and payroll hours', async ({ page }) => {
 
 test('the keyboard’s focus ring shows on the blue title bar and on the white page', async ({
   page,
+  sandbox,
 }) => {
+  // No visit left open by an earlier test: the scan tab's button is "CHECK IN".
+  expect(sandbox).toBeTruthy();
   await signIn(page, caregivers.maria);
   await closeBanner(page);
   for (const control of [button(page, 'Menu'), scanButton(page, 'CHECK IN')]) {
