@@ -18,6 +18,7 @@ const deviceLibraries = [
   'expo-intent-launcher',
   'expo-in-app-updates',
   'expo-localization',
+  'expo-file-system',
 ];
 
 const textRule = {
@@ -45,6 +46,7 @@ export default tseslint.config(
       'metro.config.js',
       'bench/minimal/*.config.js',
       'bench/renders/jest.config.js',
+      'bench/jest.config.js',
       'jest.config.js',
     ],
   },

@@ -5,7 +5,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 
-import { caregivers, signIn } from '../e2e/fixtures';
+import { caregivers, CONTROL_HEADERS, signIn } from '../e2e/fixtures';
 import { closeBanner } from '../e2e/visit';
 
 const RUNS = 5;
@@ -58,8 +58,9 @@ test('long lists draw a screenful, about as fast as short ones', async ({ browse
       const times: number[] = [];
       let rows = 0;
       for (let run = 0; run < RUNS; run += 1) {
-        await request.post('/sim/reset');
+        await request.post('/sim/reset', { headers: CONTROL_HEADERS });
         await request.post('/sim/lists/fill', {
+          headers: CONTROL_HEADERS,
           data: { mobile: caregivers.maria.mobile, notifications: size, appointments: size },
         });
         const context = await browser.newContext();

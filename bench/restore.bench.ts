@@ -1,7 +1,7 @@
 /**
  * Start-up restore of a heavy persisted state: from reading "root" to the store the first screen
  * reads being ready (restore, store creation, persistence started). Run with
- * `npx tsx bench/restore.bench.ts`.
+ * `npm run bench:restore` (`run.mjs`).
  */
 import { performance } from 'node:perf_hooks';
 
@@ -14,11 +14,11 @@ import type { TrackSample } from '../app/visit/tracking/trackingReducer';
 import { FakeKeyValueStorage } from '../app/platform/keyValue/keyValue.fake';
 import { FakeSecureStorage } from '../app/platform/secureStorage/secureStorage.fake';
 import type { Services } from '../app/platform/services';
+import type { BenchReport } from './report';
 
 const APPOINTMENTS = 500;
 const NOTIFICATIONS = 200;
 const SAMPLES = 1000;
-const RUNS = 30;
 const BUDGET_MS = 50;
 
 const UUID = '2ce3c33a-1aa7-46b0-bb47-34086c67b818';
@@ -113,10 +113,11 @@ function heavyState(): RootState {
   } as RootState;
 }
 
-async function main() {
+/** 30 restores of the heavy state (fewer to check it loads). */
+export async function restoreBench({ runs = 30 } = {}): Promise<BenchReport> {
   const { json, token } = serialize(heavyState());
   const times: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
+  for (let run = 0; run < runs; run += 1) {
     const keyValue = new FakeKeyValueStorage({ [ROOT_KEY]: json });
     const secureStorage = new FakeSecureStorage();
     await secureStorage.setItem(TOKEN_KEY, token!);
@@ -133,18 +134,14 @@ async function main() {
   }
   const sorted = [...times].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)];
-  console.log(
+  const slowest = sorted[sorted.length - 1];
+  const measured = times.length === runs && runs > 0 && times.every(Number.isFinite);
+  const met = measured && slowest <= BUDGET_MS;
+  const lines = [
     `\nRestore of ${APPOINTMENTS} appointments, ${NOTIFICATIONS} notifications, ${SAMPLES} pending samples`,
-  );
-  console.log(
     `  stored "root" entry             ${(json.length / 1024).toFixed(0)} KB (${json.length} characters)`,
-  );
-  console.log(
-    `  read "root" to the store ready  median ${median.toFixed(2)} ms, first ${times[0].toFixed(2)} ms, slowest ${sorted.at(-1)!.toFixed(2)} ms (${RUNS} runs)`,
-  );
-  console.log(
-    `  budget                          ${BUDGET_MS} ms: ${sorted.at(-1)! <= BUDGET_MS ? 'kept' : 'exceeded'}`,
-  );
+    `  read "root" to the store ready  median ${median?.toFixed(2)} ms, first ${times[0]?.toFixed(2)} ms, slowest ${slowest?.toFixed(2)} ms (${runs} runs)`,
+    `  budget                          ${BUDGET_MS} ms: ${met ? 'kept' : 'exceeded'}`,
+  ];
+  return { lines, measured, met };
 }
-
-void main();

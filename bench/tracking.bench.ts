@@ -1,6 +1,6 @@
 /**
  * Cost of beacon ranging events through the real store, reducers, ranging listener and
- * persistence, and the number of storage writes they cause. Run with `npm run bench`.
+ * persistence, and the number of storage writes they cause. Run with `npm run bench` (`run.mjs`).
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -12,11 +12,11 @@ import { ROOT_KEY, serialize, startPersistence } from '../app/core/store/persist
 import { createAppStore, initialRootState } from '../app/core/store/store';
 import type { RootState } from '../app/core/store/types';
 import { createFakeBeaconRanging } from '../app/platform/beacon/beacon.fake';
-import { createFakeGeolocation } from '../app/platform/geolocation/geolocation.fake';
+import { createFakeServices } from '../app/platform/fakes';
 import { FakeKeyValueStorage } from '../app/platform/keyValue/keyValue.fake';
 import { FakeSecureStorage } from '../app/platform/secureStorage/secureStorage.fake';
-import type { Services } from '../app/platform/services';
 import { StartBeacon } from '../app/visit/tracking/trackingActions';
+import type { BenchReport } from './report';
 
 const UUID = '2ce3c33a-1aa7-46b0-bb47-34086c67b818';
 
@@ -126,17 +126,13 @@ function rssiAt(second: number): number | null {
 const realImmediate = setImmediate;
 const yieldToIo = () => new Promise((resolve) => realImmediate(resolve));
 
-async function run(label: string, seconds: number) {
+async function run(label: string, seconds: number, lines: string[]) {
   const clock = new VirtualClock();
   const storage = new FakeKeyValueStorage();
   const secure = new FakeSecureStorage();
   const beacon = createFakeBeaconRanging();
-  const services = {
-    keyValue: storage,
-    secureStorage: secure,
-    beacon,
-    geolocation: createFakeGeolocation(),
-  } as unknown as Services;
+  // The whole set of fakes, as the app hands every thunk all its services.
+  const services = createFakeServices({ keyValue: storage, secureStorage: secure, beacon });
 
   clock.install();
   try {
@@ -178,21 +174,21 @@ async function run(label: string, seconds: number) {
     const secondsSorted = [...secondCosts].sort((a, b) => a - b);
     const writes = storage.writes - writesBefore;
     const tracking = store.getState().reducer.tracking;
-    console.log(`\n${label}: ${seconds} ranging events, one per simulated second`);
-    console.log(
+    lines.push(`\n${label}: ${seconds} ranging events, one per simulated second`);
+    lines.push(
       `  median cost per event          ${median.toFixed(4)} ms (p99 ${p99.toFixed(4)} ms)`,
     );
-    console.log(
+    lines.push(
       `  median per second incl. writes ${secondsSorted[Math.floor(secondsSorted.length / 2)].toFixed(4)} ms`,
     );
-    console.log(
+    lines.push(
       `  storage writes of "root"       ${writes} (${(writes / seconds).toFixed(3)} per second)`,
     );
-    console.log(`  most writes in any one second  ${maxWritesInAnySecond}`);
-    console.log(
+    lines.push(`  most writes in any one second  ${maxWritesInAnySecond}`);
+    lines.push(
       `  stored state = last state      ${stored === lastState} (before the last interval: ${storedBeforeSettling === lastState})`,
     );
-    console.log(
+    lines.push(
       `  last RSSI, status, pending     ${tracking.rssiValue}, ${tracking.status}, ${tracking.trackData.length}`,
     );
     return { median, writes, seconds, maxWritesInAnySecond, stored: stored === lastState };
@@ -201,31 +197,45 @@ async function run(label: string, seconds: number) {
   }
 }
 
-async function main() {
+/** 10,000 ranging events, then a quarter of an hour at 1 Hz (smaller counts to check it loads). */
+export async function trackingBench({
+  events: eventCount = 10000,
+  visitSeconds = 15 * 60 + 1,
+} = {}): Promise<BenchReport> {
+  const lines: string[] = [];
   const agency = await startAgency();
   HttpClient.base_url = agency.base;
   // Node's fetch runs its timers on the global setTimeout, which the virtual clock replaces.
+  const savedFetch = globalThis.fetch;
   globalThis.fetch = nodeFetch as unknown as typeof fetch;
   try {
-    const events = await run('10,000 events', 10000);
+    const events = await run(`${eventCount.toLocaleString('en-US')} events`, eventCount, lines);
     const uploadsAfterFirst = agency.uploads();
-    const visit = await run('15 minutes of 1 Hz ranging', 15 * 60 + 1);
-    console.log(
+    const visit = await run(
+      `${Math.round(visitSeconds / 60)} minutes of 1 Hz ranging`,
+      visitSeconds,
+      lines,
+    );
+    lines.push(
       `\ntrack uploads received: ${uploadsAfterFirst} in the first run, ${agency.uploads() - uploadsAfterFirst} in the second`,
     );
-    const ok =
+    const measured = [events, visit].every(
+      (figures) => Number.isFinite(figures.median) && figures.writes > 0,
+    );
+    const met =
+      measured &&
       events.median <= 0.1 &&
       events.writes <= events.seconds &&
       visit.writes <= visit.seconds &&
       visit.maxWritesInAnySecond <= 1 &&
       events.stored &&
       visit.stored;
-    console.log(
-      `targets (median <= 0.1 ms, <= 1 write per second, last state stored): ${ok ? 'met' : 'NOT met'}`,
+    lines.push(
+      `targets (median <= 0.1 ms, <= 1 write per second, last state stored): ${met ? 'met' : 'NOT met'}`,
     );
+    return { lines, measured, met };
   } finally {
+    globalThis.fetch = savedFetch;
     await agency.close();
   }
 }
-
-void main();

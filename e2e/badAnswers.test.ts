@@ -112,13 +112,21 @@ test("the browser's Back goes back a screen and never leaves the app", async ({ 
   await expect(scanButton(page, 'CHECK IN')).toBeVisible();
 });
 
-test('the mobile number keeps the digits of a pasted, formatted number', async ({ page }) => {
+test('the mobile number keeps a pasted, formatted number; letters go; too many digits are refused', async ({
+  page,
+  sandbox,
+}) => {
   await openAfterWalkthrough(page);
   const field = page.getByRole('textbox', { name: 'Mobile number', exact: true });
   // fill() inserts the whole text at once, as a paste does.
   await field.fill('(555) 010-0001');
-  await expect(field).toHaveValue('5550100001');
+  await expect(field).toHaveValue('(555) 010-0001');
   await field.fill('');
   await field.pressSequentially('55a5😀0100001999');
-  await expect(field).toHaveValue('5550100001');
+  // Not cut to ten digits: that would be another number, signed in with silently.
+  await expect(field).toHaveValue('5550100001999');
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('demo1234');
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await expect(page.getByText('Please enter valid mobile number', { exact: true })).toBeVisible();
+  expect(await sandbox.requests('/cargiver/login')).toHaveLength(0);
 });

@@ -1,5 +1,13 @@
 import { caregivers, expect, pressAlertButton, signIn, simulatePhone, test } from './fixtures';
-import { atTheDoor, clients, closeBanner, homeHeading, scanButton, scanCode } from './visit';
+import {
+  atTheDoor,
+  clients,
+  closeBanner,
+  homeHeading,
+  liveFor,
+  scanButton,
+  scanCode,
+} from './visit';
 
 const walter = clients.walter;
 
@@ -42,7 +50,7 @@ test('a visit: check in at the door, a tracking sample 900 s on, check out and l
   await expect(page.getByLabel('Beacon heard')).toBeVisible();
   expect(await sandbox.requests('/tracking/get_track')).toHaveLength(0);
 
-  await page.clock.fastForward('15:00');
+  await liveFor(page, 15);
   await expect
     .poll(async () => (await sandbox.requests('/tracking/get_track')).length, { timeout: 15_000 })
     .toBeGreaterThan(0);
@@ -164,4 +172,21 @@ test('the appointments are asked at sign-in, before any tab is opened', async ({
   await page.getByRole('tab', { name: 'Schedules' }).click();
   await expect(page.getByRole('heading', { name: 'Hourly Schedules' })).toBeVisible();
   expect(await sandbox.requests('/appointments/list')).toHaveLength(1);
+});
+
+test('a double press on CHECK IN opens one scanner, and its code sends one check-in', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, caregivers.james);
+  await atTheDoor(page, walter, -70, 0.76);
+  await scanButton(page, 'CHECK IN').dblclick();
+  await scanCode(page, walter.uuid);
+  await expect(page.getByText('You have successfully checked in.')).toBeVisible();
+  await expect(scanButton(page, 'CHECK OUT')).toBeVisible();
+  expect(await sandbox.requests('/qrcode/check_in')).toHaveLength(1);
+  // Nothing left of a second scanner: back on home, no code box is waiting.
+  await expect(page.getByRole('button', { name: 'Use code' })).toHaveCount(0);
+  await page.waitForTimeout(1000);
+  expect(await sandbox.requests('/qrcode/check_in')).toHaveLength(1);
 });

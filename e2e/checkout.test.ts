@@ -165,8 +165,11 @@ test('check-out with the care plan: answers, extra activity, signature, then the
     { todo_id: 903, status: 'yes', comment: '' },
   ]);
 
+  // The log shows that a signature went, never the client's picture; the agency's copy holds it.
+  expect(body.signature).toBe('***');
+  const [kept] = await sandbox.carePlans();
   const prefix = 'data:image/png;base64,';
-  const signature = String(body.signature);
+  const signature = String(kept!.body.signature);
   expect(signature.startsWith(prefix)).toBe(true);
   const png = PNG.sync.read(Buffer.from(signature.slice(prefix.length), 'base64'));
   expect(png.width).toBeGreaterThan(100);

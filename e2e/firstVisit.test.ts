@@ -197,8 +197,9 @@ test('the README’s first visit, step by step as written', async ({ page, sandb
       page.getByRole('alert').getByText('Are you sure you want to logout?'),
     ).toBeVisible();
     // The answers and the signature crossed with the check-out, not before.
-    const [sent] = await sandbox.requests('/todolist/update');
-    expect(sent!.body).toMatchObject({ signature: expect.stringMatching(/^data:image\/png/) });
+    expect(await sandbox.requests('/todolist/update')).toHaveLength(1);
+    const [kept] = await sandbox.carePlans();
+    expect(kept!.body).toMatchObject({ signature: expect.stringMatching(/^data:image\/png/) });
     scanAgain.allUsed();
   });
 
@@ -230,11 +231,16 @@ test('the README’s first visit, step by step as written', async ({ page, sandb
   });
 
   // The reset command as written, with the port this sandbox was given.
-  const command = /`curl -X POST (http:\/\/127\.0\.0\.1:\$PORT\/sim\/reset)`/.exec(after);
+  const command =
+    /`curl -X POST -H '(X-Sandbox-Control): 1' (http:\/\/127\.0\.0\.1:\$PORT\/sim\/reset)`/.exec(
+      after,
+    );
   expect(command, after).not.toBeNull();
   expect(after).toContain('8080 by default');
   const port = new URL(page.url()).port;
-  const reset = await request.post(command![1]!.replace('$PORT', port));
+  const reset = await request.post(command![2]!.replace('$PORT', port), {
+    headers: { [command![1]!]: '1' },
+  });
   expect(reset.ok()).toBe(true);
   // Back to the seed: Maria's session is gone with the visit.
   const state = (await (await request.get('/sim/state')).json()) as { data: { sessions: [] } };

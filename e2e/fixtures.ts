@@ -9,6 +9,7 @@ import {
 export type FaultKind =
   | 'http500'
   | 'http404'
+  | 'http401'
   | 'status404'
   | 'status500'
   | 'refuse'
@@ -42,6 +43,14 @@ export class Sandbox {
     expect((await this.request.post('/sim/fault', { data: { path, kind, ...extra } })).ok()).toBe(
       true,
     );
+  }
+
+  /** The care plans the sandbox accepted, as it keeps them: the log masks their signatures. */
+  async carePlans(): Promise<{ visit: string; body: Record<string, unknown> }[]> {
+    const answer = (await (await this.request.get('/sim/careplans')).json()) as {
+      data: { submissions: { visit: string; body: Record<string, unknown> }[] };
+    };
+    return answer.data.submissions;
   }
 
   async requests(path?: string): Promise<SeenRequest[]> {
@@ -132,7 +141,19 @@ function watchTheFoldedTab() {
   addEventListener('resize', soon);
 }
 
+/** The header the sandbox asks of every write to its control interface (`/sim/`). */
+export const CONTROL_HEADERS = { 'x-sandbox-control': '1' };
+
 export const test = base.extend<{ sandbox: Sandbox; nothingUnderTheTab: void }>({
+  // The journeys drive the sandbox as the simulator's panel does: with its control header.
+  request: async ({ playwright, baseURL }, use) => {
+    const context = await playwright.request.newContext({
+      baseURL,
+      extraHTTPHeaders: CONTROL_HEADERS,
+    });
+    await use(context);
+    await context.dispose();
+  },
   sandbox: async ({ request }, use) => {
     const sandbox = new Sandbox(request);
     await sandbox.reset();

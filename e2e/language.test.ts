@@ -42,6 +42,23 @@ async function signInAs(
   await expect(page.getByText(texts.thanks)).toBeVisible();
 }
 
+const SPANISH_LONG_DATE =
+  /(lunes|martes|miércoles|jueves|viernes|sábado|domingo), \d{1,2} de \p{L}+ de \d{4}/u;
+const RUSSIAN_LONG_DATE =
+  /(понедельник|вторник|среда|четверг|пятница|суббота|воскресенье), \d{1,2} \p{L}+ \d{4} г\./u;
+
+/** Opens a screen that has no menu entry, as the simulated phone can. */
+const openRoute = (page: Page, route: string) =>
+  page.evaluate(
+    (name) =>
+      (
+        window as unknown as {
+          deviceSim: { openRoute(name: string, params?: object): void };
+        }
+      ).deviceSim.openRoute(name, { log_out: () => undefined, visit_data: null }),
+    route,
+  );
+
 const SPANISH = {
   signIn: 'INICIAR SESIÓN',
   mobile: 'Número de celular',
@@ -76,7 +93,7 @@ test.describe('in Spanish', () => {
     await shot(page, 'es-home');
 
     await page.getByRole('tab', { name: 'Horarios' }).click();
-    await expect(page.getByText('Horarios por hora')).toBeVisible();
+    await expect(page.getByText('Visitas por hora')).toBeVisible();
     await shot(page, 'es-schedules');
     await page.getByRole('tab', { name: 'Escanear' }).click();
 
@@ -90,7 +107,7 @@ test.describe('in Spanish', () => {
       'Telefonía',
       'Noticias',
       'Cambiar contraseña',
-      'Ajustes',
+      'Configuración',
       'Ayuda',
       'Términos de uso',
       'Cerrar sesión',
@@ -117,6 +134,11 @@ test.describe('in Spanish', () => {
       beacons: [{ uuid: eleanor.uuid, rssi: -70 }],
     });
     await page.getByRole('button', { name: 'REGISTRAR ENTRADA', exact: true }).click();
+    // The web build's scanner stands in for the phone's camera: in the caregiver's language too.
+    await expect(
+      page.getByText(/^(Iniciando la cámara…|No hay ninguna cámara\. .*|Se rechazó el acceso .*)$/),
+    ).toBeVisible();
+    await expect(page.getByPlaceholder('Escriba el código')).toBeVisible();
     await shot(page, 'es-check-in');
     await scanCode(page, eleanor.uuid);
     await expect(page.getByText('You have successfully checked in.')).toBeVisible();
@@ -144,7 +166,7 @@ test.describe('in Spanish', () => {
     for (const [row, choice] of [
       ['Bathing', 'Sí'],
       ['Grooming', 'Sí'],
-      ['Dressing', 'Rechazó'],
+      ['Dressing', 'Se negó'],
       ['Prepare lunch', 'Sí'],
       ['Medication reminder', 'Sí'],
       ['Was the client in good spirits?', 'Sí'],
@@ -154,7 +176,7 @@ test.describe('in Spanish', () => {
       await answer(row!, choice!).click();
     }
     await expect(page.getByText('Actividad extra')).toBeVisible();
-    const callToDuty = page.getByRole('button', { name: 'Horas de guardia' });
+    const callToDuty = page.getByRole('button', { name: 'Horas trabajadas al ser llamado' });
     await callToDuty.click();
     await page.getByRole('textbox', { name: 'Horas', exact: true }).fill('0');
     await page.getByRole('textbox', { name: 'Minutos' }).fill('30');
@@ -216,13 +238,26 @@ test.describe('in Spanish', () => {
       (await sandbox.requests('/dashboard_notification_response/respond')).map((r) => r.body),
     ).toEqual([{ notification_id: 7003, response_status: 3 }]);
     await shot(page, 'es-notification-answered');
+
+    // The agency's fixed statuses in the caregiver's language; the live-in day in its long date.
+    await expect(page.getByTestId('notification-7003')).toContainText('En camino');
+    const liveIn = page.getByTestId('notification-7007');
+    await liveIn.scrollIntoViewIfNeeded();
+    await expect(liveIn).toContainText('En proceso');
+    await shot(page, 'es-notification-status');
+    await liveIn.click();
+    await expect(page.getByTestId('live-in-visit')).toContainText(SPANISH_LONG_DATE);
+    await expect(
+      page.getByRole('button', { name: 'Horas trabajadas al ser llamado' }),
+    ).toBeVisible();
+    await shot(page, 'es-live-in-line');
   });
 
   test('Settings: a language chosen there is kept after the logout', async ({ page }) => {
     await signInAs(page, caregivers.maria, SPANISH);
     await closeBanner(page);
     await page.getByRole('button', { name: 'Menú', exact: true }).click();
-    await page.getByTestId('side-menu').getByRole('button', { name: 'Ajustes' }).click();
+    await page.getByTestId('side-menu').getByRole('button', { name: 'Configuración' }).click();
     const row = page.getByTestId('settings-language');
     await expect(row).toContainText('Idioma del teléfono');
     await row.click();
@@ -232,7 +267,7 @@ test.describe('in Spanish', () => {
     await expect(page.getByText('Настройки')).toBeVisible();
     // The stack stayed: Back goes home, now in Russian.
     await page.getByRole('button', { name: 'Назад', exact: true }).click();
-    await expect(page.getByRole('tab', { name: 'Скан' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Сканер' })).toBeVisible();
 
     await page.getByRole('button', { name: 'Меню', exact: true }).click();
     await page.getByTestId('side-menu').getByRole('button', { name: 'Выйти' }).click();
@@ -247,22 +282,13 @@ test.describe('in Spanish', () => {
   test('the other screens, in screenshots', async ({ page }) => {
     await signInAs(page, caregivers.maria, SPANISH);
     await closeBanner(page);
-    const open = (route: string) =>
-      page.evaluate(
-        (name) =>
-          (
-            window as unknown as {
-              deviceSim: { openRoute(name: string, params?: object): void };
-            }
-          ).deviceSim.openRoute(name, { log_out: () => undefined, visit_data: null }),
-        route,
-      );
+    const open = (route: string) => openRoute(page, route);
     const screens: [string, string][] = [
       ['Telephony', 'Marque para llamar'],
       ['RemoteCheckoutList', 'Maria Lopez'],
       ['ResetPassword', 'Cambie su contraseña'],
-      ['ApprovedHours', 'Fecha (MM/DD/YYYY)'],
-      ['PayrollHours', 'Hora de visita'],
+      ['ApprovedHours', 'Fecha (MM/DD/AAAA)'],
+      ['PayrollHours', 'Por llamado'],
       ['Blog', 'Noticias'],
       ['TermsAndCondition', 'Términos de uso'],
       ['Intro', 'Omitir'],
@@ -272,6 +298,33 @@ test.describe('in Spanish', () => {
       await expect(page.getByText(text).first()).toBeVisible();
       await shot(page, `es-screen-${route}`);
     }
+
+    // The payroll table's narrowest phone: its call-to-duty heading must wrap between words.
+    await page.setViewportSize({ width: 360, height: 760 });
+    await open('PayrollHours');
+    await expect(page.getByText('Por llamado', { exact: true }).last()).toBeVisible();
+    await shot(page, 'es-payroll-hours-360');
+  });
+  test("the visits that need attention: their count and the agency's statuses", async ({
+    page,
+  }) => {
+    await signInAs(page, caregivers.aisha, SPANISH);
+    await closeBanner(page);
+    // The badge pulses without end, so it is never still enough for an ordinary click.
+    await page
+      .getByRole('button', { name: '3 visitas requieren su atención' })
+      .click({ force: true });
+    for (const text of [
+      'Incompleta',
+      'Reenviar',
+      'Requiere aprobación',
+      'Visita por hora',
+      'De planta',
+      'Extendida por 30 minutos',
+    ]) {
+      await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
+    }
+    await shot(page, 'es-incomplete-visits');
   });
 });
 
@@ -290,7 +343,7 @@ test.describe('in Russian', () => {
     });
     await closeBanner(page);
     await expect(homeHeading(page)).toBeVisible();
-    await expect(page.getByText('Информация о визите')).toBeVisible();
+    await expect(page.getByText('Информация о графике')).toBeVisible();
     await expect(page.getByRole('button', { name: 'ОТМЕТИТЬ ПРИХОД', exact: true })).toBeVisible();
     await shot(page, 'ru-home');
     await page.getByRole('button', { name: 'Меню', exact: true }).click();
@@ -303,5 +356,69 @@ test.describe('in Russian', () => {
       page.getByText('С этого телефона ещё не отправлено ни одной отметки о приходе или уходе.'),
     ).toBeVisible();
     await shot(page, 'ru-visit-record');
+  });
+
+  test('the scanner, a notification with its status, the live-in day and the payroll hours', async ({
+    page,
+  }) => {
+    await signInAs(page, caregivers.maria, {
+      signIn: 'ВОЙТИ',
+      mobile: 'Номер мобильного',
+      password: 'Пароль',
+      thanks: 'Спасибо!',
+    });
+    await closeBanner(page);
+    await simulatePhone(page, { permissions: allPermissionsGranted });
+    await page.getByRole('button', { name: 'ОТМЕТИТЬ ПРИХОД', exact: true }).click();
+    await expect(
+      page.getByText(/^(Запуск камеры…|Камера недоступна\. .*|Доступ к камере запрещён\. .*)$/),
+    ).toBeVisible();
+    await expect(page.getByPlaceholder('Введите код')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Использовать код' })).toBeVisible();
+    await shot(page, 'ru-scanner');
+    await page.getByRole('button', { name: 'Назад', exact: true }).click();
+    await expect(homeHeading(page)).toBeVisible();
+    await closeBanner(page);
+
+    await page.getByRole('button', { name: 'Уведомления', exact: true }).click();
+    const liveIn = page.getByTestId('notification-7007');
+    await liveIn.scrollIntoViewIfNeeded();
+    await expect(liveIn).toContainText('В процессе');
+    await shot(page, 'ru-notification-status');
+    await liveIn.click();
+    await expect(page.getByTestId('live-in-visit')).toContainText(RUSSIAN_LONG_DATE);
+    await expect(page.getByRole('button', { name: 'Часы работы по вызову' })).toBeVisible();
+    await shot(page, 'ru-live-in-line');
+
+    await openRoute(page, 'PayrollHours');
+    for (const heading of ['Время визита', 'По вызову', 'Часы']) {
+      await expect(page.getByText(heading, { exact: true })).toBeVisible();
+    }
+    await shot(page, 'ru-payroll-hours');
+  });
+
+  test("the visits that need attention: their count and the agency's statuses", async ({
+    page,
+  }) => {
+    await signInAs(page, caregivers.aisha, {
+      signIn: 'ВОЙТИ',
+      mobile: 'Номер мобильного',
+      password: 'Пароль',
+      thanks: 'Спасибо!',
+    });
+    await closeBanner(page);
+    await page
+      .getByRole('button', { name: '3 визита требуют вашего внимания' })
+      .click({ force: true });
+    for (const text of [
+      'Не завершён',
+      'Отправить повторно',
+      'Ждёт одобрения',
+      'Почасовой визит',
+      'Продлён на 30 минут',
+    ]) {
+      await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
+    }
+    await shot(page, 'ru-incomplete-visits');
   });
 });

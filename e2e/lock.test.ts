@@ -4,6 +4,7 @@ import {
   caregivers,
   expect,
   persistedRoot,
+  pressAlertButton,
   signIn,
   signInOnPhone,
   simulatePhone,
@@ -11,15 +12,20 @@ import {
   test,
   type Sandbox,
 } from './fixtures';
-import { clients, closeBanner, homeHeading, phoneAt } from './visit';
+import { clients, closeBanner, homeHeading, liveFor, phoneAt, visitClock } from './visit';
 
 type Result = 'success' | 'fail' | 'cancel';
+interface BiometricSetting {
+  enrolled?: boolean;
+  result?: Result;
+  enrolmentChanged?: boolean;
+}
 interface BiometricControls {
-  setBiometric(setting: { enrolled?: boolean; result?: Result }): void;
+  setBiometric(setting: BiometricSetting): void;
   biometricPrompts(): number;
 }
 
-const setBiometric = async (page: Page, setting: { enrolled?: boolean; result?: Result }) => {
+const setBiometric = async (page: Page, setting: BiometricSetting) => {
   await page.waitForFunction(() => 'deviceSim' in window);
   await page.evaluate(
     (setting) =>
@@ -154,17 +160,95 @@ test('behind the lock a visit goes on: its sample still goes out at 900 s', asyn
   await signInOnPhone(page, caregivers.aisha, atDorothys);
   await expect(page.getByRole('button', { name: 'CHECK OUT', exact: true })).toBeVisible();
   await turnLockOn(page);
+  const clock = await visitClock(page);
 
   await restartLocked(page, 'cancel');
   await simulatePhone(page, atDorothys);
   // The sample the home screen sends a second after a start goes out behind the lock too.
   await expect.poll(async () => (await uploads(sandbox)).length).toBe(1);
-  const started = await page.evaluate(() => Date.now());
-  await page.clock.fastForward('15:00');
+  await liveFor(page, 15);
   await expect.poll(async () => (await uploads(sandbox)).length).toBe(2);
   const [, due] = await uploads(sandbox);
   expect(due!.track_datas).toMatchObject([{ rssi_value: -71, status: 'connected' }]);
-  expect(Date.parse(due!.track_datas[0]!.time) - started).toBeGreaterThanOrEqual(899_000);
+  // 900 s on the visit's clock (counted in whole seconds), which the restart carried on.
+  expect(Date.parse(due!.track_datas[0]!.time) - clock).toBeGreaterThanOrEqual(899_500);
   await expect(unlockButton(page)).toBeVisible();
   await expect(page.getByRole('button', { name: 'CHECK OUT', exact: true })).toBeHidden();
+});
+
+/** The page's text without the device simulator's panel, which is not the app. */
+const appText = (page: Page) =>
+  page.evaluate(() => {
+    const copy = document.body.cloneNode(true) as HTMLElement;
+    copy.querySelectorAll('[data-testid="device-simulator"]').forEach((node) => node.remove());
+    return copy.textContent ?? '';
+  });
+
+test('a finger added on the phone since the lock was turned on: the unlock ends the session, and Login says why', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, caregivers.maria);
+  await turnLockOn(page);
+  // A colleague adds their own finger in the phone's settings, and opens the app.
+  await setBiometric(page, { enrolmentChanged: true, result: 'success' });
+  await page.reload();
+  await expect(
+    page.getByText('The fingerprints on this phone have changed. Please sign in again.'),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+  await expect(unlockButton(page)).toHaveCount(0);
+  // No prompt: no finger can open a key the phone has invalidated.
+  expect(await prompts(page)).toBe(0);
+  await page.screenshot({ path: 'test-results/lock-enrolment-changed.png' });
+
+  const left = await storageDump(page);
+  expect(Object.keys(left).filter((key) => key.startsWith('secure:'))).toEqual([]);
+  for (const value of Object.values(left)) expect(value).not.toContain('Maria Lopez');
+  await expect.poll(async () => (await sandbox.requests('/cargiver/logout')).length).toBe(1);
+
+  // The restart after it asks for the password, with no lock.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+  await expect(unlockButton(page)).toHaveCount(0);
+});
+
+test('behind the lock an alert waits for the unlock, and the page holds no name', async ({
+  page,
+}) => {
+  const atDorothys = phoneAt(clients.dorothy, -71, 0.58);
+  await signInOnPhone(page, caregivers.aisha, atDorothys);
+  await expect(page.getByRole('button', { name: 'CHECK OUT', exact: true })).toBeVisible();
+  expect(await appText(page)).toContain('Dorothy Klein');
+  await turnLockOn(page);
+
+  // Restarted with "Nearby devices" taken away: the visit's ranging is refused, and the app has
+  // an alert with "Open Settings" to show, which must not stand over the lock.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/checkstatus/get_status', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await restartLocked(page, 'cancel');
+  await simulatePhone(page, {
+    ...atDorothys,
+    permissions: { ...atDorothys.permissions, nearbyDevices: 'denied' },
+  });
+  release();
+  const notice = page
+    .getByRole('alert')
+    .getByText(/^The Nearby devices permission is turned off for Orvane/);
+  await page.waitForTimeout(2500);
+  await expect(notice).toHaveCount(0);
+  await expect(unlockButton(page)).toBeVisible();
+  const text = await appText(page);
+  for (const name of ['Dorothy Klein', 'Aisha Rahman', 'CHECK OUT'])
+    expect(text).not.toContain(name);
+
+  await setBiometric(page, { result: 'success' });
+  await unlockButton(page).click();
+  await expect(notice).toBeVisible();
+  await pressAlertButton(page, 'Cancel');
+  await expect(page.getByRole('button', { name: 'CHECK OUT', exact: true })).toBeVisible();
 });

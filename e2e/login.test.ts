@@ -97,3 +97,21 @@ test('the session survives a reload, keeps its secrets out of "root" and ends at
   // The log keeps a token's last four characters only.
   expect(logout[0].headers.access_token).toBe(`***${token!.slice(-4)}`);
 });
+
+test('a number typed with its country code signs in; one digit too many is refused', async ({
+  page,
+  sandbox,
+}) => {
+  await openAfterWalkthrough(page);
+  const signIn = page.getByRole('button', { name: 'SIGN IN' });
+  await fillSignIn(page, '555010000011', maria.password);
+  await signIn.click();
+  await expect(page.getByText('Please enter valid mobile number', { exact: true })).toBeVisible();
+  expect(await sandbox.requests('/cargiver/login')).toHaveLength(0);
+
+  await fillSignIn(page, '+1 555 010 0001', maria.password);
+  await signIn.click();
+  await expect(page.getByRole('heading', { name: 'Orvane Systems', exact: true })).toBeVisible();
+  const [sent] = await sandbox.requests('/cargiver/login');
+  expect((sent!.body as { mobile: string }).mobile).toBe(maria.mobile);
+});

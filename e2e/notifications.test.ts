@@ -175,6 +175,49 @@ test('after a restored start, a back press on home keeps pushes coming until the
   await expect(trayEntry(page, /Please confirm that you are on your way/)).toBeHidden();
 });
 
+test('after a logout the tray is empty, a push for the last caregiver reaches nothing, and the next sign-in saves a new token', async ({
+  page,
+  sandbox,
+  request,
+}) => {
+  await homeWithPush(page, sandbox);
+  await push(request, { type: 5 });
+  await expect(trayEntry(page, /have lunch/)).toBeVisible();
+  const deviceToken = () => page.evaluate(() => localStorage.getItem('device:pushToken'));
+  const before = await deviceToken();
+  expect(before).toMatch(/^sim-/);
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await pressAlertButton(page, 'OK');
+  await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+  const tray = () =>
+    page.evaluate(
+      () => (window as unknown as { deviceSim: { tray(): unknown[] } }).deviceSim.tray().length,
+    );
+  expect(await tray()).toBe(0);
+
+  // The agency pushes to Maria: no phone of hers is signed in, so nothing arrives here.
+  const byMobile = await request.post('/sim/push', { data: { mobile: maria.mobile, type: 1 } });
+  expect(((await byMobile.json()) as { data: { delivered: number } }).data.delivered).toBe(0);
+  // The panel names the phone by the token Maria saved: the sandbox knows no session for it.
+  const byDevice = await request.post('/sim/push', { data: { device: before, type: 1 } });
+  expect(byDevice.status()).toBe(404);
+  await page.waitForTimeout(1000);
+  expect(await tray()).toBe(0);
+
+  // The token was dropped with the session: the next sign-in saves a new one.
+  await signIn(page, caregivers.james);
+  await expect.poll(async () => (await sandbox.requests('/fcm/save_token')).length).toBe(2);
+  const after = await deviceToken();
+  expect(after).toMatch(/^sim-/);
+  expect(after).not.toBe(before);
+  const saved = (await sandbox.requests('/fcm/save_token')).map(
+    (r) => (r.body as { token: string }).token,
+  );
+  expect(saved[1]).toBe(`***${after!.slice(-4)}`);
+});
+
 test('answers from the list: on my way, running late 0:30, extend, no and not yet', async ({
   page,
   sandbox,

@@ -172,7 +172,7 @@ for (const [name, text] of [
     'You are forcefully logged out from the system as you are logged into other device.',
   ],
 ] as const) {
-  test(`forced logout (${name}): its text, then Login with nothing of the session left`, async ({
+  test(`forced logout (${name}): nothing of the session left while its text shows, then Login`, async ({
     page,
     request,
   }) => {
@@ -187,9 +187,8 @@ for (const [name, text] of [
     const alert = alertBox(page);
     await expect(alert.getByText('Forcefully Logout')).toBeVisible();
     await expect(alert.getByText(text)).toBeVisible();
-    await pressAlertButton(page, 'Ok');
-    await expect(signInButton(page)).toBeVisible();
 
+    // Already while the alert is up, before anybody presses "Ok".
     const left = await storageDump(page);
     expect(left.introduction).toBe('false');
     // The device's own id stays, as on a phone; the session token and every other key are gone.
@@ -205,6 +204,8 @@ for (const [name, text] of [
         scan_status: 'N/A',
       });
     }
+    await pressAlertButton(page, 'Ok');
+    await expect(signInButton(page)).toBeVisible();
 
     // The next sign-in goes straight home: the walkthrough is not shown again.
     await request.post(`/sim/caregiver/${name}`, { data: { mobile: maria.mobile, on: false } });
@@ -272,4 +273,28 @@ test('the update offer: skipped on its New York day and the next, then "Update N
   await page.reload();
   await expect(home(page)).toBeVisible();
   expect((await storageDump(page)).set_skip_date).toBeUndefined();
+});
+
+test('a restored start with an update due: no status check while the offer shows, one after Skip', async ({
+  page,
+  sandbox,
+}) => {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('introduction', 'false'));
+  await signIn(page, maria);
+  await expect(home(page)).toBeVisible();
+  expect(await sandbox.requests('/cargiver/verify_status')).toHaveLength(0);
+
+  await page.evaluate(() => sessionStorage.setItem('deviceSim:updateAvailable', '1'));
+  await page.reload();
+  const offer = alertBox(page).filter({ hasText: 'Update Available' });
+  await expect(offer.getByRole('button')).toHaveText(['Skip', 'Update Now']);
+  await page.waitForTimeout(1000);
+  expect(await sandbox.requests('/cargiver/verify_status')).toHaveLength(0);
+
+  await pressAlertButton(page, 'Skip');
+  await pressAlertButton(page, 'Ok');
+  await expect(home(page)).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(await sandbox.requests('/cargiver/verify_status')).toHaveLength(1);
 });

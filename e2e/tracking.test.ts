@@ -10,7 +10,7 @@ import {
   test,
   type Sandbox,
 } from './fixtures';
-import { clients, phoneAt } from './visit';
+import { clients, liveFor, phoneAt, visitClock } from './visit';
 
 const dorothy = clients.dorothy;
 const atDorothys = phoneAt(dorothy, -71, 0.58);
@@ -74,7 +74,7 @@ test('with the beacon in range a sample of the open visit goes to the server 900
   // The beacon out of range: the next sample says so.
   await simulatePhone(page, { beacons: [] });
   await expect(page.getByLabel('Beacon not heard')).toBeVisible();
-  await page.clock.fastForward('15:00');
+  await liveFor(page, 15);
   await expect.poll(async () => (await uploads(sandbox)).length).toBe(2);
   const [, next] = await uploads(sandbox);
   expect(next!.track_datas).toMatchObject([{ rssi_value: 0, status: 'disconnected' }]);
@@ -88,7 +88,7 @@ for (const fault of ['http500', 'status500'] as const) {
   }) => {
     await signInDuringTheVisit(page);
     await sandbox.fault(TRACK, fault);
-    await page.clock.fastForward('15:00');
+    await liveFor(page, 15);
     await expect.poll(async () => (await pendingSamples(page)).length).toBe(1);
     const [kept] = await pendingSamples(page);
     expect(kept).toMatchObject({ uuid: dorothy.uuid, rssi_value: -71, status: 'connected' });
@@ -107,7 +107,7 @@ for (const fault of ['http500', 'status500'] as const) {
 
     // Sent once: the next 900-second sample goes alone.
     await expect(page.getByLabel('Beacon heard')).toBeVisible();
-    await page.clock.fastForward('15:00');
+    await liveFor(page, 15);
     await expect.poll(async () => (await uploads(sandbox)).length).toBe(3);
     const [, , next] = await uploads(sandbox);
     expect(next!.track_datas).toMatchObject([{ rssi_value: -71, status: 'connected' }]);
@@ -118,16 +118,22 @@ for (const fault of ['http500', 'status500'] as const) {
 test('an upload the server refuses drops its sample', async ({ page, sandbox }) => {
   await signInDuringTheVisit(page);
   await sandbox.fault(TRACK, 'refuse', { message: 'Invalid tracking data.' });
-  await page.clock.fastForward('15:00');
+  await liveFor(page, 15);
   await expect.poll(async () => (await uploads(sandbox)).length).toBe(1);
   const [refused] = await uploads(sandbox);
 
-  await page.clock.fastForward('15:00');
+  await liveFor(page, 15);
   await expect.poll(async () => (await uploads(sandbox)).length).toBe(2);
   const [, next] = await uploads(sandbox);
   expect(next!.track_datas).toHaveLength(1);
   expect(next!.track_datas[0]!.time).not.toBe(refused!.track_datas[0]!.time);
-  expect(await pendingSamples(page)).toEqual([]);
+  // A sample is stored before its upload goes; the write after its success comes a second later.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(1_000);
+      return pendingSamples(page);
+    })
+    .toEqual([]);
 });
 
 /** The app to the background and back, as the browser reports a hidden and a shown tab. */
@@ -145,6 +151,7 @@ test('"Nearby devices" taken away during the visit: the caregiver is told, sampl
   sandbox,
 }) => {
   await signInDuringTheVisit(page);
+  const clock = await visitClock(page);
   // Android ends an app whose permission is taken away; it starts again when opened. The
   // simulated phone is set anew after the reload, before the home screen's visit status answers.
   let release = () => {};
@@ -173,15 +180,15 @@ test('"Nearby devices" taken away during the visit: the caregiver is told, sampl
   // The start's own sample goes out a second after home, as after any start during a visit.
   await page.clock.runFor(2_000);
   await expect.poll(async () => (await uploads(sandbox)).length).toBe(1);
-  const opened = await page.evaluate(() => Date.now());
-  // No ranging: the background location service's updates still bring the 900 s sample.
+  // No ranging: the background location service's updates still bring the 900 s sample, on the
+  // visit's clock, which the restart carried on.
   await page.clock.fastForward('15:00');
   await expect.poll(async () => (await uploads(sandbox)).length).toBe(2);
   const [, upload] = await uploads(sandbox);
   expect(upload!.track_datas).toMatchObject([
     { uuid: dorothy.uuid, rssi_value: 0, status: 'disconnected' },
   ]);
-  expect(Date.parse(upload!.track_datas[0]!.time) - opened).toBeGreaterThanOrEqual(897_000);
+  expect(Date.parse(upload!.track_datas[0]!.time) - clock).toBeGreaterThanOrEqual(899_500);
 
   await simulatePhone(page, { permissions: { nearbyDevices: 'granted' } });
   await awayAndBack(page);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { allPermissionsGranted, expect, type SimulatedPhone } from './fixtures';
+import { allPermissionsGranted, expect, persistedRoot, type SimulatedPhone } from './fixtures';
 
 /** Clients of the seeded caregivers: the QR code holds the beacon UUID; the position is the home. */
 export const clients = {
@@ -80,7 +80,10 @@ export async function atTheDoor(page: Page, client: Client, rssi = -70, battery 
 
 /** Hands the code to the open scanner once it is showing. */
 export async function scanCode(page: Page, text: string) {
-  await expect(page.getByRole('button', { name: 'Use code' })).toBeVisible();
+  // The web scanner's typed-code button, in any of the app's languages.
+  await expect(
+    page.getByRole('button', { name: /^(Use code|Usar código|Использовать код)$/ }),
+  ).toBeVisible();
   await page.evaluate((code) => {
     (window as unknown as { deviceSim: SimControls }).deviceSim.scanCode(code);
   }, text);
@@ -97,4 +100,23 @@ export async function closeBanner(page: Page) {
   const banner = page.getByTestId('drop-down-banner');
   if (await banner.isVisible()) await banner.click();
   await expect(banner).toBeHidden();
+}
+
+/**
+ * Moves the page's clock on by `minutes`, its last 30 s a second at a time as a phone lives them:
+ * a sample says what ranging heard in the 30 s before it, which one jump of the clock would skip.
+ */
+export async function liveFor(page: Page, minutes: number) {
+  await page.clock.fastForward(minutes * 60_000 - 30_000);
+  await page.clock.runFor(30_000);
+}
+
+/**
+ * When the open visit's 900 s clock last started (its last sample, or the start of its ranging),
+ * once written: a start of the app during the visit carries that clock on.
+ */
+export async function visitClock(page: Page): Promise<number> {
+  const read = async () => (await persistedRoot(page))?.reducer.tracking?.lastSampleTime;
+  await expect.poll(read).toEqual(expect.any(Number));
+  return (await read()) as number;
 }

@@ -20,6 +20,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { sdkVersions } from './sdkVersions.mjs';
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(root, 'package.json'));
 const { AndroidConfig, XML } = require('expo/config-plugins');
@@ -49,6 +51,27 @@ const USED = {
   [`${P}FOREGROUND_SERVICE_LOCATION`]: 'the visit services (Android 14)',
   [`${P}USE_BIOMETRIC`]: 'the fingerprint or face lock',
   [`${P}USE_FINGERPRINT`]: 'the fingerprint lock before Android 9',
+  // Not the app's own use: expo-screen-capture registers a screen-capture callback at every start
+  // on Android 14+, unguarded; without this (normal, never prompted) permission the app crashes.
+  [`${P}DETECT_SCREEN_CAPTURE`]: "expo-screen-capture's callback, registered at every start",
+};
+// Permissions a linked library declares for itself that app.json blocks. A library's code may
+// rely on its own manifest: blocking one is allowed only after reading where the library uses
+// it, and only when that code never runs in this app (or checks the permission first). Keyed by
+// package, then permission, with what was read.
+const BLOCKED_REVIEWED = {
+  'expo-file-system': {
+    [`${P}READ_EXTERNAL_STORAGE`]:
+      'no code of the module asks for or checks it; the app keeps files in its own folders only',
+    [`${P}WRITE_EXTERNAL_STORAGE`]:
+      'no code of the module asks for or checks it; the app keeps files in its own folders only',
+  },
+  'expo-screen-capture': {
+    [`${P}READ_EXTERNAL_STORAGE`]:
+      'for the screenshot listener only, which checks it before listening (ScreenShotEventEmitter.hasPermissions); the app adds no listener',
+    [`${P}READ_MEDIA_IMAGES`]:
+      'for the screenshot listener only, which checks it before listening (ScreenShotEventEmitter.hasPermissions); the app adds no listener',
+  },
 };
 // Permissions capped on purpose, with the last API level they are asked on.
 const CAPPED = { [`${P}BLUETOOTH`]: '30', [`${P}BLUETOOTH_ADMIN`]: '30' };
@@ -74,6 +97,7 @@ const baseEnv = {
   EXPO_NO_GIT_STATUS: '1',
 };
 delete baseEnv.GOOGLE_SERVICES_JSON;
+delete baseEnv.EAS_BUILD_PROFILE;
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const scratches = [];
@@ -131,6 +155,8 @@ function mergePermissions(app, libraries) {
   const merged = new Map();
   const conflicts = [];
   const removed = new Set();
+  // [package, permission] of every library entry the app removes.
+  const blocked = [];
   for (const entry of permissionEntries(app)) {
     const name = entry.$['android:name'];
     if (entry.$['tools:node'] === 'remove') {
@@ -143,7 +169,10 @@ function mergePermissions(app, libraries) {
   for (const { label, manifest } of libraries) {
     for (const entry of permissionEntries(manifest)) {
       const name = entry.$['android:name'];
-      if (removed.has(name)) continue;
+      if (removed.has(name)) {
+        blocked.push([packageOf(label), name]);
+        continue;
+      }
       let target = merged.get(name);
       if (!target) {
         target = { attributes: { 'android:name': name }, from: {}, entry: null };
@@ -166,7 +195,13 @@ function mergePermissions(app, libraries) {
       }
     }
   }
-  return { merged, conflicts };
+  return { merged, conflicts, blocked };
+}
+
+/** The npm package a manifest's label (its path under node_modules) belongs to. */
+function packageOf(label) {
+  const parts = label.split(/[\\/]/);
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
 }
 
 function mapAttributes(attributes, label) {
@@ -260,8 +295,15 @@ try {
     `library manifests read (${libraries.length})`,
   );
 
-  const { merged, conflicts } = mergePermissions(manifest, libraries);
+  const { merged, conflicts, blocked } = mergePermissions(manifest, libraries);
   check(conflicts.length === 0, `merged permissions without conflicts ${conflicts.join('; ')}`);
+  for (const [library, name] of blocked) {
+    const reason = BLOCKED_REVIEWED[library]?.[name];
+    check(
+      !!reason,
+      `${name.replace(P, '')} blocked although ${library} declares it${reason ? `: ${reason}` : ' (read where the library uses it; unblock it, or add it to BLOCKED_REVIEWED with why that code never runs)'}`,
+    );
+  }
   for (const name of NEEDED) {
     check(merged.has(name), `${name.split('.').pop()} permission`);
   }
@@ -372,6 +414,27 @@ try {
       ),
     'GOOGLE_SERVICES_JSON applies the Google services Gradle plugin',
   );
+
+  // A release profile without the Firebase file stops at the configuration; development goes on.
+  for (const profile of ['production', 'preview', 'development']) {
+    const config = spawnSync(bin('expo'), ['config', '--type', 'public'], {
+      cwd: root,
+      env: { ...baseEnv, EAS_BUILD_PROFILE: profile },
+      encoding: 'utf8',
+    });
+    const stopped = config.status !== 0 && /GOOGLE_SERVICES_JSON is not set/.test(config.stderr);
+    check(
+      profile === 'development' ? config.status === 0 : stopped,
+      `EAS_BUILD_PROFILE=${profile} without GOOGLE_SERVICES_JSON ${profile === 'development' ? 'configures' : 'stops with its message'}`,
+    );
+  }
+
+  const expoVersion = JSON.parse(
+    readFileSync(join(root, 'node_modules', 'expo', 'package.json'), 'utf8'),
+  ).version;
+  for (const { name, installed, range, fits } of sdkVersions(root)) {
+    check(fits, `${name} ${installed ?? 'not installed'} within expo ${expoVersion}'s ${range}`);
+  }
 
   const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
   check(

@@ -117,7 +117,10 @@ async function sandboxUp() {
 }
 
 const reset = async () => {
-  const answer = await fetch(`${base}/sim/reset`, { method: 'POST' });
+  const answer = await fetch(`${base}/sim/reset`, {
+    method: 'POST',
+    headers: { 'x-sandbox-control': '1' },
+  });
   if (!answer.ok) throw new Error(`reset: ${answer.status}`);
 };
 

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { useEffect, type ComponentType, type ReactElement } from 'react';
 import { Pressable } from 'react-native';
 import { Provider } from 'react-redux';
@@ -39,6 +39,14 @@ type ScreenComponent = ComponentType<any>; // eslint-disable-line @typescript-es
 const Stack = createStackNavigator();
 
 /** Params every stub screen was opened with, by route, in order. */
+/**
+ * Lets the stack's transition to another screen end inside act. With real timers it runs as a
+ * JavaScript animation for a few hundred milliseconds after the screen changed, and a test that
+ * ends before it would see the stack updated outside act.
+ */
+export const transitionEnds = () =>
+  act(() => new Promise<void>((resolve) => setTimeout(resolve, 700)));
+
 export type Visited = { name: string; params: Record<string, unknown> }[];
 
 /**

@@ -15,6 +15,7 @@ import {
   type TodoId,
   type VisitIdParams,
 } from './types';
+import { isSessionEnded } from '../core/api/sessionEnd';
 
 /** The parameter `visit_data` of the screens opened for a visit that is not the open one. */
 export type VisitData = {
@@ -113,7 +114,8 @@ export async function sendDirectCarePlan(s: DirectSubmission): Promise<void> {
   try {
     envelope = await s.send();
   } catch (failure) {
-    if (!s.alive.current) {
+    // Gone, or the session is over (the sign-in screen says so): nothing more on this screen.
+    if (!s.alive.current || isSessionEnded(failure)) {
       s.sending.current = false;
       return;
     }

@@ -7,11 +7,31 @@ import { AppTextInput } from './text';
 
 export const MOBILE_NUMBER_LENGTH = 10;
 
-/** The first ten digits of what was typed or pasted; letters, emoji and formatting are dropped. */
+/** Room for a number written with its country code and spaces ("+1 (555) 010-0001"). */
+const MAX_TYPED = 24;
+
+/**
+ * What the field keeps of a typed or pasted text: digits, a plus sign and the usual formatting
+ * (spaces, brackets, dashes, dots); letters and emoji are dropped. Nothing is cut to ten digits
+ * here: a number with its country code would lose its last digit, and a number too long must be
+ * refused by the form rather than shortened into another caregiver's.
+ */
 export function mobileDigits(text: string): string {
   return String(text ?? '')
-    .replace(/[^0-9]/g, '')
-    .slice(0, MOBILE_NUMBER_LENGTH);
+    .replace(/[^0-9+ ().-]/g, '')
+    .slice(0, MAX_TYPED);
+}
+
+/**
+ * The ten-digit number a typed text stands for: ten digits as they are, or ten digits after the
+ * country code 1 (with or without "+"). Anything else (another country code, too few or too many
+ * digits, a plus sign elsewhere) is null, which the forms refuse with their own text.
+ */
+export function readMobileNumber(text: string): string | null {
+  const compact = String(text ?? '').replace(/[ ().-]/g, '');
+  const match = /^(?:\+1|1)?([0-9]{10})$/.exec(compact);
+  if (!match) return null;
+  return match[1];
 }
 
 export interface MobileNumberFieldProps {
@@ -25,9 +45,8 @@ export interface MobileNumberFieldProps {
 export function MobileNumberField({ name, placeholder, onChange, value }: MobileNumberFieldProps) {
   const [typed, setTyped] = useState('');
 
-  // Digits only, and the formatting of a pasted number ("(555) 100-0501") goes before the cut.
-  // No maxLength on the input: the browser would cut the paste to its first ten characters,
-  // brackets and spaces included, before this sees it.
+  // No maxLength on the input: the browser would cut a paste to its first characters before this
+  // sees it.
   const onChangeText = (text: string) => {
     const cut = mobileDigits(text);
     setTyped(cut);
@@ -48,7 +67,7 @@ export function MobileNumberField({ name, placeholder, onChange, value }: Mobile
         value={value ?? typed}
         placeholder={placeholder}
         accessibilityLabel={placeholder}
-        keyboardType="number-pad"
+        keyboardType="phone-pad"
         autoComplete="tel"
         textContentType="telephoneNumber"
         onChangeText={onChangeText}

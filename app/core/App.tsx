@@ -17,20 +17,47 @@ import type { Services } from '../platform/services';
 import { BASE_URL, baseUrlProblem } from './constants/settings';
 import { RootNavigator } from './navigation/RootNavigator';
 import { preloadScreen } from './navigation/screens';
-import { LockAtStart } from '../session/lock/lockActions';
+import { isLocked, LockAtStart } from '../session/lock/lockActions';
 import { LockGate } from '../session/lock/LockGate';
+import { DropStaleKeptWork } from '../session/keptWork';
 import { ScreenPrivacy } from '../session/ScreenPrivacy';
 import { chooseFirstScreen, type FirstScreen } from '../session/splash/firstScreen';
 import { startStatusCheck } from '../session/splash/splashActions';
+import { useAppSelector } from './store/hooks';
 import { bootstrapStore, type AppStore } from './store/store';
-import { startTexts } from '../i18n';
+import { languageFor, startTexts, type Language } from '../i18n';
+import { takeOverHeadlessVisit } from '../visit/tracking/headlessHandover';
 import { phoneLanguages } from '../platform/locale/locale';
 
-export const START_FAILED = 'The app could not start. Please close it and open it again.';
+/**
+ * Said when the start itself fails, when another language's file may not have loaded: every
+ * language's text is here, chosen by the phone's language.
+ */
+export const START_FAILED: Record<Language, string> = {
+  en: 'The app could not start. Please close it and open it again.',
+  es: 'La app no pudo iniciarse. Ciérrela y ábrala de nuevo.',
+  ru: 'Не удалось запустить приложение. Закройте его и откройте снова.',
+};
+
+/** START_FAILED in the first of the phone's languages the app has. */
+export function startFailed(phone: () => readonly string[] = phoneLanguages): string {
+  let languages: readonly string[] = [];
+  try {
+    languages = phone();
+  } catch {
+    // The phone's languages are a nicety here: English is always there.
+  }
+  return START_FAILED[languageFor('phone', languages)];
+}
 
 type Booted =
   | { kind: 'ready'; store: AppStore; services: Services; first: FirstScreen }
   | { kind: 'problem'; problem: string };
+
+/** The scanner and the alerts stay off the fingerprint lock. */
+function LockAwareHosts() {
+  return <PlatformHosts covered={useAppSelector(isLocked)} />;
+}
 
 /** The app's tree once the services exist and the persisted state has been restored. */
 export function AppRoot({ booted }: { booted: Booted }) {
@@ -52,7 +79,7 @@ export function AppRoot({ booted }: { booted: Booted }) {
         <ScreenPrivacy />
         {/* They draw nothing until used: the first screen is not kept waiting for them. */}
         <AfterFirstPaint>
-          <PlatformHosts />
+          <LockAwareHosts />
         </AfterFirstPaint>
       </ServicesContext.Provider>
     </Provider>
@@ -68,14 +95,20 @@ async function boot(): Promise<Booted> {
   await prepareDevice().catch((error: unknown) =>
     console.error('The device simulator could not be loaded', error),
   );
+  // A visit carried with no screen until now (the process started for a location update) is
+  // handed over before the state is read.
+  await takeOverHeadlessVisit().catch(() => undefined);
   const services = createServices();
   const problem = baseUrlProblem(BASE_URL);
   if (problem) return { kind: 'problem', problem };
   // The language's texts are loaded while the state is restored, before anything is drawn.
   const texts = startTexts(services.keyValue, phoneLanguages);
   const { store } = await bootstrapStore(services);
-  // A restored session goes home after the start-up checks: its status check and home's code are
-  // fetched at once, while the language is still being loaded.
+  // Work an expired session kept aside is the caregiver's for a day only.
+  store.dispatch(DropStaleKeptWork());
+  // A restored session goes home after the start-up checks: the store is asked at once, the status
+  // check follows its answer when no update is due, and home's code is fetched meanwhile, while
+  // the language is still being loaded.
   if (store.getState().reducer.login.loginData.token) {
     // Home's code first: it downloads while the status check is being made.
     void preloadScreen('TabList');
@@ -103,7 +136,7 @@ const startBoot = () =>
   (booting ??= boot().catch((error: unknown): Booted => {
     // A blank screen would say nothing: the caregiver is told, and the cause is logged.
     console.error('The app could not start', error);
-    return { kind: 'problem', problem: START_FAILED };
+    return { kind: 'problem', problem: startFailed() };
   }));
 
 export default function App() {

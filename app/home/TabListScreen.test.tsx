@@ -117,6 +117,25 @@ describe('the message it opens with', () => {
     expect(agency.to(TRACK)).toHaveLength(1);
   });
 
+  it('the logout question counts the checklists with answers and the samples not yet sent', async () => {
+    const services = createFakeServices();
+    const unsent = { time: '2026-03-10T10:00:00.000Z' } as TrackSample;
+    renderWithApp({
+      route: 'TabList',
+      params: { msg: { logout: true } },
+      services,
+      state: stateWith({
+        login: { loginData: SIGNED_IN, deviceInfo: DEVICE },
+        carePlanDraft: { drafts: { a: {}, b: {} } as never },
+        tracking: { trackData: [unsent, unsent, unsent] },
+      }),
+    });
+    await elapse(1000);
+    expect(services.alerts.top?.message).toBe(
+      'Log out? What has not reached the agency yet will be removed from this phone: checklists with answers: 2, visit samples: 3.',
+    );
+  });
+
   it.each([
     ['a push of the agency', { 'google.sent_time': 1773153000000 }, ['TabList', 'Notification']],
     ['a notification of the app itself', { title: 'Orvane systems' }, ['TabList']],
@@ -468,9 +487,10 @@ describe('logout', () => {
     openMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     const question = app.services.alerts.top;
+    // The pending sample would go with the session if its upload failed: the question says so.
     expect([question?.title, question?.message]).toEqual([
       'Logout',
-      'Are you sure you want to logout?',
+      'Log out? What has not reached the agency yet will be removed from this phone: checklists with answers: 0, visit samples: 1.',
     ]);
     act(() => app.services.alerts.press(answer));
     await elapse(500);

@@ -3,6 +3,7 @@ import { useCallback, useRef } from 'react';
 
 import { AppConstants } from '../core/constants/AppConstants';
 import { useAppDispatch, useAppStore } from '../core/store/hooks';
+import { unsentWork } from '../core/store/rootReducer';
 import { useAlerts } from '../core/utils/useAlerts';
 import { isLooselyOne, textOr } from '../core/api/envelope';
 import { Logout } from '../session/login/loginActions';
@@ -62,15 +63,19 @@ export function useLogout() {
     }
   }, [dispatch, runLogout]);
 
+  // The logout removes what has not reached the agency: the question says how much.
   const _confirmation_for_logout = useCallback(() => {
+    const { answers, samples } = unsentWork(store.getState().reducer);
     alerts._alertPopupButtonCallBack(
       t('menu.logout'),
-      t('menu.logout_question'),
+      answers + samples > 0
+        ? t('menu.logout_question_unsent', { answers, samples })
+        : t('menu.logout_question'),
       ignore,
       () => void _logoutAfterResetPassword(),
       t('common.ok'),
     );
-  }, [alerts, _logoutAfterResetPassword]);
+  }, [alerts, store, _logoutAfterResetPassword]);
 
   return { _confirmation_for_logout, _logoutAfterResetPassword };
 }

@@ -4,6 +4,7 @@ import { initReactI18next, useTranslation } from 'react-i18next';
 import type { PhoneLanguages } from '../platform/locale';
 import type { KeyValueStorage } from '../platform/keyValue';
 import en from './en.json';
+import { ensurePluralRules } from './pluralRules';
 
 /**
  * The app's texts: English is the source (and what a missing text falls back to) and is part of
@@ -12,8 +13,10 @@ import en from './en.json';
  */
 export type Texts = typeof en;
 type Area = keyof Texts;
+/** A plural set ("visits_one", "visits_other") is asked for by its base key with a `count`. */
+type Base<K extends string> = K extends `${infer B}_${'one' | 'other'}` ? B : K;
 /** "area.key" for every text of en.json: a key that is not there fails the type-check. */
-export type TextKey = { [A in Area]: `${A}.${keyof Texts[A] & string}` }[Area];
+export type TextKey = { [A in Area]: `${A}.${Base<keyof Texts[A] & string>}` }[Area];
 export type TextValues = Record<string, string | number>;
 
 export const LANGUAGES = ['en', 'es', 'ru'] as const;
@@ -42,6 +45,10 @@ const dayjsLocales: Record<Exclude<Language, 'en'>, () => Promise<unknown>> = {
   es: () => import('dayjs/locale/es'),
   ru: () => import('dayjs/locale/ru'),
 };
+
+// i18next picks a plural form through Intl.PluralRules, which Hermes does not have: without it
+// every language would count as English does ("2 визитов").
+ensurePluralRules();
 
 const i18n = i18next.createInstance();
 void i18n.use(initReactI18next).init({

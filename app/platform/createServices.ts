@@ -7,6 +7,7 @@ import { createBiometrics } from './biometrics/biometrics';
 import { createBluetooth } from './bluetooth/bluetooth';
 import { createDeviceInfo } from './deviceInfo/deviceInfo';
 import { createGeolocation } from './geolocation/geolocation';
+import { createHttpCache } from './httpCache/httpCache';
 import { createKeyValue } from './keyValue/keyValue';
 import { createLocationDialog } from './locationDialog/locationDialog';
 import { createPermissions } from './permissions/permissions';
@@ -45,5 +46,6 @@ export function createServices(): Services {
     storeVersion: createStoreVersion(),
     biometrics: createBiometrics(),
     screenCapture: createScreenCapture(),
+    httpCache: createHttpCache(),
   };
 }

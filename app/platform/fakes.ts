@@ -27,6 +27,7 @@ import { isAllowedUrl, RefusedUrlError } from './urlOpener/allowedUrl';
 import type { UrlOpener } from './urlOpener';
 import type { VibrationPort } from './vibration';
 import type { ScreenCapturePort } from './screenCapture';
+import type { HttpCachePort } from './httpCache';
 
 export { FakeBiometrics, FakeKeyValueStorage, FakePush, FakeSecureStorage };
 export {
@@ -88,6 +89,13 @@ export class FakeScreenCapture extends Bound implements ScreenCapturePort {
   }
 }
 
+export class FakeHttpCache extends Bound implements HttpCachePort {
+  clears = 0;
+  async clear() {
+    this.clears += 1;
+  }
+}
+
 export class FakeVibration extends Bound implements VibrationPort {
   readonly calls: Array<number | number[] | undefined> = [];
   vibrate(pattern?: number | number[]) {
@@ -109,11 +117,25 @@ export interface ShownAlert {
 export class FakeAlerts extends Bound implements AlertPort {
   readonly shown: ShownAlert[] = [];
   readonly open: ShownAlert[] = [];
+  /** Raised while held: shown once released. */
+  readonly waiting: ShownAlert[] = [];
+  held = false;
 
   alert(title: string, message: string, buttons: AlertButton[], options?: AlertOptions) {
     const alert: ShownAlert = { title, message, buttons: [...(buttons ?? [])], options };
+    if (this.held) {
+      this.waiting.push(alert);
+      return;
+    }
     this.shown.push(alert);
     this.open.push(alert);
+  }
+
+  hold(held: boolean) {
+    this.held = held;
+    if (held) return;
+    for (const alert of this.waiting.splice(0))
+      this.alert(alert.title, alert.message, alert.buttons, alert.options);
   }
 
   get top(): ShownAlert | undefined {
@@ -313,6 +335,7 @@ export interface FakeServices extends Services {
   storeVersion: FakeStoreVersion;
   biometrics: FakeBiometrics;
   screenCapture: FakeScreenCapture;
+  httpCache: FakeHttpCache;
 }
 
 /** An override keeps its own type; one that may be missing may also be the fake. */
@@ -346,6 +369,7 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
     storeVersion: createFakeStoreVersion(),
     biometrics: new FakeBiometrics(),
     screenCapture: new FakeScreenCapture(),
+    httpCache: new FakeHttpCache(),
   };
   const chosen = Object.entries(overrides).filter(([, service]) => service !== undefined);
   return { ...fakes, ...Object.fromEntries(chosen) };

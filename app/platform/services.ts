@@ -7,6 +7,7 @@ import type { BiometricsPort } from './biometrics';
 import type { BluetoothPort } from './bluetooth';
 import type { DeviceInfoPort } from './deviceInfo';
 import type { GeolocationPort } from './geolocation';
+import type { HttpCachePort } from './httpCache';
 import type { KeyValueStorage } from './keyValue';
 import type { LocationServicesDialogPort } from './locationDialog';
 import type { PermissionsPort } from './permissions';
@@ -39,4 +40,5 @@ export interface Services {
   storeVersion: StoreVersionPort;
   biometrics: BiometricsPort;
   screenCapture: ScreenCapturePort;
+  httpCache: HttpCachePort;
 }

@@ -3,7 +3,7 @@ import { createAppStore, initialRootState } from '../core/store/store';
 import type { RootState } from '../core/store/types';
 import { createFakeServices } from '../platform/fakes';
 import { stateWith } from '../../test/renderWithApp';
-import { EndSession } from './endSession';
+import { EndSession, PUSH_UNREGISTER_WAIT_MS } from './endSession';
 import { loginInitialState } from './login/loginReducer';
 import { ForceLogout } from './splash/splashActions';
 
@@ -124,6 +124,8 @@ const SLICES: [keyof RootState['reducer'], 'removed' | 'kept'][] = [
   ['tracking', 'removed'],
   ['unitSetup', 'removed'],
   ['carePlanDraft', 'removed'],
+  // Set only by a session that merely expired (keptWork.test.ts); these ends remove it.
+  ['keptAside', 'removed'],
   ['visitRecord', 'removed'],
 ];
 
@@ -167,6 +169,40 @@ describe.each(['logout', 'forced logout'] as const)('after a %s', (how) => {
     expect(JSON.parse(root).signedIn).toBe(false);
     for (const trace of [CLIENT, 'Maria Lopez', 'tok-maria', UUID, 'Running late']) {
       expect(root).not.toContain(trace);
+    }
+  });
+});
+
+describe.each(['logout', 'forced logout'] as const)('after a %s the phone', (how) => {
+  it('is off the push service, its tray and badge are empty and the HTTP cache folder is gone', async () => {
+    const { services } = await endedSession(how);
+    expect(services.push.unregistered).toBe(1);
+    expect(services.push.removedDelivered).toBe(1);
+    expect(services.push.cancelledLocal).toBe(1);
+    expect(services.push.badgeCount).toBe(0);
+    expect(services.httpCache.clears).toBe(1);
+  });
+});
+
+describe('a push service that cannot be reached', () => {
+  it.each([
+    ['refuses', () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE'))],
+    ['never answers', () => new Promise<void>(() => undefined)],
+  ])('%s: the session still ends, within the wait', async (_label, unregister) => {
+    jest.useFakeTimers();
+    try {
+      const services = createFakeServices();
+      services.push.unregister = unregister;
+      const app = createAppStore({ services, preloadedState: marias() });
+      let ended = false;
+      const ending = app.store.dispatch(EndSession()).then(() => (ended = true));
+      await jest.advanceTimersByTimeAsync(PUSH_UNREGISTER_WAIT_MS);
+      await ending;
+      expect(ended).toBe(true);
+      expect(app.store.getState().reducer.login.loginData).toEqual(loginInitialState.loginData);
+      expect(services.httpCache.clears).toBe(1);
+    } finally {
+      jest.useRealTimers();
     }
   });
 });

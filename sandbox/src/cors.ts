@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { API_PREFIX } from './paths';
 
-const ALLOW_HEADERS = 'access_token, content-type, accept';
+const ALLOW_HEADERS = 'access_token, content-type, accept, cache-control';
 const ALLOW_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
 
 /**

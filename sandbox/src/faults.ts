@@ -2,13 +2,15 @@ import type { Socket } from 'node:net';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { refuse } from './envelope';
+import { SESSION_EXPIRED, refuse } from './envelope';
+import { tokenOf } from './auth';
 import { apiPathOf } from './paths';
 import type { SandboxState } from './state';
 
 export const FAULT_KINDS = [
   'http500',
   'http404',
+  'http401',
   'status404',
   'status500',
   'refuse',
@@ -38,6 +40,7 @@ export const HANG_LIMIT_MS = 60_000;
 const DEFAULT_MESSAGES: Record<FaultKind, string> = {
   http500: 'Internal server error.',
   http404: 'Not found.',
+  http401: SESSION_EXPIRED,
   status404: 'Not found.',
   status500: 'Internal server error.',
   refuse: 'The request was refused.',
@@ -124,6 +127,13 @@ export async function applyFault(request: FastifyRequest, reply: FastifyReply): 
       return reply.code(500).send(refuse(message));
     case 'http404':
       return reply.code(404).send(refuse(message));
+    // The agency ending the session under this request: the token is dead from now on, as after
+    // a revocation, while the caregiver's other sessions and data stay.
+    case 'http401': {
+      const token = tokenOf(request);
+      if (token) request.server.sandbox.closeSession(token);
+      return reply.code(401).send(refuse(message));
+    }
     case 'status404':
       return reply.send({ status: 404, message, data: {} });
     case 'status500':

@@ -7,12 +7,22 @@ export interface NotificationRecords {
   list: NotificationSeed[];
   /** Counts set through /sim, which win over the list until the next reset. */
   pendingOverride: Map<number, number>;
-  /** Push token to caregiver id, from /fcm/save_token. */
-  devices: Map<string, number>;
+  /**
+   * Push token to the caregiver and the session that saved it, from /fcm/save_token. A push goes
+   * only to tokens whose session is still open: after a logout the phone is someone else's.
+   */
+  devices: Map<string, { caregiver_id: number; session: string }>;
   nextId: number;
 }
 
 const records = new WeakMap<VisitState, NotificationRecords>();
+
+/** The caregiver a push token reaches now: none once the session that saved it has ended. */
+export function ownerOfDevice(state: SandboxState, token: string): number | null {
+  const device = notificationRecordsOf(state).devices.get(token);
+  if (!device || !state.sessions.has(device.session)) return null;
+  return device.caregiver_id;
+}
 
 export function notificationRecordsOf(state: SandboxState): NotificationRecords {
   let found = records.get(state.visits);

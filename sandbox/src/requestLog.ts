@@ -2,10 +2,35 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { apiPathOf } from './paths';
 
-/** Fields whose values are guessable secrets: nothing of them is kept. */
-const SECRET = /password|passwd|otp|^code$|^pin$/i;
+/**
+ * Words of a field name (snake_case, camelCase, kebab-case) that make its value a secret: nothing
+ * of it is kept. A word counts when it ends with one of these (`mpin`, `pinCode`, `new_pass`,
+ * `verification_code`, `client_signature`), or begins with one that no other word begins with
+ * (`password`, `passcode`, `otpValue`); `ping_status` holds none. A client's signature is a
+ * picture of their hand, so it goes as a password does.
+ */
+const SECRET_ENDS = ['password', 'passwd', 'pass', 'code', 'pin', 'otp', 'signature'];
+const SECRET_STARTS = ['pass', 'otp', 'signature'];
 /** Random credentials: the last four characters are kept, enough to tell two apart in a test. */
-const CREDENTIAL = /token|authorization|cookie|secret|api[_-]?key/i;
+const CREDENTIAL_ENDS = ['token', 'authorization', 'cookie', 'secret', 'apikey'];
+const CREDENTIAL_STARTS = ['token', 'secret'];
+
+function wordsOf(name: string): string[] {
+  return name
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter((word) => word !== '');
+}
+
+const named = (name: string, ends: readonly string[], starts: readonly string[]) =>
+  wordsOf(name).some(
+    (word) => ends.some((end) => word.endsWith(end)) || starts.some((s) => word.startsWith(s)),
+  );
+
+export const isSecretName = (name: string) => named(name, SECRET_ENDS, SECRET_STARTS);
+const isCredentialName = (name: string) =>
+  named(name, CREDENTIAL_ENDS, CREDENTIAL_STARTS) || /api[_-]?key/i.test(name);
 
 export const MASK = '***';
 
@@ -16,8 +41,8 @@ export function maskedCredential(value: string): string {
 
 function maskValue(name: string, value: unknown): unknown {
   if (value === undefined || value === null || value === '') return value;
-  if (SECRET.test(name)) return MASK;
-  if (CREDENTIAL.test(name)) return typeof value === 'string' ? maskedCredential(value) : MASK;
+  if (isSecretName(name)) return MASK;
+  if (isCredentialName(name)) return typeof value === 'string' ? maskedCredential(value) : MASK;
   return masked(value);
 }
 
@@ -36,9 +61,44 @@ export function masked(value: unknown): unknown {
   );
 }
 
+/**
+ * The URL as sent (double slashes kept), its query rebuilt from the masked values: a secret in a
+ * query string would otherwise be in the log whole.
+ */
+export function maskedUrl(url: string): string {
+  const at = url.indexOf('?');
+  if (at < 0) return url;
+  const hash = url.indexOf('#', at);
+  const query = new URLSearchParams(url.slice(at + 1, hash < 0 ? undefined : hash));
+  const kept = new URLSearchParams();
+  for (const [name, value] of query) kept.append(name, String(maskValue(name, value)));
+  const text = kept.toString().replaceAll('%2A', '*');
+  return `${url.slice(0, at)}${text === '' ? '' : `?${text}`}`;
+}
+
+/**
+ * What Fastify's own log prints of a request (`SANDBOX_LOG=1`): its default would print the URL
+ * with the query as sent.
+ */
+export function requestForLog(request: {
+  method: string;
+  url: string;
+  hostname?: string;
+  ip?: string;
+  socket?: { remotePort?: number };
+}): Record<string, unknown> {
+  return {
+    method: request.method,
+    url: maskedUrl(request.url),
+    hostname: request.hostname,
+    remoteAddress: request.ip,
+    remotePort: request.socket?.remotePort,
+  };
+}
+
 export interface RequestLogEntry {
   method: string;
-  /** As sent, double slashes and query included. */
+  /** As sent, double slashes included; the query's secrets masked. */
   url: string;
   /** The agency path, e.g. "/cargiver/login". */
   path: string;
@@ -63,7 +123,7 @@ export async function recordRequest(request: FastifyRequest, _reply: FastifyRepl
   const state = request.server.sandbox;
   const entry: RequestLogEntry = {
     method: request.method,
-    url: request.raw.url ?? request.url,
+    url: maskedUrl(request.raw.url ?? request.url),
     path: apiPathOf(request.raw.url ?? request.url),
     query: masked({ ...(request.query as object) }),
     headers: masked({ ...request.headers }) as Record<string, unknown>,

@@ -10,9 +10,10 @@ import { hostNamesFrom, registerHostCheck } from './hostCheck';
 import { refuse } from './envelope';
 import { HangingRequests, applyFault, rewriteStatus } from './faults';
 import { API_PREFIX, apiPathOf } from './paths';
-import { recordBody, recordRequest } from './requestLog';
+import { recordBody, recordRequest, requestForLog } from './requestLog';
 import { apiRoutes, pageRoutes, simRouteExtensions } from './routes';
 import { simRoutes } from './sim';
+import { registerControlGuard } from './simGuard';
 import { SandboxState } from './state';
 import { registerWeb } from './web';
 
@@ -47,6 +48,11 @@ async function agencyInterface(api: FastifyInstance): Promise<void> {
   api.addHook('preHandler', applyFault);
   api.addHook('preHandler', requireSession);
   api.addHook('onSend', rewriteStatus);
+  // The answers name clients: no cache on the way, nor the browser's, may keep them.
+  api.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('cache-control', 'no-store');
+    return payload;
+  });
 
   for (const routes of apiRoutes) await api.register(routes);
 
@@ -62,7 +68,8 @@ async function agencyInterface(api: FastifyInstance): Promise<void> {
 export function buildServer(opts: BuildServerOptions = {}): FastifyInstance {
   const now = opts.now ?? (() => new Date());
   const app = Fastify({
-    logger: opts.logger ?? false,
+    // Fastify's own request line would print a query's secrets as sent.
+    logger: opts.logger ? { level: 'info', serializers: { req: requestForLog } } : false,
     bodyLimit: BODY_LIMIT,
     // The app sends ".../api/v8//cargiver/login".
     routerOptions: { ignoreDuplicateSlashes: true },
@@ -95,6 +102,7 @@ export function buildServer(opts: BuildServerOptions = {}): FastifyInstance {
 
   registerHostCheck(app, opts.hostNames ?? hostNamesFrom(undefined));
   registerCors(app, opts.appOrigins ?? appOriginsFrom(undefined));
+  registerControlGuard(app);
   app.register(agencyInterface, { prefix: API_PREFIX });
   app.register(simRoutes, { prefix: '/sim' });
   for (const routes of simRouteExtensions) app.register(routes, { prefix: '/sim' });

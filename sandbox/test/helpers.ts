@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, type BuildServerOptions } from '../src/server';
+import { CONTROL_HEADER } from '../src/simGuard';
 
 export const NOW = new Date('2026-03-10T14:30:00.000Z');
 
@@ -34,6 +35,8 @@ export interface Sandbox {
       token?: string;
       headers?: Record<string, string>;
       signal?: AbortSignal;
+      /** false: a write to /sim/ without the control header, as another site's page sends it. */
+      control?: boolean;
     },
   ): Promise<Answer>;
   login(who?: { mobile: string; password: string }): Promise<string>;
@@ -48,12 +51,17 @@ export async function startSandbox(opts: BuildServerOptions = {}): Promise<Sandb
   });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
 
-  const call: Sandbox['call'] = async (method, url, { body, token, headers, signal } = {}) => {
+  const call: Sandbox['call'] = async (
+    method,
+    url,
+    { body, token, headers, signal, control = true } = {},
+  ) => {
     const response = await fetch(base + url, {
       method,
       headers: {
         ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
         ...(token !== undefined ? { access_token: token } : {}),
+        ...(control && url.startsWith('/sim') ? { [CONTROL_HEADER]: '1' } : {}),
         ...headers,
       },
       body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),

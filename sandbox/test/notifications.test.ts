@@ -411,6 +411,26 @@ describe('push', () => {
     }
   });
 
+  it('reaches no token whose session has ended, by mobile number or by device', async () => {
+    const token = await sandbox.login(MARIA);
+    await sandbox.call('POST', '/api/v8/fcm/save_token', { token, body: { token: 'device-a' } });
+    const push = (body: Record<string, unknown>) =>
+      sandbox.call('POST', '/sim/push', { body: { event: { fcm: { body: 'x' } }, ...body } });
+    assert.equal((await push({ device: 'device-a' })).json.status, true);
+    await sandbox.call('POST', '/api/v8//cargiver/logout', { token, body: {} });
+    assert.equal((await push({ mobile: MARIA.mobile })).json.data.delivered, 0);
+    const byDevice = await push({ device: 'device-a' });
+    assert.equal(byDevice.http, 404);
+    assert.equal(byDevice.json.message, UNKNOWN_DEVICE);
+    // Saved again by the next session, the token is that session's.
+    const next = await sandbox.login(MARIA);
+    await sandbox.call('POST', '/api/v8/fcm/save_token', {
+      token: next,
+      body: { token: 'device-a' },
+    });
+    assert.equal((await push({ device: 'device-a' })).json.status, true);
+  });
+
   it('reaches no device of another caregiver, and refuses bad requests', async () => {
     const token = await sandbox.login(MARIA);
     await sandbox.call('POST', '/api/v8/fcm/save_token', { token, body: { token: 'device-a' } });

@@ -64,6 +64,22 @@ describe('agency paths', () => {
     assert.equal(answer.json.message, 'Please enter your mobile number and password.');
   });
 
+  it('asks every cache to keep none of its answers, refusals and unknown paths too', async () => {
+    const token = await sandbox.login();
+    for (const [method, url, auth] of [
+      ['POST', '/api/v8//cargiver/login', undefined],
+      ['GET', '/api/v8//appointments/list', token],
+      ['GET', '/api/v8//appointments/list', 'no-such-token'],
+      ['GET', '/api/v8//no/such/thing', token],
+    ] as const) {
+      const answer = await sandbox.call(method, url, {
+        token: auth,
+        body: method === 'POST' ? MARIA : undefined,
+      });
+      assert.equal(answer.headers.get('cache-control'), 'no-store', `${method} ${url}`);
+    }
+  });
+
   it('refuses a body carrying __proto__', async () => {
     const answer = await sandbox.call('POST', '/api/v8//cargiver/login', {
       body: '{"mobile":"5550100001","password":"demo1234","__proto__":{"admin":true}}',

@@ -5,6 +5,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { SESSION_EXPIRED } from '../src/envelope';
 import { HangingRequests } from '../src/faults';
+import { requestForLog } from '../src/requestLog';
 import { AISHA, MARIA, NOW, startSandbox, type Sandbox } from './helpers';
 
 let sandbox: Sandbox;
@@ -65,6 +66,17 @@ describe('faults', () => {
       assert.equal(next.json.message, SESSION_EXPIRED);
     });
   }
+
+  it('http401: answers 401 "session expired" and ends the session of the token sent', async () => {
+    const token = await sandbox.login(AISHA);
+    await arm({ path: '/notifications/list', kind: 'http401' });
+    const spoilt = await sandbox.call('GET', '/api/v8//notifications/list', { token });
+    assert.equal(spoilt.http, 401);
+    assert.equal(spoilt.json.message, SESSION_EXPIRED);
+    const next = await sandbox.call('GET', '/api/v8//notifications/pending/count', { token });
+    assert.equal(next.http, 401);
+    assert.equal((await sandbox.call('POST', LOGIN, { body: AISHA })).json.status, true);
+  });
 
   it('statusText: the route answers as usual, with status true as the text "1"', async () => {
     const token = await sandbox.login(AISHA);
@@ -249,6 +261,66 @@ describe('request log', () => {
     }
   });
 
+  it('masks secrets in the query, in the url as in the query record', async () => {
+    await sandbox.call(
+      'GET',
+      '/api/v8//no/such/path?password=demo1234&access_token=abcdefghijkl&verification_code=493021&lang=en',
+    );
+    const { requests } = (await sandbox.call('GET', '/sim/requests')).json.data;
+    const entry = requests.at(-1);
+    assert.equal(
+      entry.url,
+      '/api/v8//no/such/path?password=***&access_token=***ijkl&verification_code=***&lang=en',
+    );
+    assert.deepEqual(entry.query, {
+      password: '***',
+      access_token: '***ijkl',
+      verification_code: '***',
+      lang: 'en',
+    });
+    for (const secret of ['demo1234', 'abcdefghijkl', '493021']) {
+      assert.equal(JSON.stringify(entry).includes(secret), false, `${secret} is in the log`);
+    }
+  });
+
+  it('masks every field named as a secret, and not the words that only hold one', async () => {
+    const token = await sandbox.login();
+    const picture = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg';
+    const fields: [string, unknown, unknown][] = [
+      ['verification_code', '493021', '***'],
+      ['mpin', '1234', '***'],
+      ['pinCode', '9876', '***'],
+      ['new_pass', 'Fresh-pass1', '***'],
+      ['passcode', '5555', '***'],
+      ['otpValue', '112233', '***'],
+      ['signature', picture, '***'],
+      ['client_signature', picture, '***'],
+      ['refreshToken', 'rt-0123456789', '***6789'],
+      ['signature_missing', null, null],
+      ['ping_status', 'ok', 'ok'],
+      ['shipping', 'road', 'road'],
+    ];
+    await sandbox.call('POST', '/api/v8//no/such/path', {
+      token,
+      body: Object.fromEntries(fields.map(([name, value]) => [name, value])),
+    });
+    const { requests } = (await sandbox.call('GET', '/sim/requests')).json.data;
+    assert.deepEqual(
+      requests.at(-1).body,
+      Object.fromEntries(fields.map(([name, , logged]) => [name, logged])),
+    );
+  });
+
+  it("prints Fastify's own request line with the query masked", () => {
+    const line = requestForLog({
+      method: 'GET',
+      url: '/api/v8//x?password=demo1234&token=abcdefghijkl',
+      hostname: '127.0.0.1:8080',
+      ip: '127.0.0.1',
+    });
+    assert.equal(line.url, '/api/v8//x?password=***&token=***ijkl');
+  });
+
   it('records refused, spoilt and unknown requests, but not preflights, controls or pages', async () => {
     await arm({ path: '/cargiver/login', kind: 'http500' });
     await sandbox.call('POST', LOGIN, { body: MARIA });
@@ -273,6 +345,47 @@ describe('request log', () => {
     await sandbox.login();
     await sandbox.call('POST', '/sim/reset');
     assert.equal((await sandbox.call('GET', '/sim/requests')).json.data.requests.length, 0);
+  });
+});
+
+describe('control writes from a web page', () => {
+  const foreign: [string, Record<string, string>, boolean][] = [
+    ['another origin', { origin: 'http://evil.example' }, true],
+    ['another site by Sec-Fetch-Site', { 'sec-fetch-site': 'cross-site' }, true],
+    ['the same site on another port', { 'sec-fetch-site': 'same-site' }, true],
+    ['a no-cors form post: no control header', { origin: 'http://evil.example' }, false],
+  ];
+  for (const [what, headers, control] of foreign) {
+    it(`refuses a reset from ${what}, and the state is unchanged`, async () => {
+      const token = await sandbox.login();
+      const answer = await sandbox.call('POST', '/sim/reset', { headers, control });
+      assert.equal(answer.http, 403);
+      assert.equal(answer.json.status, false);
+      assert.equal(sandbox.app.sandbox.sessions.has(token), true);
+    });
+  }
+
+  it("refuses a write without the control header, and takes the panel's own", async () => {
+    const token = await sandbox.login();
+    const bare = await sandbox.call('POST', '/sim/push', {
+      control: false,
+      body: { mobile: MARIA.mobile, type: 1 },
+    });
+    assert.equal(bare.http, 403);
+    const own = `${sandbox.base}`.replace(/\/$/, '');
+    const panel = await sandbox.call('POST', '/sim/reset', {
+      headers: { origin: own, 'sec-fetch-site': 'same-origin' },
+    });
+    assert.equal(panel.json.status, true);
+    assert.equal(sandbox.app.sandbox.sessions.has(token), false);
+  });
+
+  it('leaves reads open', async () => {
+    const answer = await sandbox.call('GET', '/sim/clients', {
+      control: false,
+      headers: { 'sec-fetch-site': 'cross-site' },
+    });
+    assert.equal(answer.json.status, true);
   });
 });
 

@@ -1,7 +1,4 @@
-import DateTimePicker, {
-  DateTimePickerAndroid,
-  type DateTimePickerEvent,
-} from '@react-native-community/datetimepicker';
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -34,18 +31,15 @@ function AndroidClock({ open, hour, minute, onConfirm, onClose }: ClockPickerPro
         mode: 'time',
         display: 'spinner',
         is24Hour: false,
-        onChange: (event: DateTimePickerEvent, date?: Date) => {
-          if (event.type === 'set' && date) {
-            latest.current.onConfirm(date.getHours(), date.getMinutes());
-          } else {
-            latest.current.onClose();
-          }
-        },
+        onValueChange: (_event, date) =>
+          latest.current.onConfirm(date.getHours(), date.getMinutes()),
+        onDismiss: () => latest.current.onClose(),
+        onNeutralButtonPress: () => latest.current.onClose(),
       });
     } catch {
       latest.current.onClose();
     }
-    // Opened once per request; the picker reports back through onChange.
+    // Opened once per request; the picker reports back through its listeners.
   }, [open]);
 
   return null;
@@ -72,7 +66,7 @@ function IosClock({
         mode="time"
         display="spinner"
         is24Hour={false}
-        onChange={(_event, date) => date && setValue(date)}
+        onValueChange={(_event, date) => setValue(date)}
       />
       <View style={styles.buttons}>
         <Pressable

@@ -252,7 +252,7 @@ describe('LeaveTimeRow', () => {
     const picker = screen.UNSAFE_getByType(DateTimePicker);
     const date = new Date(picker.props.value);
     date.setHours(hour, minute);
-    fireEvent(picker, 'change', { type: 'set' }, date);
+    fireEvent(picker, 'valueChange', { type: 'set' }, date);
     fireEvent.press(screen.getByLabelText('OK'));
   };
 
@@ -304,10 +304,11 @@ describe('the Android clock picker', () => {
     expect([options.value.getHours(), options.value.getMinutes()]).toEqual([1, 15]);
     const at = new Date(options.value);
     at.setHours(13, 5);
-    options.onChange?.({ type: 'set', nativeEvent: { timestamp: +at, utcOffset: 0 } }, at);
+    options.onValueChange?.({ nativeEvent: { timestamp: +at, utcOffset: 0 } }, at);
     expect(onConfirm).toHaveBeenCalledWith(13, 5);
-    options.onChange?.({ type: 'dismissed', nativeEvent: { timestamp: +at, utcOffset: 0 } });
-    expect(onClose).toHaveBeenCalledTimes(1);
+    options.onDismiss?.();
+    options.onNeutralButtonPress?.();
+    expect(onClose).toHaveBeenCalledTimes(2);
   });
 
   it('changes nothing when the picker cannot be opened', () => {

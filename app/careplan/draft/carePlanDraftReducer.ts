@@ -1,5 +1,7 @@
 import type { UnknownAction } from 'redux';
 
+import type { CaregiverPart } from '../../core/store/keptAside';
+
 import { LOGIN_SUCCESS, LOGOUT_SUCCESS } from '../../session/login/loginReducer';
 import {
   EMPTY__INCOMPLETE_APPOITMENT_LIST,
@@ -219,3 +221,13 @@ export function CarePlanDraftReducer(
       return state;
   }
 }
+
+/**
+ * The drafts are the caregiver's unsent answers: kept aside when the session expires, and put
+ * back beside any draft the new session already has (the new one wins for the same checklist).
+ */
+export const unsentDrafts: CaregiverPart<CarePlanDraftState, Record<string, CarePlanDraft>> = {
+  take: (slice) => (Object.keys(slice.drafts).length > 0 ? slice.drafts : null),
+  giveBack: (slice, kept) => ({ ...slice, drafts: { ...kept, ...slice.drafts } }),
+  unsent: { what: 'answers', count: (slice) => Object.keys(slice.drafts).length },
+};

@@ -101,7 +101,7 @@ function chooseLeaveTime(hour: number, minute: number) {
   const picker = screen.UNSAFE_getByType(DateTimePicker);
   const date = new Date(picker.props.value);
   date.setHours(hour, minute);
-  fireEvent(picker, 'change', { type: 'set' }, date);
+  fireEvent(picker, 'valueChange', { type: 'set' }, date);
   fireEvent.press(screen.getByLabelText('OK'));
 }
 

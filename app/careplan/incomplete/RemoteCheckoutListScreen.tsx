@@ -17,6 +17,7 @@ import { useAlerts } from '../../core/utils/useAlerts';
 import { fetchIncompleteAppointmentList } from './incompleteActions';
 import type { IncompleteVisitRecord } from './incompleteVisitReducer';
 import { t } from '../../i18n';
+import { serverWord } from '../../i18n/serverWords';
 
 type Props = StackScreenProps<RootStackParamList, 'RemoteCheckoutList'>;
 
@@ -109,7 +110,7 @@ function VisitRow({ visit, onPress }: { visit: IncompleteVisitRecord; onPress: (
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${status}`}
+      accessibilityLabel={`${name}, ${serverWord(status)}`}
       accessibilityState={{ disabled: inert }}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && !inert && styles.pressed]}
@@ -133,14 +134,14 @@ function VisitRow({ visit, onPress }: { visit: IncompleteVisitRecord; onPress: (
           <AppText
             style={[styles.badgeText, { color: textColorOn(statusColor(status) ?? '#757575') }]}
           >
-            {status}
+            {serverWord(status)}
           </AppText>
         </View>
         {visit.extended_hours ? (
-          <AppText style={styles.small}>{String(visit.extended_hours)}</AppText>
+          <AppText style={styles.small}>{serverWord(visit.extended_hours)}</AppText>
         ) : null}
         {visit.visit_type_status ? (
-          <AppText style={styles.small}>{String(visit.visit_type_status)}</AppText>
+          <AppText style={styles.small}>{serverWord(visit.visit_type_status)}</AppText>
         ) : null}
       </View>
     </Pressable>

@@ -2,11 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { stateWith } from '../../../test/renderWithApp';
 import { AppointmentApi } from '../../core/api/endpoints';
-import { recordingServices, renderStack } from '../../../test/testSupport';
+import { recordingServices, renderStack, transitionEnds } from '../../../test/testSupport';
 import type { ChecklistAnswer } from '../types';
 import { todayText } from '../day';
 import { LiveInCarePlanScreen } from './LiveInCarePlanScreen';
 import { liveInDayOf } from './LiveInVisitLine';
+import { chooseLanguage } from '../../i18n';
+import { FakeKeyValueStorage } from '../../platform/keyValue/keyValue.fake';
 
 jest.mock('@react-native-segmented-control/segmented-control', () =>
   jest.requireActual('@react-native-segmented-control/segmented-control/js/SegmentedControl.js'),
@@ -92,6 +94,7 @@ describe('LiveInCarePlan', () => {
     const line = within(screen.getByTestId('live-in-visit'));
     expect(line.getByText('Rosa Delgado')).toBeTruthy();
     expect(line.getByText('Tuesday, March 10, 2026')).toBeTruthy();
+    await transitionEnds();
   });
 
   it.each<[string, Record<string, unknown>, string | null]>([
@@ -109,6 +112,18 @@ describe('LiveInCarePlan', () => {
     ['nothing, from neither', {}, null],
   ])('the day is %s', (_what, visitData, day) => {
     expect(liveInDayOf(visitData)).toBe(day);
+  });
+
+  it.each([
+    ['es', 'lunes, 4 de enero de 2027'],
+    ['ru', 'понедельник, 4 января 2027 г.'],
+  ] as const)("in %s the day is the language's long date: %s", async (language, day) => {
+    await chooseLanguage(new FakeKeyValueStorage(), language);
+    try {
+      expect(liveInDayOf({ date: '2027-01-04' })).toBe(day);
+    } finally {
+      await chooseLanguage(new FakeKeyValueStorage(), 'en');
+    }
   });
 
   it.each([

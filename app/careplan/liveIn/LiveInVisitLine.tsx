@@ -4,6 +4,9 @@ import { AppText } from '../../components/text';
 import dayjs from '../../core/utils/dayjs';
 import { dateLocale } from '../../i18n';
 
+/** The weekday and the language's long date: «lunes, 4 de enero de 2027». */
+const LONG_DATE = 'dddd, LL';
+
 /**
  * The day a live-in notification is about: its `date` ("YYYY-MM-DD"), else the day it was sent
  * ("MM/DD/YYYY …"); null when neither reads as a date.
@@ -16,7 +19,7 @@ export function liveInDayOf(visitData: Record<string, unknown>): string | null {
       : typeof time === 'string' && /^\d{2}\/\d{2}\/\d{4}/.test(time)
         ? dayjs(time.slice(0, 10), 'MM/DD/YYYY', true)
         : null;
-  return day?.isValid() ? day.locale(dateLocale()).format('dddd, MMMM D, YYYY') : null;
+  return day?.isValid() ? day.locale(dateLocale()).format(LONG_DATE) : null;
 }
 
 /** Whose checklist and which day, above the list: a live-in stay has one a day. */

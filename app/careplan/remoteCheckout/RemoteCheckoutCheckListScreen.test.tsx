@@ -5,9 +5,11 @@ import { Pressable } from 'react-native';
 import { stateWith } from '../../../test/renderWithApp';
 import { AppText } from '../../components/text';
 import { AppointmentApi } from '../../core/api/endpoints';
-import { recordingServices, renderStack } from '../../../test/testSupport';
+import { recordingServices, renderStack, transitionEnds } from '../../../test/testSupport';
 import type { ChecklistAnswer } from '../types';
 import { RemoteCheckoutCheckListScreen } from './RemoteCheckoutCheckListScreen';
+
+import { SessionEndedError } from '../../core/api/sessionEnd';
 
 jest.mock('@react-native-segmented-control/segmented-control', () =>
   jest.requireActual('@react-native-segmented-control/segmented-control/js/SegmentedControl.js'),
@@ -86,7 +88,7 @@ async function answerAll() {
   const picker = screen.UNSAFE_getByType(DateTimePicker);
   const date = new Date(picker.props.value);
   date.setHours(10, 15);
-  fireEvent(picker, 'change', { type: 'set' }, date);
+  fireEvent(picker, 'valueChange', { type: 'set' }, date);
   fireEvent.press(screen.getByLabelText('OK'));
 }
 
@@ -148,6 +150,7 @@ describe('RemoteCheckoutCheckList', () => {
     await act(async () => press(UNAVAILABLE, 'OK'));
     await waitFor(() => expect(visited.map((v) => v.name)).toEqual(['TabList']));
     expect(visited[0].params).toEqual({ msg: {} });
+    await transitionEnds();
   });
 
   it('stops waiting when the screen closes', async () => {
@@ -220,6 +223,22 @@ describe('RemoteCheckoutCheckList', () => {
       await screen.findByLabelText('SUBMIT');
       expect(visited).toEqual([]);
     }
+  });
+
+  it('a submission answered 401: neither the visit status nor home, no alert; the answers stay in the draft', async () => {
+    const { press, visited, shown, store } = renderRemote([new SessionEndedError()]);
+    await answerAll();
+    jest.useFakeTimers();
+    await submitAndConfirm(press);
+    await tick(2);
+    jest.useRealTimers();
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(status).not.toHaveBeenCalled();
+    expect(visited).toEqual([]);
+    expect(shown.map((a) => a.message)).toEqual(['Are you sure you want to submit?']);
+    expect(Object.keys(store.getState().reducer.carePlanDraft.drafts)).toEqual([
+      'remote:appointment_id:5201',
+    ]);
   });
 
   it('stops at the tasks, then at the leave time', async () => {

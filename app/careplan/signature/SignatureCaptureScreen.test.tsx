@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { recordingServices, renderStack } from '../../../test/testSupport';
+import { recordingServices, renderStack, transitionEnds } from '../../../test/testSupport';
 import { SignatureCaptureScreen } from './SignatureCaptureScreen';
 import { SIGNATURE_PREFIX } from './signaturePng';
 
@@ -68,6 +68,7 @@ describe('SignatureCapture', () => {
     fireEvent.press(save);
     fireEvent.press(save);
     await waitFor(() => expect(visited.map((v) => v.name)).toEqual(['Qrcode']));
+    await transitionEnds();
     const { signature, ...rest } = visited[0].params as { signature: string };
     expect(rest).toEqual(handOver);
     expect(signature.startsWith(SIGNATURE_PREFIX)).toBe(true);
@@ -96,6 +97,7 @@ describe('SignatureCapture', () => {
     drag(20, 20, 200, 20);
     fireEvent.press(screen.getByLabelText('SAVE'));
     await waitFor(() => expect(visited).toHaveLength(1));
+    await transitionEnds();
     expect(visited[0].params.picker_state).toEqual([]);
   });
 

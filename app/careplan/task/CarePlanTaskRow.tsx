@@ -18,6 +18,7 @@ import {
 import { AnswerControl } from './AnswerControl';
 import { showOn, type ShowAlert } from './showAlert';
 import { t } from '../../i18n';
+import { isSessionEnded } from '../../core/api/sessionEnd';
 
 export interface LocationAndRssi {
   longitude?: unknown;
@@ -102,8 +103,9 @@ export function CarePlanTaskRow(props: CarePlanTaskRowProps) {
           ...position,
         }),
       );
-    } catch {
-      alerts._alertPopup('', AppConstants.something_went_wrong);
+    } catch (failure) {
+      // The session is over: the sign-in screen says so, no alert over it.
+      if (!isSessionEnded(failure)) alerts._alertPopup('', AppConstants.something_went_wrong);
       show(previous);
       return;
     }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { stateWith } from '../../../test/renderWithApp';
 import { AppointmentApi } from '../../core/api/endpoints';
-import { recordingServices, renderStack } from '../../../test/testSupport';
+import { recordingServices, renderStack, transitionEnds } from '../../../test/testSupport';
 import { buildCarePlanSubmission, type ChecklistAnswer } from '../types';
 import { todayText } from '../day';
 import { TaskScreen } from './TaskScreen';
@@ -340,6 +340,7 @@ describe('Task', () => {
     fireEvent.press(await screen.findByLabelText('Qrcode back'));
     expect(await screen.findByLabelText('SUBMIT')).toBeTruthy();
     expect(screen.queryByLabelText('Please wait...')).toBeNull();
+    await transitionEnds();
   });
 
   it('cancelling the confirmation hands nothing over', async () => {

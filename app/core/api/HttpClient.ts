@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { BASE_URL } from '../constants/settings';
 import { isPlainRecord, UnreadableAnswerError } from './envelope';
 import { endsSession, reportSessionEnd } from './sessionEnd';
@@ -38,7 +40,26 @@ export class HttpError extends Error {
   }
 }
 
-const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
+/**
+ * The agency's answers name clients: no HTTP cache on the way or on the phone may keep them (the
+ * browser's disk cache held them after a logout). The request says so to every cache.
+ */
+export const NO_STORE_HEADERS = { 'Cache-Control': 'no-store' } as const;
+
+/**
+ * The browser's own fetch also keeps the answer out of its cache. React Native's fetch polyfill
+ * reads the same option as a reason to append a time stamp to a GET's query, which would change
+ * what the agency receives, so the phone relies on the header (and on the end of a session, which
+ * removes the disk cache).
+ */
+export const NO_STORE_INIT: Pick<RequestInit, 'cache'> =
+  Platform.OS === 'web' ? { cache: 'no-store' } : {};
+
+const JSON_HEADERS = {
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+  ...NO_STORE_HEADERS,
+};
 
 function asOptions(options: RequestOptions | '' | undefined): RequestOptions {
   return options && typeof options === 'object' ? options : {};
@@ -125,7 +146,13 @@ async function send<T>(
   let raw: Response;
   let text: string;
   try {
-    raw = await fetch(url, { method, headers, body: payload, signal: controller.signal });
+    raw = await fetch(url, {
+      method,
+      headers,
+      body: payload,
+      signal: controller.signal,
+      ...NO_STORE_INIT,
+    });
     text = await raw.text();
   } catch {
     throw controller.signal.aborted

@@ -1,5 +1,5 @@
 import { isPlainRecord } from './envelope';
-import { HttpClient, REQUEST_TIMEOUT_MS } from './HttpClient';
+import { HttpClient, NO_STORE_HEADERS, NO_STORE_INIT, REQUEST_TIMEOUT_MS } from './HttpClient';
 import { endsSession, reportSessionEnd } from './sessionEnd';
 
 /** Failure of a direct request: no connection, time-out or an answer that is not JSON. No response is attached. */
@@ -28,8 +28,10 @@ export async function directRequest<T = unknown>(request: DirectRequest): Promis
         Accept: 'application/json',
         'Content-Type': 'application/json',
         access_token: request.token ?? '',
+        ...NO_STORE_HEADERS,
       },
       body: request.body === undefined ? undefined : JSON.stringify(request.body),
+      ...NO_STORE_INIT,
     },
     true,
   );

@@ -64,6 +64,7 @@ describe('requests on the wire', () => {
     expect(seen[0].url).toBe('/api/v8//cargiver/login');
     expect(seen[0].headers['content-type']).toMatch(/^application\/json/);
     expect(seen[0].headers.access_token).toBeUndefined();
+    expect(seen[0].headers['cache-control']).toBe('no-store');
     expect(JSON.parse(seen[0].body)).toEqual(body);
   });
 
@@ -75,6 +76,7 @@ describe('requests on the wire', () => {
     expect(seen[0].method).toBe('GET');
     expect(seen[0].url).toBe(url);
     expect(seen[0].headers.access_token).toBe('tok-1');
+    expect(seen[0].headers['cache-control']).toBe('no-store');
   });
 
   it('sends a direct request with one slash and the JSON headers', async () => {
@@ -89,6 +91,7 @@ describe('requests on the wire', () => {
     expect(seen[0].headers.accept).toBe('application/json');
     expect(seen[0].headers['content-type']).toBe('application/json');
     expect(seen[0].headers.access_token).toBe('tok-2');
+    expect(seen[0].headers['cache-control']).toBe('no-store');
     expect(JSON.parse(seen[0].body)).toEqual({ fcm_token: 'abc' });
   });
 });

@@ -61,6 +61,8 @@ describe('restoring slice by slice', () => {
   it.each([
     ['tracking', { trackData: 'x', rssiValue: 0 }],
     ['tracking', { ...initial.reducer.tracking, rssiValue: 'loud' }],
+    // The visit's clock goes on from it after a restart: a time that is none must not.
+    ['tracking', { ...initial.reducer.tracking, lastSampleTime: '2026-03-10T15:00' }],
     ['notification_count', { ...initial.reducer.notification_count, notificationCountData: null }],
     ['appointment', { appointment: {}, live_in_appointments: [] }],
     ['appointment', { appointment: [['2026-03-10', 'nope']], live_in_appointments: [] }],
@@ -70,6 +72,8 @@ describe('restoring slice by slice', () => {
     ['unitSetup', { client_id: null }],
     ['carePlanDraft', { drafts: null }],
     ['carePlanDraft', { drafts: [] }],
+    ['keptAside', { owner: '5550100001', at: 1, parts: [] }],
+    ['keptAside', { owner: 5550100001, at: 1, parts: {} }],
     ['visitRecord', { entries: null }],
     ['visitRecord', {}],
   ])('a %s slice of the wrong shape falls back to its initial value', async (name, slice) => {

@@ -79,6 +79,7 @@ const trackingSlice = looseObject({
   mobileBattery: num,
   mobileMocked: optionalNullable(bool),
   mobileAccuracy: optionalNullable(num),
+  lastSampleTime: optionalNullable(num),
   // Checked sample by sample (its row below): one bad sample must not cost the others.
   trackData: arrayOf(unknownValue),
 });
@@ -174,6 +175,8 @@ const sliceRestores: Record<string, SliceRestore> = {
     shape: looseObject({ drafts: record }),
     entries: { field: 'drafts', fits: carePlanDraft },
   },
+  // Each part is checked as its own slice when it is given back (`rootReducer.ts`).
+  keptAside: { shape: looseObject({ owner: text, at: num, parts: record }) },
   // One bad entry must not cost the rest of the caregiver's record.
   visitRecord: {
     shape: looseObject({ entries: arrayOf(unknownValue) }),

@@ -20,6 +20,8 @@ import {
   toTimeZone,
 } from './AppUtils';
 import { setPhoneTimeZoneForTests } from './timeZone';
+import { chooseLanguage } from '../../i18n';
+import { FakeKeyValueStorage } from '../../platform/keyValue/keyValue.fake';
 
 afterAll(() => setPhoneTimeZoneForTests(null));
 
@@ -124,6 +126,28 @@ describe('_greetingText', () => {
     [NaN, ''],
   ])('hour %p gives %p', (hour, expected) => {
     expect(_greetingText(hour)).toBe(expected);
+  });
+
+  // Spanish greets «Buenas tardes» until dark, Russian «Добрый вечер» from six; a template of the
+  // agency's stays English whatever the language.
+  it.each([
+    ['es', 11, 'Buenos días'],
+    ['es', 12, 'Buenas tardes'],
+    ['es', 19, 'Buenas tardes'],
+    ['es', 20, 'Buenas noches'],
+    ['ru', 11, 'Доброе утро'],
+    ['ru', 17, 'Добрый день'],
+    ['ru', 18, 'Добрый вечер'],
+  ] as const)('in %s, hour %p gives %p', async (language, hour, expected) => {
+    await chooseLanguage(new FakeKeyValueStorage(), language);
+    try {
+      expect(_greetingText(hour)).toBe(expected);
+      expect(_greetingText(hour, 'en')).toBe(
+        hour < 12 ? 'Good Morning' : hour < 17 ? 'Good Afternoon' : 'Good Evening',
+      );
+    } finally {
+      await chooseLanguage(new FakeKeyValueStorage(), 'en');
+    }
   });
 });
 

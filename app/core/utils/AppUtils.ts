@@ -3,7 +3,7 @@ import type { ViewStyle } from 'react-native';
 import type { DeviceInfoPort } from '../../platform/deviceInfo';
 import dayjs from './dayjs';
 import { phoneTimeZone } from './timeZone';
-import { t } from '../../i18n';
+import { currentLanguage, t, type Language } from '../../i18n';
 
 /** Unix seconds as the server sends them: a number, or a number in a text. */
 export type UnixTime = number | string | null | undefined;
@@ -30,14 +30,25 @@ export function _sendDeviceInfo(deviceInfo: DeviceInfoPort): DeviceInfoRecord {
   };
 }
 
-/** "" for an hour outside 0-23. */
+/**
+ * The hour each greeting starts at, by the language's habit: Spanish says «Buenas tardes» until
+ * dark (20:00), Russian «Добрый вечер» from 18:00; English keeps the agency's own hours.
+ */
+const GREETING_HOURS: Record<Language, { afternoon: number; evening: number }> = {
+  en: { afternoon: 12, evening: 17 },
+  es: { afternoon: 12, evening: 20 },
+  ru: { afternoon: 12, evening: 18 },
+};
+
+/** "" for an hour outside 0-23; `lng` for a text that is always English. */
 export function _greetingText(
   hour: number = dayjs().tz(phoneTimeZone()).hour(),
   lng?: 'en',
 ): string {
-  if (hour >= 0 && hour < 12) return t('common.good_morning', lng && { lng });
-  if (hour >= 12 && hour < 17) return t('common.good_afternoon', lng && { lng });
-  if (hour >= 17 && hour < 24) return t('common.good_evening', lng && { lng });
+  const { afternoon, evening } = GREETING_HOURS[lng ?? currentLanguage()];
+  if (hour >= 0 && hour < afternoon) return t('common.good_morning', lng && { lng });
+  if (hour >= afternoon && hour < evening) return t('common.good_afternoon', lng && { lng });
+  if (hour >= evening && hour < 24) return t('common.good_evening', lng && { lng });
   return '';
 }
 

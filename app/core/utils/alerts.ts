@@ -26,6 +26,9 @@ export function createAlerts(platform: AlertPort) {
   };
 
   return {
+    /** The platform's alert with its own buttons, quiet while a session is being ended. */
+    alert: port.alert,
+
     _alertPopupWithCallback(
       title: string,
       message: string,

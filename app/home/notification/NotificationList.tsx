@@ -35,6 +35,7 @@ import {
   type AnswerButton,
 } from './notificationRows';
 import { t } from '../../i18n';
+import { serverWord } from '../../i18n/serverWords';
 
 /** Coordinates for answers; empty texts when no position could be had. */
 export interface AnswerPosition {
@@ -151,7 +152,7 @@ function Card({
         ) : (
           <>
             <AppText style={[styles.status, { color }]}>
-              {String(record.response_status ?? '')}
+              {serverWord(record.response_status)}
             </AppText>
             {record.running_late_by ? (
               <AppText style={styles.small}>{String(record.running_late_by)}</AppText>

@@ -181,17 +181,25 @@ describe('the list', () => {
       name: 'IncompleteCarePlan',
       params: { visit_data: incomplete },
     });
+    // The care-plan screen's load answers before the test ends.
+    await flush();
   });
 
   it.each([
     [{ TabList: true }, ['Notification']],
     [{}, ['TabList']],
   ])('back with %j', async (params, routes) => {
+    // Opened alone in the test, "back" to the home screen below has nowhere to go, which React
+    // Navigation reports in development; nothing else may be reported.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
     await open([row({})], { params });
     press('Back');
     await flush();
-    // Opened alone in the test, "back" to the home screen below has nowhere to go.
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(routes);
+    for (const [message] of reported.mock.calls) {
+      expect(String(message)).toContain("The action 'GO_BACK' was not handled");
+    }
+    reported.mockRestore();
   });
 });
 
@@ -299,6 +307,18 @@ describe('answers', () => {
       expect(agency.to(LIST)).toHaveLength(3);
     },
   );
+
+  it('an answer tapped twice at once is sent once', async () => {
+    await open([row({ notification_type: 5 })]);
+    agency.calls.length = 0;
+    const yes = screen.getByRole('button', { name: 'Yes' });
+    act(() => {
+      fireEvent.press(yes);
+      fireEvent.press(yes);
+    });
+    await flush();
+    expect(agency.to('/checklist_task')).toHaveLength(1);
+  });
 
   it('sends empty coordinates when there is no position', async () => {
     await open([row({ notification_type: 5 })], { noPosition: true });

@@ -102,7 +102,25 @@ export function NotificationScreen({ navigation, route }: Props) {
    * that follows it (a list asked before the answer may still show it unanswered). A failed
    * answer shows the rows as they were.
    */
+  // The notifications whose answer is under way: a second tap on the same one sends nothing.
+  const answeringIds = useRef(new Set<unknown>());
+
   const send = async (
+    id: unknown,
+    thunk: ReturnType<typeof submitInteractionCheckList>,
+    failureMessage: string,
+    onReply: (envelope: Envelope) => Promise<void>,
+  ) => {
+    if (answeringIds.current.has(id)) return;
+    answeringIds.current.add(id);
+    try {
+      await sendOne(thunk, failureMessage, onReply);
+    } finally {
+      answeringIds.current.delete(id);
+    }
+  };
+
+  const sendOne = async (
     thunk: ReturnType<typeof submitInteractionCheckList>,
     failureMessage: string,
     onReply: (envelope: Envelope) => Promise<void>,
@@ -123,12 +141,16 @@ export function NotificationScreen({ navigation, route }: Props) {
     if (live.current && answering.current === 0) setLoading(false);
   };
 
-  const post = (thunk: ReturnType<typeof submitInteractionCheckList>, failureMessage: string) =>
-    send(thunk, failureMessage, _showApiResponse);
+  const post = (
+    id: unknown,
+    thunk: ReturnType<typeof submitInteractionCheckList>,
+    failureMessage: string,
+  ) => send(id, thunk, failureMessage, _showApiResponse);
 
   const ops: NotificationScreenOps = {
     _interactionCheckList(id, code, timeOfCompletion = 0, position: AnswerPosition) {
       void post(
+        id,
         submitInteractionCheckList({
           notification_id: id,
           response_status: code,
@@ -141,12 +163,14 @@ export function NotificationScreen({ navigation, route }: Props) {
     },
     _updateNotification(id, code) {
       void post(
+        id,
         submitDashboardCommentResponse({ notification_id: id, response_status: code }),
         AppConstants.unable_to_update_notification,
       );
     },
     _visitStatusLocation(id, code, position, lateTime = 0) {
       void post(
+        id,
         submitVisitStatusLocation({
           notification_id: id,
           response_status: code,
@@ -159,6 +183,7 @@ export function NotificationScreen({ navigation, route }: Props) {
     },
     _extendAppointment(id, time, declined = false) {
       void send(
+        id,
         extendAppointment({ notification_id: id, extended_hours: time }),
         AppConstants.unable_to_extend_appointment,
         (envelope) => {

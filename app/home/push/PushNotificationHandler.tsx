@@ -2,12 +2,21 @@ import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import type { RouteName } from '../../core/navigation/routes';
-import { useAppDispatch } from '../../core/store/hooks';
+import { useAppDispatch, useAppStore } from '../../core/store/hooks';
+import { t } from '../../i18n';
 import type { PushEvent } from '../../platform/push';
 import { useServices } from '../../platform/ServicesContext';
 import { openRoute } from './openRoute';
 import { CheckFcmToken, RegisterPushToken, SetNotificationListener } from './pushActions';
-import { badgeOf, localNotificationOf, opensScreen, routeDelay, routeOf } from './pushEvents';
+import { isLocked } from '../../session/lock/lockActions';
+import {
+  APP_TITLE,
+  badgeOf,
+  localNotificationOf,
+  opensScreen,
+  routeDelay,
+  routeOf,
+} from './pushEvents';
 
 interface HomeNavigation {
   getState():
@@ -36,6 +45,7 @@ export function PushNotificationHandler({
   notificationCount,
 }: PushNotificationHandlerProps) {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const services = useServices();
   // The subscription outlives renders; it reads the latest props through this.
   const latest = useRef({ navigation, notificationCount });
@@ -68,7 +78,12 @@ export function PushNotificationHandler({
       }
       if (opensScreen(event)) _checkRoutes(event);
       const local = localNotificationOf(event, API_LEVEL);
-      if (local) push.presentLocalNotification(local).catch(ignore);
+      // Behind the fingerprint lock a push says only that there is one: its text names clients.
+      const shown =
+        local && isLocked(store.getState())
+          ? { ...local, title: APP_TITLE, body: t('lock.locked_notification') }
+          : local;
+      if (shown) push.presentLocalNotification(shown).catch(ignore);
     };
 
     if (token) {

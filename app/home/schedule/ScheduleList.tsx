@@ -25,6 +25,7 @@ import type {
   AppointmentRecord,
 } from '../../visit/appointment/appointmentReducer';
 import { t } from '../../i18n';
+import { serverWord } from '../../i18n/serverWords';
 import type { AppointmentLoad } from './useAppointmentLoad';
 
 interface ScheduleSection {
@@ -117,10 +118,10 @@ function Row({
           style={[styles.badge, color ? { backgroundColor: color } : null]}
         >
           <AppText style={[styles.badgeText, { color: textColorOn(color ?? BADGE_GREY) }]}>
-            {status}
+            {serverWord(status)}
           </AppText>
         </View>
-        {extended !== '' ? <AppText style={styles.extended}>{extended}</AppText> : null}
+        {extended !== '' ? <AppText style={styles.extended}>{serverWord(extended)}</AppText> : null}
       </View>
     </Pressable>
   );

@@ -29,6 +29,7 @@ import {
 } from './blogActions';
 import { FeedCard, isPostRecord, type FeedPost } from './FeedCard';
 import { t } from '../../i18n';
+import { isSessionEnded } from '../../core/api/sessionEnd';
 
 type Props = StackScreenProps<RootStackParamList, 'Blog'>;
 
@@ -110,8 +111,8 @@ export function BlogScreen({ navigation }: Props) {
     let answer: Awaited<ReturnType<ReturnType<typeof fetchBlogFeedUrl>>>;
     try {
       answer = await dispatch(fetchBlogFeedUrl());
-    } catch {
-      if (!mounted.current) return;
+    } catch (failure) {
+      if (!mounted.current || isSessionEnded(failure)) return;
       alerts._alertPopup('', AppConstants.something_went_wrong);
       setLoading(false);
       return;

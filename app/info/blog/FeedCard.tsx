@@ -49,6 +49,8 @@ export function FeedCard({ post, onOpen }: { post: FeedPost; onOpen(link: unknow
   return (
     <Pressable
       testID={`feed-card-${key}`}
+      // No label of its own: the link is named by what it shows (title, excerpt, author, date),
+      // so that the name a screen reader or a voice command uses holds every visible word.
       accessibilityRole="link"
       onPress={() => onOpen(post.link)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}

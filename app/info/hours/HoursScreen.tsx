@@ -22,6 +22,7 @@ import {
   type HoursRow,
 } from './hoursActions';
 import { HoursTable } from './HoursTable';
+import { isSessionEnded } from '../../core/api/sessionEnd';
 
 /** The wait indicator shows at least this long before the first request goes out. */
 export const FIRST_FETCH_DELAY_MS = 1000;
@@ -71,9 +72,9 @@ function HoursScreen({ kind, navigation }: { kind: HoursKind; navigation: Header
         showRows([]);
         await keyValue.removeItem(kind.storageKey).catch(() => undefined);
       }
-    } catch {
-      // A caregiver who has already left is not told about the screen they left.
-      if (!mounted.current) return;
+    } catch (failure) {
+      // A caregiver who has already left, or whose session is over, is not told about this screen.
+      if (!mounted.current || isSessionEnded(failure)) return;
       alerts._alertPopup('', AppConstants.something_went_wrong);
       showStoredCopy();
     }

@@ -37,7 +37,10 @@ function Row({
       accessibilityLabel={label}
     >
       {cells.map((cell, index) => (
-        <View key={index} style={[styles.cell, { flex: widths[index] ?? 1 }]}>
+        <View
+          key={index}
+          style={[styles.cell, heading && styles.headingCell, { flex: widths[index] ?? 1 }]}
+        >
           <AppText style={heading ? styles.headingText : styles.text}>{cellText(cell)}</AppText>
         </View>
       ))}
@@ -115,6 +118,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
   },
   cell: { justifyContent: 'center', paddingHorizontal: 6, paddingVertical: 6 },
+  // A heading's date mask («(MM/DD/AAAA)») is one word: at 360 px it fits only with less padding.
+  headingCell: { paddingHorizontal: 2 },
   headingText: {
     fontSize: 12,
     fontWeight: '700',

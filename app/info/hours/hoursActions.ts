@@ -41,7 +41,9 @@ export const PAYROLL_HOURS: HoursKind = {
       t('careplan.hours'),
     ];
   },
-  widths: [130, 180, 60, 60],
+  // The call-to-duty column holds a word of seven letters at 360 px («llamado»), its heading's
+  // longest; the visit time still fits on one line at 412 px.
+  widths: [120, 170, 80, 60],
   get empty() {
     return t('info.no_payroll_hours');
   },

@@ -208,7 +208,7 @@ describe('the language row', () => {
     fireEvent.press(screen.getByTestId('settings-language-es'));
     await settle();
     expect(services.keyValue.items.get(LANGUAGE_KEY)).toBe('es');
-    expect(await screen.findByText('Ajustes')).toBeTruthy();
+    expect(await screen.findByText('Configuración')).toBeTruthy();
     expect(within(languageRow()).getByText('Español')).toBeTruthy();
 
     fireEvent.press(languageRow());

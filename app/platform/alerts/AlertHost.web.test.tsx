@@ -3,6 +3,8 @@ import { Modal } from 'react-native';
 
 import { createAlertQueue } from './alertQueue';
 import { AlertHost } from './AlertHost.web';
+import { chooseLanguage } from '../../i18n';
+import { FakeKeyValueStorage } from '../keyValue/keyValue.fake';
 
 function setup() {
   const queue = createAlertQueue();
@@ -116,5 +118,19 @@ describe('presses on an alert that has already closed', () => {
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).not.toHaveBeenCalled();
     expect(queue.current()?.title).toBe('2');
+  });
+});
+
+describe('the web alert host in Spanish', () => {
+  beforeAll(() => chooseLanguage(new FakeKeyValueStorage(), 'es'));
+  afterAll(() => chooseLanguage(new FakeKeyValueStorage(), 'en'));
+
+  it('names the backdrop and an untitled message in the language', () => {
+    const { raise } = setup();
+    raise('', 'Sin título', [{ text: 'OK' }], { cancelable: true });
+    expect(
+      screen.getByLabelText('Cerrar el mensaje', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Mensaje');
   });
 });

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/text';
+import { t } from '../../i18n';
 import type { AlertQueue } from './alertQueue';
 
 // Escape reaches a Modal as a close request; only a cancelable alert may honour it.
@@ -21,7 +22,7 @@ export function AlertHost({ queue }: { queue: AlertQueue }) {
       transparent
       animationType="none"
       onRequestClose={dismiss}
-      aria-label={alert.title || 'Message'}
+      aria-label={alert.title || t('common.message')}
     >
       <View style={styles.dim}>
         {alert.cancelable ? (
@@ -29,7 +30,7 @@ export function AlertHost({ queue }: { queue: AlertQueue }) {
             style={StyleSheet.absoluteFill}
             onPress={dismiss}
             accessibilityRole="button"
-            accessibilityLabel="Close the message"
+            accessibilityLabel={t('common.close_message')}
           />
         ) : null}
         <View key={alert.id} style={styles.box} accessible accessibilityRole="alert">

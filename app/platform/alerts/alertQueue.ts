@@ -24,6 +24,8 @@ export interface AlertQueue extends AlertPort {
 
 export function createAlertQueue(): AlertQueue {
   let queue: QueuedAlert[] = [];
+  // While held the queue fills but shows nothing.
+  let held = false;
   let nextId = 1;
   const listeners = new Set<() => void>();
   const notify = () => {
@@ -53,15 +55,21 @@ export function createAlertQueue(): AlertQueue {
       ];
       notify();
     },
-    current: () => queue[0] ?? null,
+    current: () => (held ? null : (queue[0] ?? null)),
+    hold(next) {
+      if (held === next) return;
+      held = next;
+      notify();
+    },
     press(id, buttonIndex) {
+      if (held) return;
       const head = queue[0];
       if (!head || head.id !== id || !head.buttons[buttonIndex]) return;
       close(id);
       head.buttons[buttonIndex].onPress?.();
     },
     dismiss(id) {
-      if (queue[0]?.id === id && queue[0].cancelable) close(id);
+      if (!held && queue[0]?.id === id && queue[0].cancelable) close(id);
     },
     subscribe(listener) {
       listeners.add(listener);

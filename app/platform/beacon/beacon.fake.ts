@@ -21,11 +21,11 @@ export interface FakeBeaconRanging extends BeaconRangingPort {
   listenerCount(): number;
   /** The next startRanging calls reject (with a RangingNotStarted of this reason when one is given). */
   failStart: boolean | RangingRefusal;
+  /** The next starts report the scanning service refused its foreground start. */
+  refuseServiceOnStart: boolean;
   /** The answer of the next retryService calls. */
   serviceRetrySucceeds: boolean;
   serviceRetries: number;
-  /** The scanning service reports a refused start. */
-  refuseService(): void;
   /**
    * Delivers one ranging event for every ranged region (or the given one) to every listener;
    * beacons default to the region's UUID.
@@ -35,11 +35,11 @@ export interface FakeBeaconRanging extends BeaconRangingPort {
 
 export function createFakeBeaconRanging(): FakeBeaconRanging {
   const listeners = new Set<(event: RangingEvent) => void>();
-  const serviceListeners = new Set<() => void>();
   const fake: FakeBeaconRanging = {
     ranged: new Map(),
     calls: [],
     failStart: false,
+    refuseServiceOnStart: false,
     serviceRetrySucceeds: true,
     serviceRetries: 0,
     configure(settings) {
@@ -50,6 +50,7 @@ export function createFakeBeaconRanging(): FakeBeaconRanging {
       if (fake.failStart === true) throw new Error('ranging refused');
       if (fake.failStart) throw new RangingNotStarted(fake.failStart, 'ranging refused');
       fake.ranged.set(region.identifier, { ...region });
+      return { serviceRefused: fake.refuseServiceOnStart };
     },
     async stopRanging(region) {
       fake.calls.push({ op: 'stopRanging', region: { ...region } });
@@ -62,19 +63,9 @@ export function createFakeBeaconRanging(): FakeBeaconRanging {
         listeners.delete(wrapped);
       };
     },
-    onServiceRefused(listener) {
-      const wrapped = () => listener();
-      serviceListeners.add(wrapped);
-      return () => {
-        serviceListeners.delete(wrapped);
-      };
-    },
     async retryService() {
       fake.serviceRetries += 1;
       return fake.serviceRetrySucceeds;
-    },
-    refuseService() {
-      for (const listener of [...serviceListeners]) listener();
     },
     listenerCount: () => listeners.size,
     emit(beacons, region) {

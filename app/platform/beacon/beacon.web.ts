@@ -49,7 +49,7 @@ export function createBeaconRanging(): BeaconRangingPort {
         await ranger.stopRanging(region);
         throw new RangingNotStarted(refusal, `${refusal} permission not granted`);
       }
-      await ranger.startRanging(region);
+      return ranger.startRanging(region);
     },
   };
 }

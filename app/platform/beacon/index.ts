@@ -39,7 +39,19 @@ export interface ScanSettings {
   /** Only the AltBeacon layout is recognised. */
   layout: 'altbeacon';
   foregroundScanPeriodMs: number;
+  /** The scan window while the app is out of sight: one event per window. */
   backgroundScanPeriodMs: number;
+  /** The radio's pause between background windows (0 or absent: none, the scan never stops). */
+  backgroundBetweenScanPeriodMs?: number;
+}
+
+export interface StartedRanging {
+  /**
+   * Android refused the scanning service its foreground start (12 and later refuse it to an app
+   * in the background): the region is then scanned only now and then until `retryService`
+   * succeeds.
+   */
+  serviceRefused: boolean;
 }
 
 export interface BeaconRangingPort {
@@ -49,17 +61,11 @@ export interface BeaconRangingPort {
    * handed to the radio), or a missing permission; the region is then not ranged. A radio that is
    * switched off yields events with no beacons, not a failure.
    */
-  startRanging(region: BeaconRegion): Promise<void>;
+  startRanging(region: BeaconRegion): Promise<StartedRanging>;
   /** Stops ranging the region of that identifier (whatever its UUID). */
   stopRanging(region: BeaconRegion): Promise<void>;
   /** Returns the removal of the listener. */
   addRangingListener(listener: (event: RangingEvent) => void): () => void;
-  /**
-   * Called when the scanning service was refused its start as a foreground service (Android 12
-   * and later refuse it to an app in the background): the region is then scanned only now and
-   * then until `retryService` succeeds. Returns the removal of the listener.
-   */
-  onServiceRefused(listener: () => void): () => void;
   /** Starts a refused service again (the app must be in front); resolves whether it runs now. */
   retryService(): Promise<boolean>;
 }

@@ -26,8 +26,9 @@ export interface NativeServiceOptions {
 
 /** The local module `OrvaneBeaconRanging` (modules/beacon-ranging). */
 export interface BeaconRangingNativeModule {
-  setScanPeriods(foregroundMs: number, backgroundMs: number): void;
-  startRanging(identifier: string, uuid: string, options: NativeServiceOptions): Promise<void>;
+  setScanPeriods(foregroundMs: number, backgroundMs: number, backgroundBetweenMs: number): void;
+  /** Resolves whether Android refused the scanning service its foreground start. */
+  startRanging(identifier: string, uuid: string, options: NativeServiceOptions): Promise<boolean>;
   stopRanging(identifier: string): Promise<void>;
   /** Starts the foreground service again after a refusal; resolves whether it runs. */
   retryForegroundService(): Promise<boolean>;
@@ -35,7 +36,6 @@ export interface BeaconRangingNativeModule {
     eventName: 'onRanging',
     listener: (event: NativeRangingEvent) => void,
   ): { remove(): void };
-  addListener(eventName: 'onServiceRefused', listener: () => void): { remove(): void };
 }
 
 /** The codes the module rejects a start with. */
@@ -95,7 +95,11 @@ export function createModuleRanging(
 
   return {
     configure(settings) {
-      native.setScanPeriods(settings.foregroundScanPeriodMs, settings.backgroundScanPeriodMs);
+      native.setScanPeriods(
+        settings.foregroundScanPeriodMs,
+        settings.backgroundScanPeriodMs,
+        settings.backgroundBetweenScanPeriodMs ?? 0,
+      );
     },
     async startRanging(region) {
       // The library would read "" as a zero-byte identifier whose periods never match a beacon.
@@ -106,7 +110,10 @@ export function createModuleRanging(
       ranged.set(next.identifier, next);
       try {
         // A plain record for the bridge: the texts are getters, read in the language of now.
-        await native.startRanging(next.identifier, next.uuid, { ...serviceOptions });
+        const refused = await native.startRanging(next.identifier, next.uuid, {
+          ...serviceOptions,
+        });
+        return { serviceRefused: refused === true };
       } catch (error) {
         if (ranged.get(next.identifier) === next) ranged.delete(next.identifier);
         throw refusalOf(error);
@@ -127,10 +134,6 @@ export function createModuleRanging(
           subscription = null;
         }
       };
-    },
-    onServiceRefused(listener) {
-      const subscribed = native.addListener('onServiceRefused', () => listener());
-      return () => subscribed.remove();
     },
     async retryService() {
       return (await native.retryForegroundService()) === true;

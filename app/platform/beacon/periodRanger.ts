@@ -136,6 +136,8 @@ export function createPeriodRanger(options: PeriodRangerOptions): PeriodRanger {
       regions.set(region.identifier, { identifier: region.identifier, uuid: region.uuid });
       if (scan === 'off' && now() >= retryAt) startScan();
       if (!timer) timer = setTimeout(tick, period());
+      // No foreground service here: the scan runs while the app is on screen.
+      return { serviceRefused: false };
     },
     async stopRanging(region) {
       // The scan itself stops at the end of the period, so that stop-then-start keeps it running.
@@ -148,8 +150,6 @@ export function createPeriodRanger(options: PeriodRangerOptions): PeriodRanger {
         listeners.delete(wrapped);
       };
     },
-    // No foreground service here: the scan runs while the app is on screen.
-    onServiceRefused: () => () => undefined,
     retryService: async () => true,
     isScanning: () => scan !== 'off',
   };

@@ -1,31 +1,18 @@
 import * as Battery from 'expo-battery';
 import * as Location from 'expo-location';
-import * as TaskManager from 'expo-task-manager';
 import { AppState, Platform, type NativeEventSubscription } from 'react-native';
 
 import type { GeolocationConfig, GeolocationPort, Position, ProviderChange } from './index';
+import { addLocationUpdateListener, BACKGROUND_LOCATION_TASK } from './locationTask';
 import { t } from '../../i18n';
 
-export const BACKGROUND_LOCATION_TASK = 'orvane-background-location';
+export { BACKGROUND_LOCATION_TASK };
 
 // The positions of the service's updates are not used: running them in an Android foreground
 // service keeps the app (and with it the beacon ranging) alive in the background, and each update
 // is a native event that reaches JavaScript while its timers are stopped, which keeps the visit's
-// 900-second samples going when ranging cannot run. Task definitions must be made when the bundle
-// loads, so that a relaunch in the background finds it.
-const updateListeners = new Set<() => void>();
-if (!TaskManager.isTaskDefined(BACKGROUND_LOCATION_TASK)) {
-  TaskManager.defineTask(BACKGROUND_LOCATION_TASK, async ({ error }) => {
-    if (error) return;
-    for (const listener of [...updateListeners]) {
-      try {
-        listener();
-      } catch {
-        // One listener's failure must not keep the update from the others.
-      }
-    }
-  });
-}
+// 900-second samples going when ranging cannot run. The task itself is defined by `locationTask`
+// as the bundle loads.
 
 const PROVIDER_POLL_MS = 5000;
 
@@ -190,13 +177,7 @@ export function createGeolocation(): GeolocationPort {
       return position;
     },
     onProviderChange: (listener) => providers.add(listener),
-    onLocationUpdate(listener) {
-      const wrapped = () => listener();
-      updateListeners.add(wrapped);
-      return () => {
-        updateListeners.delete(wrapped);
-      };
-    },
+    onLocationUpdate: (listener) => addLocationUpdateListener(listener),
     async removeListeners() {
       providers.clear();
     },

@@ -43,4 +43,9 @@ export interface PushPort {
   /** Empties the phone's tray of this app's notifications. */
   removeDeliveredNotifications(): Promise<void>;
   cancelLocalNotifications(): Promise<void>;
+  /**
+   * Takes this phone off the messaging service: its token is dropped, so nothing sent to it
+   * arrives any more, and the next `getToken` gives a new one.
+   */
+  unregister(): Promise<void>;
 }

@@ -17,6 +17,9 @@ export class FakePush extends Bound implements PushPort {
   launchNotification: Record<string, unknown> | null = null;
   removedDelivered = 0;
   cancelledLocal = 0;
+  unregistered = 0;
+  /** When set, unregistering rejects with it. */
+  unregisterError: Error | null = null;
   private readonly listeners = new Set<(event: PushEvent) => void>();
   private readonly tokenListeners = new Set<(token: string) => void>();
 
@@ -59,6 +62,12 @@ export class FakePush extends Bound implements PushPort {
   }
   async cancelLocalNotifications() {
     this.cancelledLocal += 1;
+  }
+  /** As the service does: the token is dropped and the next one is another. */
+  async unregister() {
+    if (this.unregisterError) throw this.unregisterError;
+    this.unregistered += 1;
+    this.token = `fake-push-token-${this.unregistered + 1}`;
   }
 
   /** Hands the event to every subscriber, as the service would. */

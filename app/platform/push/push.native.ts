@@ -102,5 +102,9 @@ export function createPush(): PushPort {
     async cancelLocalNotifications() {
       await Notifications.cancelAllScheduledNotificationsAsync();
     },
+    async unregister() {
+      // Deletes the FCM registration token; the next sign-in's home screen fetches a new one.
+      await Notifications.unregisterForNotificationsAsync();
+    },
   };
 }

@@ -15,5 +15,6 @@ export function createPushStandIn(): PushPort {
     getLaunchNotification: async () => null,
     removeDeliveredNotifications: async () => undefined,
     cancelLocalNotifications: async () => undefined,
+    unregister: async () => undefined,
   };
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, AppTextInput } from '../../components/text';
+import { t, type TextKey } from '../../i18n';
 import type { DeviceSim } from '../sim/deviceSim';
 import {
   startCameraDecoder,
@@ -9,10 +10,11 @@ import {
   type CameraStatus,
 } from './cameraDecoder.web';
 
-const MESSAGES: Record<Exclude<CameraStatus, 'running'>, string> = {
-  starting: 'Starting the camera…',
-  unavailable: 'No camera is available. Type the code below instead.',
-  denied: 'Camera access was refused. Allow the camera for this site, or type the code below.',
+// A demo stands in for a caregiver's phone: its words are the caregiver's language too.
+const MESSAGES: Record<Exclude<CameraStatus, 'running'>, TextKey> = {
+  starting: 'scanner.camera_starting',
+  unavailable: 'scanner.camera_unavailable',
+  denied: 'scanner.camera_refused',
 };
 
 const noSubscription = () => () => {};
@@ -83,7 +85,7 @@ export function WebScannerView({
         <canvas ref={canvasRef} style={{ display: 'none' }} aria-hidden />
         {status !== 'running' ? (
           <View style={styles.notice} accessibilityLiveRegion="polite">
-            <AppText style={styles.noticeText}>{MESSAGES[status]}</AppText>
+            <AppText style={styles.noticeText}>{t(MESSAGES[status])}</AppText>
           </View>
         ) : null}
       </View>
@@ -92,21 +94,21 @@ export function WebScannerView({
           value={typed}
           onChangeText={setTyped}
           onSubmitEditing={submitTyped}
-          placeholder="Type the code"
+          placeholder={t('scanner.type_code')}
           autoCapitalize="none"
           autoCorrect={false}
-          accessibilityLabel="QR code text"
+          accessibilityLabel={t('scanner.code_text')}
           style={styles.input}
         />
         <Pressable
           onPress={submitTyped}
           disabled={typed === ''}
           accessibilityRole="button"
-          accessibilityLabel="Use code"
+          accessibilityLabel={t('scanner.use_code')}
           accessibilityState={{ disabled: typed === '' }}
           style={[styles.button, typed === '' && styles.buttonDisabled]}
         >
-          <AppText style={styles.buttonText}>Use code</AppText>
+          <AppText style={styles.buttonText}>{t('scanner.use_code')}</AppText>
         </Pressable>
       </View>
     </View>

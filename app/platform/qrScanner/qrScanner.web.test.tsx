@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createDeviceSim, createSimControls } from '../sim/deviceSim';
 import { createQrScanner } from './qrScanner.web';
+import { chooseLanguage } from '../../i18n';
+import { FakeKeyValueStorage } from '../keyValue/keyValue.fake';
 
 // The test renderer has no DOM: the <video> has no element, so the view reports no camera.
 function setup() {
@@ -114,5 +116,37 @@ describe('doStartCamera on the web', () => {
     fireEvent.changeText(screen.getByLabelText('QR code text'), 'not-a-uuid');
     fireEvent.press(screen.getByRole('button', { name: 'Use code' }));
     await expect(call).resolves.toBe('not-a-uuid');
+  });
+});
+
+// A demo's scanner stands in for the caregiver's phone: it speaks her language.
+describe('the web scanner in Russian', () => {
+  beforeAll(() => chooseLanguage(new FakeKeyValueStorage(), 'ru'));
+  afterAll(() => chooseLanguage(new FakeKeyValueStorage(), 'en'));
+
+  it('names the camera, the typed code and the overlay in the language', async () => {
+    const { scanner, controls } = setup();
+    const { InlineScanner, ScannerHost } = scanner;
+    const onRead = jest.fn();
+    render(
+      <>
+        <InlineScanner onRead={onRead} />
+        <ScannerHost />
+      </>,
+    );
+    expect(screen.getByText('Камера недоступна. Введите код ниже.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Текст QR-кода'), 'code');
+    fireEvent.press(screen.getByRole('button', { name: 'Использовать код' }));
+    expect(onRead).toHaveBeenCalledWith('code');
+    act(() => controls.setPermission('camera', 'denied'));
+    expect(screen.getAllByText(/^Доступ к камере запрещён/)).not.toHaveLength(0);
+
+    let call!: Promise<string>;
+    act(() => {
+      call = scanner.doStartCamera();
+    });
+    expect(screen.getByText('Отсканируйте QR-код')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
+    await expect(call).rejects.toBeDefined();
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/text';
+import { t } from '../../i18n';
 import type { DeviceSim } from '../sim/deviceSim';
 import { simulatedPhone } from '../sim/simulatedPhone';
 import type { CameraDecoderOptions } from './cameraDecoder.web';
@@ -47,18 +48,23 @@ export function createQrScanner(
     const open = useSyncExternalStore(session.subscribe, session.isPending, session.isPending);
     if (!open) return null;
     return (
-      <View style={styles.overlay} accessibilityViewIsModal aria-modal aria-label="QR code scanner">
+      <View
+        style={styles.overlay}
+        accessibilityViewIsModal
+        aria-modal
+        aria-label={t('scanner.scanner')}
+      >
         <View style={styles.bar}>
           <AppText style={styles.title} accessibilityRole="header">
-            Scan the QR code
+            {t('scanner.scan_title')}
           </AppText>
           <Pressable
             onPress={() => session.leave()}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('scanner.close')}
             style={styles.close}
           >
-            <AppText style={styles.closeText}>Close</AppText>
+            <AppText style={styles.closeText}>{t('scanner.close')}</AppText>
           </Pressable>
         </View>
         <WebScannerView onRead={(text) => session.read(text)} sim={sim} camera={options.camera} />

@@ -46,6 +46,11 @@ export interface SimState {
   biometric: SimBiometric;
   /** How many fingerprint prompts the app has opened. */
   biometricPrompts: number;
+  /**
+   * Counts the changes of the enrolled fingers and faces: a key made under another count is
+   * invalidated, as a phone's Keystore does. Kept per tab with the reader.
+   */
+  biometricEnrolment: number;
 }
 
 /** What happens to the simulated phone, once. A new kind is one key here and one `emit` call. */
@@ -64,6 +69,7 @@ export function initialSimState(): SimState {
     updateAvailable: false,
     biometric: NO_BIOMETRIC,
     biometricPrompts: 0,
+    biometricEnrolment: 0,
   };
 }
 
@@ -136,6 +142,7 @@ export function createDeviceSim(initial: SimState = initialSimState()): DeviceSi
 
 const UPDATE_KEY = 'deviceSim:updateAvailable';
 const BIOMETRIC_KEY = 'deviceSim:biometric';
+const ENROLMENT_KEY = 'deviceSim:biometricEnrolment';
 const SETTINGS_KEY = 'deviceSim:settings';
 
 /**
@@ -239,6 +246,17 @@ export function createTabSim(
       // As the store's answer: kept until the next reload only.
     }
   });
+  const keptEnrolment = Number(tab?.getItem(ENROLMENT_KEY) ?? 0);
+  if (Number.isInteger(keptEnrolment) && keptEnrolment > 0) {
+    sim.set('biometricEnrolment', keptEnrolment);
+  }
+  sim.subscribe('biometricEnrolment', (count) => {
+    try {
+      tab?.setItem(ENROLMENT_KEY, String(count));
+    } catch {
+      // As above: kept until the next reload only.
+    }
+  });
   sim.subscribe('updateAvailable', (on) => {
     try {
       if (on) tab?.setItem(UPDATE_KEY, '1');
@@ -281,8 +299,12 @@ export interface DeviceSimControls {
   setLocationServices(on: boolean): void;
   setPosition(position: SimulatedPositionInput | null): void;
   setUpdateAvailable(available: boolean): void;
-  /** Whether a fingerprint or face is enrolled, and how the next prompts end. */
-  setBiometric(setting: Partial<SimBiometric>): void;
+  /**
+   * Whether a fingerprint or face is enrolled, and how the next prompts end; `enrolmentChanged`
+   * adds a finger as a colleague would in the phone's settings, which invalidates the lock's key
+   * (as a change of `enrolled` does).
+   */
+  setBiometric(setting: Partial<SimBiometric> & { enrolmentChanged?: boolean }): void;
   /** How many fingerprint prompts the app has opened since the page loaded. */
   biometricPrompts(): number;
   push?(event: unknown): void;
@@ -326,7 +348,21 @@ export function createSimControls(sim: DeviceSim): DeviceSimControls {
       sim.set('updateAvailable', available);
     },
     setBiometric(setting) {
-      sim.set('biometric', toSimBiometric(setting, sim.get('biometric')));
+      const { enrolmentChanged, ...reader } = (setting ?? {}) as Parameters<
+        DeviceSimControls['setBiometric']
+      >[0];
+      if (enrolmentChanged !== undefined && typeof enrolmentChanged !== 'boolean') {
+        throw new TypeError('enrolmentChanged is true or false');
+      }
+      const before = sim.get('biometric');
+      const next = toSimBiometric(
+        setting && typeof setting === 'object' ? reader : setting,
+        before,
+      );
+      sim.set('biometric', next);
+      if (enrolmentChanged || next.enrolled !== before.enrolled) {
+        sim.set('biometricEnrolment', sim.get('biometricEnrolment') + 1);
+      }
     },
     biometricPrompts: () => sim.get('biometricPrompts'),
   };

@@ -15,7 +15,11 @@ describe('a push through the sandbox', () => {
     );
     expect(fetcher).toHaveBeenCalledWith(
       'http://127.0.0.1:8080/sim/push',
-      expect.objectContaining({ method: 'POST', body: JSON.stringify(request) }),
+      expect.objectContaining({
+        method: 'POST',
+        body: JSON.stringify(request),
+        headers: expect.objectContaining({ 'x-sandbox-control': '1' }),
+      }),
     );
   });
 

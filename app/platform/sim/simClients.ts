@@ -75,7 +75,13 @@ export async function sendSimPush(
   if (!origin) throw new Error(`no server address in "${baseUrl}"`);
   const response = await fetcher(`${origin}/sim/push`, {
     method: 'POST',
-    headers: { accept: 'application/json', 'content-type': 'application/json' },
+    // The sandbox takes writes to its controls only with this header, which no other site's page
+    // can send without a CORS preflight that the sandbox never grants.
+    headers: {
+      accept: 'application/json',
+      'content-type': 'application/json',
+      'x-sandbox-control': '1',
+    },
     body: JSON.stringify(request),
   });
   let message: unknown;

@@ -31,6 +31,25 @@ describe('pushes of the device simulator', () => {
     ]);
   });
 
+  it('unregistered, closes the old stream and listens under a new token at the next sign-in', async () => {
+    const sim = createPushSim();
+    const closes: string[] = [];
+    const connect = jest.fn((_base: string, token: string) => () => void closes.push(token));
+    let kept: string | null = 'sim-1';
+    let made = 1;
+    const push = createSimPush(sim, {
+      connect,
+      baseUrl: 'http://127.0.0.1:8109/api/v8/',
+      token: () => (kept ??= `sim-${(made += 1)}`),
+      dropToken: () => (kept = null),
+    });
+    expect(await push.getToken()).toBe('sim-1');
+    await push.unregister();
+    expect(closes).toEqual(['sim-1']);
+    expect(await push.getToken()).toBe('sim-2');
+    expect(connect.mock.calls.map((call) => call[1])).toEqual(['sim-1', 'sim-2']);
+  });
+
   it('hands a push to the app in front at once, and its local notification waits in the tray', async () => {
     const { push, events, sim, controls } = setUp();
     controls.push({ badge: '2', fcm: { body: 'Hi' } });

@@ -28,6 +28,11 @@ export function deviceToken(): string {
   return token;
 }
 
+/** A browser taken off the push service: its next token is a new one, as after FCM's deleteToken. */
+export function dropDeviceToken(): void {
+  browserStorage()?.removeItem(TOKEN_KEY);
+}
+
 /**
  * Pushes of the device simulator: the sandbox's stream for this browser's token and the panel
  * both deliver to `sim`. A push to the app in front reaches the subscribers at once; one sent
@@ -35,7 +40,12 @@ export function deviceToken(): string {
  */
 export function createSimPush(
   sim: PushSim,
-  options: { connect?: typeof connectPushStream; baseUrl?: string; token?: () => string } = {},
+  options: {
+    connect?: typeof connectPushStream;
+    baseUrl?: string;
+    token?: () => string;
+    dropToken?: () => void;
+  } = {},
 ): PushPort {
   const connect = options.connect ?? connectPushStream;
   const tokenOf = options.token ?? deviceToken;
@@ -100,6 +110,12 @@ export function createSimPush(
     },
     // Local notifications are shown at once; none is ever waiting.
     async cancelLocalNotifications() {},
+    async unregister() {
+      // The stream of the old token closes: what the agency still sends to it reaches nobody.
+      stream?.();
+      stream = null;
+      (options.dropToken ?? dropDeviceToken)();
+    },
   };
 }
 

@@ -9,6 +9,7 @@ import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { useAlerts } from '../../core/utils/useAlerts';
 import { fetchIntroductionSlides } from './introActions';
 import { SlideViewer } from './SlideViewer';
+import { isSessionEnded } from '../../core/api/sessionEnd';
 
 type Props = StackScreenProps<RootStackParamList, 'Intro'>;
 
@@ -73,8 +74,9 @@ export function IntroScreen({ navigation, route }: Props) {
         }
         setLoading(false);
       },
-      () => {
-        if (closed) return;
+      (failure) => {
+        // The session is over: the sign-in screen is open, and says why.
+        if (closed || isSessionEnded(failure)) return;
         alerts._alertPopup('', AppConstants.something_went_wrong);
         leaveRef.current();
       },

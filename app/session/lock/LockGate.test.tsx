@@ -7,7 +7,7 @@ import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import { testAgency, type TestAgency } from '../../../test/testAgency';
 import { StartBeacon } from '../../visit/tracking/trackingActions';
 import { loginInitialState, type LoginData } from '../login/loginReducer';
-import { LOCK_AFTER_MS, LockAtStart } from './lockActions';
+import { LOCK_AFTER_MS, LockAtStart, SetBiometricLock } from './lockActions';
 import { t } from '../../i18n';
 
 jest.mock('../../careplan/checklistTab/ChecklistTab', () => {
@@ -17,6 +17,7 @@ jest.mock('../../careplan/checklistTab/ChecklistTab', () => {
 });
 
 const UUID = '14970702-7ecb-4719-8b2a-1f5888c72a22';
+const LOCK_KEY = 'lock-key-1';
 const TRACK = '/tracking/get_track';
 const LOGOUT = '/cargiver/logout';
 const MARIA: LoginData = {
@@ -53,6 +54,8 @@ function home(
   } = {},
 ) {
   const services = options.services ?? createFakeServices();
+  // The key written when the lock was turned on, unless a test gives its own.
+  services.biometrics.key ??= { value: LOCK_KEY, invalidated: false };
   const app = renderWithApp({
     route: 'TabList',
     params: { msg: {} },
@@ -63,6 +66,7 @@ function home(
         loginData: options.loginData ?? MARIA,
         deviceInfo: { unique_id: 'abc' },
         biometricLock: options.biometricLock ?? true,
+        lockKey: LOCK_KEY,
       },
     }),
     beforeRender: (store) => {
@@ -211,4 +215,108 @@ it('behind the lock a visit goes on: the 900 s sample is sent', async () => {
   expect(lockScreen()).not.toBeNull();
   expect(agency.to(TRACK)).toHaveLength(1);
   expect(agency.to(TRACK)[0].body).toMatchObject({ track_datas: [{ rssi_value: -66 }] });
+});
+
+describe('the lock key', () => {
+  it('a finger added since the lock was turned on: the unlock ends the session and Login says why', async () => {
+    agency.reply(LOGOUT, { status: true, message: 'Logged out.' });
+    const services = createFakeServices();
+    services.biometrics.key = { value: LOCK_KEY, invalidated: false };
+    services.biometrics.enrolmentChanged();
+    await services.secureStorage.setItem(TOKEN_KEY, 'tok-maria');
+    const { store } = home({ services });
+    await flush();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
+    expect(screen.getByText(t('lock.enrolment_changed'), visible)).toBeTruthy();
+    // No prompt: the phone cannot release an invalidated key to any finger.
+    expect(services.biometrics.prompts).toEqual([]);
+    expect(store.getState().reducer.login.loginData).toEqual(loginInitialState.loginData);
+    expect(await services.secureStorage.getItem(TOKEN_KEY)).toBeNull();
+    expect(services.biometrics.key).toBeNull();
+    expect(agency.to(LOGOUT)).toMatchObject([{ token: 'tok-maria' }]);
+  });
+
+  it("a key that is not this session's (released with another value) opens nothing", async () => {
+    agency.reply(LOGOUT, { status: true, message: 'Logged out.' });
+    const services = createFakeServices();
+    services.biometrics.key = { value: 'another-session', invalidated: false };
+    const { store } = home({ services });
+    await flush();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
+    expect(store.getState().reducer.login.loginData.token).toBeUndefined();
+  });
+
+  it('turning the lock on writes the key behind one prompt; turning it off removes it', async () => {
+    const services = createFakeServices();
+    const { store } = home({ services, biometricLock: false, atStart: false });
+    services.biometrics.key = null;
+    await flush();
+    await act(() => store.dispatch(SetBiometricLock(true)));
+    const { lockKey, biometricLock } = store.getState().reducer.login;
+    expect(biometricLock).toBe(true);
+    expect(services.biometrics.key).toEqual({ value: lockKey, invalidated: false });
+    expect(services.biometrics.prompts).toEqual([t('lock.enable_prompt')]);
+    await act(() => store.dispatch(SetBiometricLock(false)));
+    expect(services.biometrics.key).toBeNull();
+    expect(store.getState().reducer.login.lockKey).toBe('');
+  });
+});
+
+describe('behind the lock', () => {
+  async function lockedAfterAway(services = createFakeServices()) {
+    services.biometrics.result = 'cancel';
+    const app = home({ services, atStart: false });
+    await flush();
+    act(() => services.appState.emit('background'));
+    await act(() => jest.advanceTimersByTimeAsync(LOCK_AFTER_MS + 1000));
+    act(() => services.appState.emit('active'));
+    await flush();
+    expect(lockScreen()).not.toBeNull();
+    return { ...app, services };
+  }
+
+  it('the screens stay mounted but no text of theirs is in the tree, not even hidden', async () => {
+    const anyScreen = { includeHiddenElements: true } as const;
+    const services = createFakeServices();
+    services.biometrics.result = 'cancel';
+    home({ services, atStart: false });
+    await flush();
+    const named = () => screen.queryAllByText(/Maria Lopez|Scan|Schedules/, anyScreen).length;
+    expect(named()).toBeGreaterThan(0);
+    act(() => services.appState.emit('background'));
+    await act(() => jest.advanceTimersByTimeAsync(LOCK_AFTER_MS + 1000));
+    act(() => services.appState.emit('active'));
+    await flush();
+    expect(lockScreen()).not.toBeNull();
+    expect(screen.queryAllByRole('tab', anyScreen).length).toBeGreaterThan(0);
+    expect(named()).toBe(0);
+    services.biometrics.result = 'success';
+    fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
+    await flush();
+    expect(homeDrawn()).toBe(true);
+    expect(named()).toBeGreaterThan(0);
+  });
+
+  it('an alert waits for the unlock', async () => {
+    const { services } = await lockedAfterAway();
+    act(() => services.alerts.alert('Location', 'Open Settings to allow it.', [{ text: 'OK' }]));
+    expect(services.alerts.open).toEqual([]);
+    services.biometrics.result = 'success';
+    fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
+    await flush();
+    expect(services.alerts.top).toMatchObject({ title: 'Location' });
+  });
+
+  it('a push is presented with a neutral text', async () => {
+    const { services } = await lockedAfterAway();
+    act(() =>
+      services.push.deliver({
+        fcm: { title: 'Extend', body: 'Extend your visit with Eleanor Whitfield?' },
+      }),
+    );
+    await flush();
+    expect(services.push.presented).toMatchObject([
+      { title: 'Orvane systems', body: t('lock.locked_notification') },
+    ]);
+  });
 });

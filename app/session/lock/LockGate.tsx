@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { CoveredContext } from '../../components/text';
 import { navigationRef } from '../../core/navigation/NavigationService';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { useServices } from '../../platform/ServicesContext';
@@ -11,12 +12,14 @@ const ignore = () => undefined;
 
 /**
  * Draws the app, or the lock screen instead of it. While locked the app stays mounted but is not
- * drawn (nor read out): its screens keep their place, and what a visit runs (ranging, samples,
- * uploads) goes on, as none of it depends on a screen being drawn.
+ * drawn (nor read out), and its screens draw no text (`CoveredContext`): the page holds nothing of
+ * the caregiver's. Its screens keep their place, and what a visit runs (ranging, samples, uploads)
+ * goes on, as some of it starts from the screens (the scan tab, home's first sample) and none of
+ * it needs them drawn. Alerts wait until the unlock.
  */
 export function LockGate({ children }: { children: ReactNode }) {
   const dispatch = useAppDispatch();
-  const { appState, backButton } = useServices();
+  const { appState, backButton, alerts } = useServices();
   const locked = useAppSelector(isLocked);
   // From "Sign in with password" until Login is open, so that no screen of the ended session shows.
   const [leaving, setLeaving] = useState(false);
@@ -40,13 +43,19 @@ export function LockGate({ children }: { children: ReactNode }) {
 
   // The back key does not reach the screens behind the lock.
   useEffect(() => (hidden ? backButton.addListener(() => true) : undefined), [backButton, hidden]);
+  // An alert would stand over the lock and tell what it hides.
+  useEffect(() => {
+    alerts.hold?.(hidden);
+  }, [alerts, hidden]);
 
-  const signInWithPassword = async () => {
+  /** "Sign in with password", or a lock whose key is gone (`notice` says so on Login). */
+  const endSession = async (notice?: string) => {
     setLeaving(true);
     try {
       await dispatch(SignInWithPassword()).catch(ignore);
       if (navigationRef.isReady()) {
-        navigationRef.reset({ index: 0, routes: [{ name: 'Login', params: { msg: '' } }] });
+        const params = notice ? { msg: '', notice } : { msg: '' };
+        navigationRef.reset({ index: 0, routes: [{ name: 'Login', params }] });
       }
     } finally {
       setLeaving(false);
@@ -60,10 +69,14 @@ export function LockGate({ children }: { children: ReactNode }) {
         accessibilityElementsHidden={hidden}
         importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
       >
-        {children}
+        <CoveredContext.Provider value={hidden}>{children}</CoveredContext.Provider>
       </View>
       {hidden ? (
-        <LockScreen leaving={leaving} onSignInWithPassword={() => void signInWithPassword()} />
+        <LockScreen
+          leaving={leaving}
+          onSignInWithPassword={() => void endSession()}
+          onSessionEnded={(notice) => void endSession(notice)}
+        />
       ) : null}
     </View>
   );

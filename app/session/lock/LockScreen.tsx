@@ -16,10 +16,13 @@ import { t } from '../../i18n';
 export function LockScreen({
   leaving,
   onSignInWithPassword,
+  onSessionEnded,
 }: {
   /** The session is being ended: the buttons wait. */
   leaving: boolean;
   onSignInWithPassword(): void;
+  /** The lock's key is gone: the session ends, and the sign-in screen says `notice`. */
+  onSessionEnded(notice: string): void;
 }) {
   const dispatch = useAppDispatch();
   const [notRecognised, setNotRecognised] = useState(false);
@@ -31,14 +34,17 @@ export function LockScreen({
     if (prompting.current) return;
     prompting.current = true;
     try {
-      const result = await dispatch(Unlock());
-      if (mounted.current && result !== 'success') setNotRecognised(result === 'fail');
+      const { result, notice } = await dispatch(Unlock());
+      if (result === 'lost') onSessionEndedRef.current(notice ?? '');
+      else if (mounted.current && result !== 'success') setNotRecognised(result === 'fail');
     } finally {
       prompting.current = false;
     }
   };
   const unlockRef = useRef(unlock);
   unlockRef.current = unlock;
+  const onSessionEndedRef = useRef(onSessionEnded);
+  onSessionEndedRef.current = onSessionEnded;
 
   useEffect(() => {
     mounted.current = true;

@@ -5,6 +5,8 @@ import type { BiometricResult } from '../../platform/biometrics';
 import { SendTrackingReport } from '../../visit/tracking/trackingActions';
 import { EndSession } from '../endSession';
 import { MobileChangeData } from '../login/loginReducer';
+import { sessionEndedNotice } from '../splash/splashActions';
+import { randomId } from '../../platform/deviceInfo/randomId';
 import { t } from '../../i18n';
 
 /** A return to the app after more time than this in the background finds it locked. */
@@ -39,27 +41,55 @@ export const LockOnReturn =
     }
   };
 
-/** The system prompt; only a recognised fingerprint or face lifts the lock. */
+/** How an unlock ended: `lost` when the lock's key is gone, and the session must end. */
+export type UnlockResult = BiometricResult | 'lost';
+
+/**
+ * The system prompt, to read the lock's key; only the key this session wrote, released by a
+ * recognised fingerprint or face, lifts the lock. A key the phone has invalidated (a finger or
+ * face added since the lock was turned on) can never be read again: the session must end, as with
+ * "Sign in with password" (the lock screen does it), and the sign-in screen says why (`notice`).
+ */
 export const Unlock =
-  (): AppThunk<Promise<BiometricResult>> =>
-  async (dispatch, _getState, { services }) => {
-    const result = await services.biometrics.authenticate(t('lock.unlock_prompt'));
-    if (result === 'success') dispatch(MobileChangeData('locked', false));
-    return result;
+  (): AppThunk<Promise<{ result: UnlockResult; notice?: string }>> =>
+  async (dispatch, getState, { services }) => {
+    const expected = getState().reducer.login.lockKey;
+    const read = await services.biometrics.readLockKey(t('lock.unlock_prompt'));
+    if (read.result === 'fail' || read.result === 'cancel') return { result: read.result };
+    const bound = typeof expected === 'string' && expected !== '';
+    if (read.result === 'success' && bound && read.value === expected) {
+      dispatch(MobileChangeData('locked', false));
+      return { result: 'success' };
+    }
+    // Invalidated, or a key that is not this session's (a lock turned on before the key existed).
+    const notice =
+      read.result === 'invalidated' && bound ? t('lock.enrolment_changed') : sessionEndedNotice();
+    return { result: 'lost', notice };
   };
 
-/** Turning the lock on takes one recognised fingerprint or face; turning it off takes none. */
+/**
+ * Turning the lock on writes its key, which takes one recognised fingerprint or face; turning it
+ * off removes the key and takes none.
+ */
 export const SetBiometricLock =
   (on: boolean): AppThunk<Promise<boolean>> =>
   async (dispatch, getState, { services }) => {
     if (!on) {
       dispatch(MobileChangeData('biometricLock', false));
+      dispatch(MobileChangeData('lockKey', ''));
+      await services.biometrics.removeLockKey();
       return true;
     }
     if (!signedIn(getState())) return false;
-    const result = await services.biometrics.authenticate(t('lock.enable_prompt'));
-    // The session may have ended while the prompt was up.
-    if (result !== 'success' || !signedIn(getState())) return false;
+    const value = randomId();
+    const result = await services.biometrics.writeLockKey(value, t('lock.enable_prompt'));
+    if (result !== 'success') return false;
+    // The session may have ended while the prompt was up: its key goes with it.
+    if (!signedIn(getState())) {
+      await services.biometrics.removeLockKey();
+      return false;
+    }
+    dispatch(MobileChangeData('lockKey', value));
     dispatch(MobileChangeData('biometricLock', true));
     return true;
   };
@@ -78,5 +108,6 @@ export const SignInWithPassword = (): AppThunk<Promise<void>> => async (dispatch
   LoginApi.logout({ longitude: '', latitude: '', device_info: login.deviceInfo }, header).catch(
     ignore,
   );
-  await dispatch(EndSession());
+  // Most likely the same caregiver, back with the password: the unsent work waits for them.
+  await dispatch(EndSession({ keepAside: true }));
 };

@@ -4,8 +4,10 @@ import { LoginApi } from '../../core/api/endpoints';
 import { HttpClient } from '../../core/api/HttpClient';
 import { navigationRef } from '../../core/navigation/NavigationService';
 import { startPersistence, TOKEN_KEY } from '../../core/store/persistence';
+import { createRuntime } from '../../core/store/runtime';
 import { createFakeServices } from '../../platform/fakes';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { transitionEnds } from '../../../test/testSupport';
 
 const answer = (data: unknown) => ({ data }) as Awaited<ReturnType<typeof LoginApi.login>>;
 const httpError = Object.assign(new Error('Request failed with status code 404'), {
@@ -48,6 +50,9 @@ describe('checks before signing in', () => {
   it.each([
     ['', '', 'Please enter your mobile number'],
     ['555010000', 'pw', 'Please enter valid mobile number'],
+    // Digits beyond ten are refused, never dropped into another number.
+    ['55501000019', 'pw', 'Please enter valid mobile number'],
+    ['+44 555 010 0001', 'pw', 'Please enter valid mobile number'],
     ['5550100001', '', 'Please enter your password'],
   ])('mobile %j and password %j: %s', async (mobile, password, message) => {
     const { type, signIn } = open();
@@ -75,6 +80,32 @@ describe('checks before signing in', () => {
       },
     ]);
   });
+});
+
+it.each(['+1 555 010 0001', '1 (555) 010-0001'])(
+  'a number typed with its country code, %j, signs in as the ten-digit number',
+  async (typed) => {
+    login.mockResolvedValue(
+      answer({ status: false, message: 'Invalid mobile number or password.' }),
+    );
+    const { type, signIn, store } = open();
+    type('Mobile number', typed);
+    type('Password', 'demo1234');
+    signIn();
+    await waitFor(() => expect(login).toHaveBeenCalledTimes(1));
+    expect(login.mock.calls[0][0]).toMatchObject({ mobile: '5550100001' });
+    expect(store.getState().reducer.login.mobile).toBe('5550100001');
+  },
+);
+
+it('shows the notice of a session the agency ended before any screen could say so', () => {
+  const runtime = createRuntime();
+  runtime.sessionEndNotice = true;
+  renderWithApp({ route: 'Login', runtime });
+  expect(screen.getByRole('alert')).toHaveTextContent(
+    'Your session has ended. Please sign in again.',
+  );
+  expect(runtime.sessionEndNotice).toBe(false);
 });
 
 describe('answers and failures', () => {
@@ -233,6 +264,7 @@ describe('the route after signing in', () => {
     expect(currentRoute()?.params).toMatchObject({
       msg: { show_checklist: true, url: 'https://agency.example/terms' },
     });
+    await transitionEnds();
   });
 });
 

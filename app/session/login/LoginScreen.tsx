@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { DropDownBanner, type DropDownBannerHandle } from '../../components/DropDownBanner';
-import { MobileNumberField } from '../../components/MobileNumberField';
+import { MobileNumberField, readMobileNumber } from '../../components/MobileNumberField';
 import { PasswordField } from '../../components/PasswordField';
 import { AppText } from '../../components/text';
 import { ThemedStatusBar } from '../../components/ThemedStatusBar';
@@ -21,10 +21,12 @@ import type { RootStackParamList } from '../../core/navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { _sendDeviceInfo } from '../../core/utils/AppUtils';
 import { useAlerts } from '../../core/utils/useAlerts';
+import { useOnePress } from '../../components/useOnePress';
 import { Logo } from '../../images/Logo';
 import { useServices } from '../../platform/ServicesContext';
 import { Login, MobileChange } from './loginActions';
 import { chooseRouteAfterLogin } from './routeAfterLogin';
+import { pendingSessionEndNotice, takeSessionEndNotice } from '../splash/splashActions';
 import { t } from '../../i18n';
 
 type Props = StackScreenProps<RootStackParamList, 'Login'>;
@@ -36,11 +38,18 @@ export function LoginScreen({ navigation, route }: Props) {
   const { mobile, password, disabled, deviceInfo } = useAppSelector((s) => s.reducer.login);
   const banner = useRef<DropDownBannerHandle>(null);
   // Why the caregiver is here when the agency ended the session; it stays until the next sign-in.
-  const notice = typeof route.params?.notice === 'string' ? route.params.notice : '';
+  // Whichever way the screen was reached, a session ended before the screens were drawn is told.
+  const [endedEarly] = useState(() => dispatch(pendingSessionEndNotice()));
+  const given = typeof route.params?.notice === 'string' ? route.params.notice : '';
+  const notice = given !== '' ? given : (endedEarly ?? '');
 
   useEffect(() => {
     dispatch(MobileChange('deviceInfo', _sendDeviceInfo(services.deviceInfo)));
   }, [dispatch, services.deviceInfo]);
+
+  useEffect(() => {
+    if (endedEarly) void dispatch(takeSessionEndNotice()).catch(() => null);
+  }, [dispatch, endedEarly]);
 
   const onChange = (name: string, text: string) => dispatch(MobileChange(name, text));
 
@@ -48,14 +57,18 @@ export function LoginScreen({ navigation, route }: Props) {
     banner.current?.show({ type: 'error', title: '', message });
 
   const signIn = async () => {
-    if (mobile === '') return showError(AppConstants.mobile);
-    if (mobile.length < 10) return showError(AppConstants.invalid_mobile);
+    if (mobile.trim() === '') return showError(AppConstants.mobile);
+    // "+1 555 010 0001" is the caregiver's ten-digit number; anything else not ten digits is refused.
+    const number = readMobileNumber(mobile);
+    if (number === null) return showError(AppConstants.invalid_mobile);
     if (password === '') return showError(AppConstants.password);
 
     dispatch(MobileChange('disabled', true));
+    // The session's number, as the status check sends it and the kept work is tied to it.
+    if (number !== mobile) dispatch(MobileChange('mobile', number));
     let envelope: Envelope;
     try {
-      envelope = await dispatch(Login({ mobile, password, device_info: deviceInfo }));
+      envelope = await dispatch(Login({ mobile: number, password, device_info: deviceInfo }));
     } catch (failure) {
       alerts.apiResponseAlert(failure, AppConstants.login_api_error_404);
       dispatch(MobileChange('disabled', false));
@@ -68,6 +81,9 @@ export function LoginScreen({ navigation, route }: Props) {
     dispatch(MobileChange('disabled', false));
     showError(textOr(envelope?.message, AppConstants.login_api_error_404));
   };
+
+  // One press, one sign-in: `disabled` shows only once the screen is drawn again.
+  const press = useOnePress(signIn);
 
   const forgotPassword = () => {
     navigation.navigate('ForgotPassword', { msg: {} });
@@ -104,7 +120,7 @@ export function LoginScreen({ navigation, route }: Props) {
             accessibilityLabel={t('login.sign_in')}
             accessibilityState={{ disabled, busy: disabled }}
             disabled={disabled}
-            onPress={() => void signIn()}
+            onPress={press}
             style={styles.button}
           >
             {disabled ? (

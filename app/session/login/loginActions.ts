@@ -3,6 +3,7 @@ import { isLooselyOne, isPlainRecord, UnreadableAnswerError } from '../../core/a
 import { LoginApi } from '../../core/api/endpoints';
 import type { AppThunk } from '../../core/store/types';
 import { tokenHeader } from '../../core/utils/AppUtils';
+import { TakeBackKeptWork } from '../keptWork';
 import { LoginSuccess, MobileChangeData } from './loginReducer';
 
 export const MobileChange =
@@ -31,6 +32,8 @@ export const Login =
         throw new UnreadableAnswerError(response, 'the sign-in answer carries no token');
       }
       dispatch(LoginSuccess(envelope.data));
+      // Work an expired session kept aside: back for this caregiver, gone for another.
+      dispatch(TakeBackKeptWork(body.mobile));
       await runtime.persistor?.flush();
     }
     return envelope;

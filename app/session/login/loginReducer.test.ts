@@ -45,6 +45,7 @@ it('starts with the form cleared and the four session fields', () => {
     logoutLoader: false,
     biometricLock: false,
     locked: false,
+    lockKey: '',
   });
 });
 

@@ -53,6 +53,12 @@ export interface LoginState {
   biometricLock?: boolean;
   /** The lock screen covers the app until an unlock (or the end of the session). */
   locked?: boolean;
+  /**
+   * What the lock's key holds, written when the lock was turned on: only a key that a recognised
+   * finger releases with this value opens this session's lock. Not a secret: the protection is
+   * the phone's, which releases the key to no other finger than those enrolled when it was made.
+   */
+  lockKey?: string;
 }
 
 export const loginInitialState: LoginState = {
@@ -69,6 +75,7 @@ export const loginInitialState: LoginState = {
   logoutLoader: false,
   biometricLock: false,
   locked: false,
+  lockKey: '',
 };
 
 export type LoginSuccessAction = {

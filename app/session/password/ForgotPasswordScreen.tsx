@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, View } from 'react-native';
 
 import { DropDownBanner, type DropDownBannerHandle } from '../../components/DropDownBanner';
-import { MobileNumberField } from '../../components/MobileNumberField';
+import { MobileNumberField, readMobileNumber } from '../../components/MobileNumberField';
 import { AppText } from '../../components/text';
 import type { Envelope } from '../../core/api/envelope';
 import { AppConstants } from '../../core/constants/AppConstants';
@@ -31,12 +31,14 @@ export function ForgotPasswordScreen({ navigation }: Props) {
   const notice = notices(banner);
 
   const send = async () => {
-    if (forget_mobile === '') return notice.error(AppConstants.mobile);
-    if (forget_mobile.length < 10) return notice.error(AppConstants.invalid_mobile);
+    if (forget_mobile.trim() === '') return notice.error(AppConstants.mobile);
+    // Read as the sign-in reads it: the code goes to the caregiver's ten-digit number.
+    const number = readMobileNumber(forget_mobile);
+    if (number === null) return notice.error(AppConstants.invalid_mobile);
     setDisabled(true);
     let envelope: Envelope;
     try {
-      envelope = await dispatch(ForgotPassword({ mobile: forget_mobile }));
+      envelope = await dispatch(ForgotPassword({ mobile: number }));
     } catch (failure) {
       alerts.apiResponseAlert(failure, AppConstants.forgot_api_error_404);
       setDisabled(false);
@@ -44,7 +46,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
     }
     if (envelope?.status === true) {
       notice.success(envelope.message);
-      const mobile = forget_mobile;
+      const mobile = number;
       later(() => navigation.navigate('OtpDetect', { mobile }), OPEN_NEXT_AFTER_MS);
     } else if (envelope?.status === false) {
       notice.error(envelope.message);
@@ -70,11 +72,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
             value={forget_mobile}
             onChange={(_name, text) => setMobile(text)}
           />
-          <SubmitButton
-            label={t('password.send')}
-            busy={forget_disabled}
-            onPress={() => void send()}
-          />
+          <SubmitButton label={t('password.send')} busy={forget_disabled} onPress={send} />
         </ScrollView>
       </KeyboardAvoidingView>
       <DropDownBanner ref={banner} />

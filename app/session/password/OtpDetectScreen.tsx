@@ -126,13 +126,13 @@ export function OtpDetectScreen({ navigation, route }: Props) {
               <SubmitButton
                 label={` ${t('careplan.submit')} `}
                 busy={false}
-                onPress={() => void submit()}
+                onPress={submit}
                 style={styles.button}
               />
               <SubmitButton
                 label={` ${t('password.resend')} `}
                 busy={false}
-                onPress={() => void resend()}
+                onPress={resend}
                 style={styles.button}
               />
             </View>

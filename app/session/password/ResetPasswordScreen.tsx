@@ -112,7 +112,7 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
           <SubmitButton
             label={t('password.change_password_button')}
             busy={reset_disabled}
-            onPress={() => void submit()}
+            onPress={submit}
           />
         </ScrollView>
       </KeyboardAvoidingView>

@@ -86,11 +86,7 @@ export function SetPasswordScreen({ navigation, route }: Props) {
             placeholder={t('password.confirm_password')}
             onChange={onChange}
           />
-          <SubmitButton
-            label={t('careplan.submit')}
-            busy={reset_disabled}
-            onPress={() => void submit()}
-          />
+          <SubmitButton label={t('careplan.submit')} busy={reset_disabled} onPress={submit} />
         </ScrollView>
       </KeyboardAvoidingView>
       <DropDownBanner ref={banner} />

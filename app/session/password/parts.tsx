@@ -6,6 +6,7 @@ import { targetStyles } from '../../components/targetStyles';
 import { AppText } from '../../components/text';
 import { AppConstants } from '../../core/constants/AppConstants';
 import { t } from '../../i18n';
+import { useOnePress } from '../../components/useOnePress';
 
 export const PRODUCT_TITLE = 'Orvane systems';
 
@@ -50,16 +51,18 @@ export function SubmitButton({
 }: {
   label: string;
   busy: boolean;
-  onPress: () => void;
+  onPress: () => unknown;
   style?: object;
 }) {
+  // The busy flag is drawn a render later: a second tap before then would send the form again.
+  const press = useOnePress(onPress);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label.trim()}
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
-      onPress={onPress}
+      onPress={press}
       style={[styles.button, style]}
     >
       {busy ? (

@@ -80,7 +80,8 @@ describe('ForgotPassword', () => {
     press('SEND');
     await screen.findByText('ok');
     act(() => navigationRef.goBack());
-    await new Promise((resolve) => setTimeout(resolve, 900));
+    // The stack's transition runs in this wait: inside act, as the screen's own updates are.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 900)));
     expect(current()?.name).toBe('Login');
   });
 

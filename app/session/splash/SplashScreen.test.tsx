@@ -1,6 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { stateWith, renderWithApp } from '../../../test/renderWithApp';
+import { transitionEnds } from '../../../test/testSupport';
 import { SplashApi } from '../../core/api/endpoints';
 import { navigationRef } from '../../core/navigation/NavigationService';
 import { TOKEN_KEY } from '../../core/store/persistence';
@@ -55,6 +56,7 @@ const current = () => navigationRef.getCurrentRoute();
 
 async function routeIs(name: string) {
   await waitFor(() => expect(current()?.name).toBe(name));
+  await transitionEnds();
   return current()?.params as Record<string, unknown>;
 }
 
@@ -250,24 +252,20 @@ describe('the status check sent at start-up', () => {
     expect(verify).toHaveBeenCalledTimes(1);
   });
 
-  it('is dropped by an update offer: the check after Skip is sent anew and its answer decides', async () => {
-    verify
-      .mockImplementationOnce(() => answer({ status: true, data: {} }))
-      .mockImplementationOnce(() =>
-        answer({
-          status: false,
-          message: 'Signed in on another phone.',
-          data: { force_logout: 1 },
-        }),
-      );
+  it('waits for the update offer: none while it shows, exactly one after Skip, whose answer decides', async () => {
+    verify.mockImplementation(() =>
+      answer({ status: false, message: 'Signed in on another phone.', data: { force_logout: 1 } }),
+    );
     const s = setup({ update: true });
     early(s, signedIn());
     await waitFor(() => expect(s.alerts.labels()).toContain('Skip'));
+    await act(() => Promise.resolve());
+    expect(verify).not.toHaveBeenCalled();
     act(() => s.alerts.press('Skip'));
     act(() => s.alerts.press('Ok'));
     await waitFor(() => expect(s.alerts.last()?.title).toBe('Forcefully Logout'));
     expect(s.alerts.last()?.message).toBe('Signed in on another phone.');
-    expect(verify).toHaveBeenCalledTimes(2);
+    expect(verify).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -299,9 +297,12 @@ describe('the forced logout', () => {
     expect(s.alerts.labels()).toEqual(['Ok']);
   });
 
-  it('during an open visit: clears storage and the session, ends ranging and the location service, drops pending samples', async () => {
+  it('during an open visit: clears storage and the session before its alert, ends ranging and the location service, drops pending samples', async () => {
+    // The answer waits until the visit's ranging runs.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
     verify.mockImplementation(() =>
-      answer({ status: false, message: 'Bye', data: { force_logout: true } }),
+      held.then(() => answer({ status: false, message: 'Bye', data: { force_logout: true } })),
     );
     const s = setup();
     const uuid = '14970702-7ecb-4719-8b2a-1f5888c72a22';
@@ -321,14 +322,17 @@ describe('the forced logout', () => {
       listenerCount(): number;
     };
     expect(beacon.ranged.size).toBe(1);
+    release();
 
     await waitFor(() => expect(s.alerts.last()?.title).toBe('Forcefully Logout'));
-    await act(async () => s.alerts.press('Ok'));
-    await routeIs('Login');
-
+    // Already while the alert is up, whether or not anybody presses "Ok".
     expect(await kv.getAllKeys()).toEqual(['introduction']);
     expect(await kv.getItem('introduction')).toBe('false');
     expect(await s.services.secureStorage.getItem(TOKEN_KEY)).toBeNull();
+    expect(app.store.getState().reducer.login.loginData.token).toBeUndefined();
+    await act(async () => s.alerts.press('Ok'));
+    await routeIs('Login');
+
     const after = app.store.getState().reducer;
     // Login, shown again, records the device information afresh.
     expect(after.login).toEqual({ ...loginInitialState, deviceInfo: expect.any(Object) });

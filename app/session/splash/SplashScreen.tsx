@@ -64,16 +64,16 @@ export function SplashScreen({ navigation }: Props) {
       else if (!ended) open('Login', { msg: '' });
     };
 
-    const forcedLogout = (text: string) => {
+    // The session ends before the alert shows: while it is up nothing of the caregiver (the token,
+    // the clients' names) may stay stored, whether or not anybody presses "Ok".
+    const forcedLogout = async (text: string) => {
+      await d()
+        .dispatch(ForceLogout())
+        .catch(() => undefined);
       d().alerts._alertPopupWithCallback(
         t('splash.forced_logout'),
         text,
-        () => {
-          void d()
-            .dispatch(ForceLogout())
-            .catch(() => undefined)
-            .then(() => open('Login', { msg: '' }));
-        },
+        () => open('Login', { msg: '' }),
         t('common.ok_lower'),
       );
     };

@@ -1,4 +1,4 @@
-import { waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { renderWithApp, stateWith } from '../../../test/renderWithApp';
 import { navigationRef } from '../../core/navigation/NavigationService';
@@ -9,7 +9,8 @@ import { createFakeServices } from '../../platform/fakes';
 import type { StoreVersionPort, UpdateCheck } from '../../platform/storeVersion';
 import { createFakeStoreVersion } from '../../platform/storeVersion/storeVersion.fake';
 import { chooseFirstScreen } from './firstScreen';
-import { startStatusCheck } from './splashActions';
+import { sessionEndedNotice, startStatusCheck } from './splashActions';
+import { reportSessionEnd } from '../../core/api/sessionEnd';
 import { SplashApi } from '../../core/api/endpoints';
 import { answerEmptySchedules } from '../../../test/homeRequests';
 import { recordingAlerts } from './recordingAlerts';
@@ -87,8 +88,10 @@ describe('the first screen of a start', () => {
       name: 'TabList',
       params: { msg: { show_checklist: true, tracking: true } },
     });
-    expect(await skipDate(s)).toBeNull();
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('TabList'));
+    // Home's schedules answer inside act, before the storage is read.
+    await act(() => Promise.resolve());
+    expect(await skipDate(s)).toBeNull();
     expect(storeVersion.calls).toBe(1);
     expect(verify).toHaveBeenCalledTimes(1);
     expect(s.runtime.earlyStatus).toBeNull();
@@ -140,6 +143,47 @@ describe('the first screen of a start', () => {
     expect(s.first).toBe('Splash');
     await waitFor(() => expect(s.alerts.last()?.title).toBe(UPDATE_TITLE));
     expect(storeVersion.calls).toBe(1);
+    // The update check comes first: no status check while its offer is up.
+    expect(verify).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no update due', false],
+    ['an update due', true],
+  ])(
+    'a store slower than the bound, %s: the status check waits for its answer',
+    async (_l, due) => {
+      verify.mockImplementation(() => answer({ status: true, data: {} }));
+      const slow = slowStore();
+      const s = await start(slow.port, signedIn());
+      expect(s.first).toBe('Splash');
+      expect(verify).not.toHaveBeenCalled();
+      slow.answer(due);
+      if (due) {
+        await waitFor(() => expect(s.alerts.last()?.title).toBe(UPDATE_TITLE));
+        expect(verify).not.toHaveBeenCalled();
+      } else {
+        await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('TabList'));
+        expect(verify).toHaveBeenCalledTimes(1);
+      }
+      expect(slow.port.calls).toBe(1);
+    },
+  );
+
+  it('a 401 to the status check that ended the session before the first screen was chosen: Login tells', async () => {
+    verify.mockImplementation(async () => {
+      throw reportSessionEnd('tok-maria');
+    });
+    const services = createFakeServices({ storeVersion: createFakeStoreVersion() });
+    const runtime = createRuntime();
+    const { store } = createAppStore({ services, runtime, preloadedState: signedIn() });
+    store.dispatch(startStatusCheck());
+    // The answer lands and the logout runs while the state is still being restored.
+    await waitFor(() => expect(runtime.sessionEndNotice).toBe(true));
+    expect(store.getState().reducer.login.loginData.token).toBeUndefined();
+    const screen = await store.dispatch(chooseFirstScreen(20));
+    expect(screen).toEqual({ name: 'Login', params: { msg: '', notice: sessionEndedNotice() } });
+    expect(runtime.sessionEndNotice).toBe(false);
   });
 
   it('a due update opens the splash, which offers it from the same answer', async () => {

@@ -5,6 +5,7 @@ import { withTimeout } from '../../core/utils/withTimeout';
 import type { KeyValueStorage } from '../../platform/keyValue';
 import type { UpdateCheck } from '../../platform/storeVersion';
 import { SKIP_DATE_KEY } from './skipDate';
+import { takeSessionEndNotice } from './splashActions';
 
 /**
  * How long the start waits for the store's answer (and a restored session's status check) before
@@ -66,7 +67,7 @@ const answerWithin = (check: Promise<UpdateCheck>, ms: number): Promise<StoreAns
   );
 
 export type FirstScreen =
-  | { name: 'Login'; params: { msg: string } }
+  | { name: 'Login'; params: { msg: string; notice?: string } }
   | { name: 'Splash'; params: Record<string, never> }
   | { name: 'TabList'; params: ReturnType<typeof homeAfterChecks> };
 
@@ -83,8 +84,10 @@ export type FirstScreen =
  */
 export const chooseFirstScreen =
   (boundMs: number = STORE_ANSWER_BOUND_MS): AppThunk<Promise<FirstScreen>> =>
-  async (_dispatch, getState, { services, runtime }) => {
-    const check = services.storeVersion.needUpdate();
+  async (dispatch, getState, { services, runtime }) => {
+    // Asked once per start: by the status check of a restored session, else here.
+    const check = runtime.earlyUpdate ?? services.storeVersion.needUpdate();
+    runtime.earlyUpdate = null;
     const splash = (): FirstScreen => {
       runtime.earlyUpdate = check;
       return { name: 'Splash', params: {} };
@@ -113,7 +116,9 @@ export const chooseFirstScreen =
     if (answer === 'due' || answer === 'late') return splash();
     if (answer === 'none') await passed();
     else void markFirstStart(services.keyValue).catch(() => undefined);
-    return { name: 'Login', params: { msg: '' } };
+    // The session may have been ended by the agency while the state was restored: say so.
+    const notice = await dispatch(takeSessionEndNotice()).catch(() => null);
+    return { name: 'Login', params: notice ? { msg: '', notice } : { msg: '' } };
   };
 
 /** The store's answer for the splash's update check: the one asked at start-up once, else anew. */

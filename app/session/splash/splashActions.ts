@@ -24,17 +24,33 @@ export const verifyCaregiverStatus =
     return response.data;
   };
 
+/** The store's answer that an update is due: the status check waits for the offer. */
+export class UpdateDue extends Error {
+  constructor() {
+    super('an update is due: the status check waits for the offer');
+    this.name = 'UpdateDue';
+  }
+}
+
 /**
- * Sends the caregiver status check of a restored session as soon as the state is back, so that the
- * answer travels while the start-up screen is drawn; the splash takes it when it gets to the check.
+ * The start-up's two checks of a restored session, in their order: the store is asked whether an
+ * update is due (the answer kept in `runtime.earlyUpdate` for the first screen and the splash),
+ * and the caregiver status check goes out as soon as the store has answered that none is due, or
+ * could not be asked. With an update due nothing is sent: the offer comes first, and a 401 must
+ * not end the session under it; the splash sends the check after Skip.
  */
 export const startStatusCheck =
   (): AppThunk<void> =>
-  (dispatch, getState, { runtime }) => {
+  (dispatch, getState, { services, runtime }) => {
     const { mobile } = getState().reducer.login;
     const token = tokenOf(getState());
     if (token === '') return;
-    const answer = dispatch(verifyCaregiverStatus({ mobile }));
+    const update = (runtime.earlyUpdate ??= services.storeVersion.needUpdate());
+    const send = () => dispatch(verifyCaregiverStatus({ mobile }));
+    const answer = update.then(
+      (check) => (check?.isNeeded === true ? Promise.reject(new UpdateDue()) : send()),
+      send,
+    );
     // Taken later, or never (an update offer drops it): its failure must not go unhandled.
     answer.catch(() => undefined);
     runtime.earlyStatus = { mobile, token, answer };
@@ -74,8 +90,8 @@ export const ForceLogout = (): AppThunk<Promise<void>> => (dispatch) =>
 export const sessionEndedNotice = (): string => t('splash.session_ended');
 
 /**
- * The agency refused a request as the session is over: the forced logout clears what it clears,
- * then the sign-in screen opens with the notice (at start-up, before the screens are drawn, the
+ * The agency refused a request as the session is over: the session ends as at the forced logout,
+ * but the caregiver's unsent work is kept aside for their next sign-in; then the sign-in screen opens with the notice (at start-up, before the screens are drawn, the
  * splash opens it and takes the notice with `takeSessionEndNotice`). A refusal of a token that is
  * no longer the session's (an answer arriving after a logout) changes nothing: null. Many refusals
  * at once end the session once, and all get the one ending.
@@ -85,7 +101,8 @@ export const EndExpiredSession =
   (dispatch, getState, { runtime }) => {
     if (runtime.sessionEnd) return runtime.sessionEnd;
     if (token === '' || tokenOf(getState()) !== token) return null;
-    runtime.sessionEnd = dispatch(ForceLogout())
+    // Not the forced logout of a deactivated caregiver: the unsent work is kept for them.
+    runtime.sessionEnd = dispatch(EndSession({ forced: true, keepAside: true }))
       .catch(() => undefined)
       .then(() => {
         runtime.sessionEnd = null;
@@ -102,6 +119,15 @@ export const EndExpiredSession =
       });
     return runtime.sessionEnd;
   };
+
+/**
+ * The notice of a session ended before the screens were drawn, without taking it: the sign-in
+ * screen shows it however it was reached.
+ */
+export const pendingSessionEndNotice =
+  (): AppThunk<string | null> =>
+  (_dispatch, _getState, { runtime }) =>
+    runtime.sessionEndNotice ? sessionEndedNotice() : null;
 
 /** The notice of a session ended before the screens were drawn, once; null when there is none. */
 export const takeSessionEndNotice =

@@ -18,6 +18,7 @@ import { TermsWebView } from './TermsWebView';
 import type { TermsWebViewHandle } from './TermsWebView.types';
 import { isTermsAddress } from './webAddress';
 import { t } from '../../i18n';
+import { useOnePress } from '../../components/useOnePress';
 
 type Props = StackScreenProps<RootStackParamList, 'TermsAndCondition'>;
 
@@ -107,6 +108,11 @@ export function TermsAndConditionScreen({ navigation, route }: Props) {
     setLoading(false);
   };
 
+  // Not ticked: told at once, with no work to wait for.
+  const accept = useOnePress(() =>
+    accepted ? done() : alerts._alertPopupWithOutCall('', t('terms.not_accepted')),
+  );
+
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
@@ -156,7 +162,7 @@ export function TermsAndConditionScreen({ navigation, route }: Props) {
             accessibilityRole="button"
             accessibilityLabel={t('intro.done')}
             disabled={loading}
-            onPress={() => void done()}
+            onPress={accept}
             style={styles.done}
           >
             <AppText style={styles.doneText}>{t('intro.done')}</AppText>

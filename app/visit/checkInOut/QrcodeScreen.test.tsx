@@ -106,8 +106,9 @@ async function open(options: Options = {}) {
 }
 
 const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+// The scanner hands the code over in a promise job: the act waits for it, and for what it sets.
 const scan = (services: FakeServices, text = CLIENT) =>
-  act(() => void services.qrScanner.scan(text));
+  act(async () => void services.qrScanner.scan(text));
 const route = () => navigationRef.getCurrentRoute();
 const home = () => {
   expect(route()?.name).toBe('TabList');
@@ -200,6 +201,8 @@ describe('check-in', () => {
     expect(store.getState().reducer.tracking.isTrackingStart).toBe(false);
     act(() => services.alerts.press('OK'));
     expect(home()).toEqual({});
+    // Home's own requests answer before the test ends.
+    await elapse(0);
   });
 
   it.each([
@@ -617,5 +620,6 @@ describe('camera permission', () => {
     act(() => services.alerts.press(button));
     expect(home()).toEqual({});
     expect(services.appSettings.opened).toBe(settings);
+    await elapse(0);
   });
 });

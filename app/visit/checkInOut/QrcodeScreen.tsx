@@ -36,6 +36,8 @@ import {
 } from './appointmentFilters';
 import { CheckStatusForCheckInCheckOut, SubmitCareplan } from './qrCodeActions';
 import { t } from '../../i18n';
+import { isSessionEnded } from '../../core/api/sessionEnd';
+import { useAlerts } from '../../core/utils/useAlerts';
 
 type Props = StackScreenProps<RootStackParamList, 'Qrcode'>;
 
@@ -76,6 +78,7 @@ export function QrcodeScreen({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const services = useServices();
+  const alerts = useAlerts();
   const { height } = useWindowDimensions();
   const header = useRef<CommonHeaderHandle>(null);
   const fullname = useAppSelector((s) => s.reducer.login.loginData.fullname);
@@ -139,8 +142,9 @@ export function QrcodeScreen({ navigation, route }: Props) {
     else if (alive.current) navigation.goBack();
   };
 
+  // Through the app's alerts, which stay quiet while a session the agency ended is closed.
   const alert = (message: string, buttons: { text: string; onPress?: () => void }[]) =>
-    services.alerts.alert('', message, buttons, { cancelable: false });
+    alerts.alert('', message, buttons, { cancelable: false });
 
   const _setIvrData = (text: string) => {
     let message: string;
@@ -187,7 +191,9 @@ export function QrcodeScreen({ navigation, route }: Props) {
     let envelope: Envelope;
     try {
       envelope = await dispatch(SubmitCareplan(body));
-    } catch {
+    } catch (failure) {
+      // The session is over: the sign-in screen is open, and home must not replace it.
+      if (isSessionEnded(failure)) return;
       _navigate('TabList', { status: 'error', message: AppConstants.care_plan_submit_error });
       endVisitTracking();
       return;
@@ -220,9 +226,12 @@ export function QrcodeScreen({ navigation, route }: Props) {
     waitRanging.current = false;
     try {
       envelope = await dispatch(CheckStatusForCheckInCheckOut(body));
-    } catch {
+    } catch (failure) {
       // Nothing changed on the phone: a check-in's ranging has no visit to serve.
       dispatch(StopBeacon()).catch(ignore);
+      // The agency ended the session: no connection was lost and no IVR call is due. The sign-in
+      // screen with its notice is all the caregiver sees.
+      if (isSessionEnded(failure)) return;
       _alertPopupForIvr(text);
       return;
     }
@@ -341,7 +350,7 @@ export function QrcodeScreen({ navigation, route }: Props) {
     if (current === 'granted') return granted();
     const asked = await services.permissions.request('camera').catch(() => 'denied' as const);
     if (asked === 'granted') return granted();
-    services.alerts.alert(
+    alerts.alert(
       t('qrcode.camera_permission_title'),
       t('qrcode.camera_permission_message'),
       [

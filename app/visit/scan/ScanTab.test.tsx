@@ -135,10 +135,9 @@ describe('what the tab shows', () => {
   });
 
   it('only the wait indicator while a logout runs', async () => {
-    renderTab({ ...SIGNED_IN }).store.dispatch({
-      type: 'LOGIN_DATA_CHANGE',
-      key: 'logoutLoader',
-      data: true,
+    const { store } = renderTab({ ...SIGNED_IN });
+    act(() => {
+      store.dispatch({ type: 'LOGIN_DATA_CHANGE', key: 'logoutLoader', data: true });
     });
     await settle();
     expect(screen.getByText('Please wait...')).toBeTruthy();

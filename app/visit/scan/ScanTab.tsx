@@ -34,6 +34,7 @@ import {
 import { BEACON_COLOR_CONNECTED } from '../tracking/trackingReducer';
 import { PulseRing } from './PulseRing';
 import { fixedWord, t } from '../../i18n';
+import { serverWord } from '../../i18n/serverWords';
 
 export interface ScanTabProps {
   _navigate(route: RouteName, params: Record<string, unknown>): void;
@@ -44,7 +45,9 @@ export const BADGE_COLOR = '#ff9800';
 export const BUTTON_SIZE = 150;
 
 const CLOCK_WORDS = { 'Check in': 'scan.check_in', 'Check out': 'scan.check_out' } as const;
-const SCAN_WORDS = { 'Checked In': 'scan.checked_in', 'Checked Out': 'scan.checked_out' } as const;
+
+/** "N/A" stands for no client yet: a word of the language, and any name as it is sent. */
+const clientName = (name: unknown) => (name === 'N/A' ? serverWord(name) : String(name ?? ''));
 
 /** Scan statuses that have no time to show. */
 const UNTIMED_STATUSES = new Set(['N/A', 'Incomplete']);
@@ -75,6 +78,7 @@ export function ScanTab({ _navigate, incomplete_count }: ScanTabProps) {
   const [disabled, setDisabled] = useState(false);
   const badgeScale = useRef(new Animated.Value(1)).current;
   const mounted = useRef(true);
+  const pressing = useRef(false);
 
   const login = () => store.getState().reducer.login.loginData;
   const navigate = (route: RouteName) => _navigate(route, { show: undefined });
@@ -147,13 +151,13 @@ export function ScanTab({ _navigate, incomplete_count }: ScanTabProps) {
     if (mounted.current) setDisabled(next);
   };
 
-  const _enableLocation = (followUp?: FollowUp) => {
-    void askToEnableLocation(services, () => followUp?.(), ignore);
+  const _enableLocation = (followUp?: FollowUp, declined: () => void = ignore) => {
+    void askToEnableLocation(services, () => followUp?.(), declined);
     enable(false);
   };
 
-  const _enableBluetooth = (followUp?: FollowUp) => {
-    void askToEnableBluetooth(services, () => _enableLocation(followUp), ignore);
+  const _enableBluetooth = (followUp?: FollowUp, declined: () => void = ignore) => {
+    void askToEnableBluetooth(services, () => _enableLocation(followUp, declined), declined);
     enable(false);
   };
 
@@ -216,8 +220,6 @@ export function ScanTab({ _navigate, incomplete_count }: ScanTabProps) {
     }
   };
 
-  const _appointment_check_in_check_out = () => void _getAppointemntStatus(true);
-
   const _checkTaskStatus = () => {
     if (login().user_can_visit !== true) {
       services.alerts.alert('', AppConstants.notAbleToCheckIn, [{ text: t('common.ok_lower') }], {
@@ -225,21 +227,32 @@ export function ScanTab({ _navigate, incomplete_count }: ScanTabProps) {
       });
       return;
     }
+    // One press, one scanner: a second press while this one's checks and visit status request
+    // run (the button is drawn disabled a render later, and not for all of the way) does nothing.
+    if (pressing.current) return;
+    pressing.current = true;
+    const done = () => {
+      pressing.current = false;
+    };
     setDisabled(true);
-    const refused = () => enable(false);
+    const refused = () => {
+      done();
+      enable(false);
+    };
     void _checkNearbyDevices(
       () =>
         _enableBluetooth(() => {
           void _checkPermission(() => {
             if (login().user_type === true) {
-              _appointment_check_in_check_out();
+              void _getAppointemntStatus(true).finally(done);
             } else {
               navigate('Qrcode');
               enable(false);
+              done();
             }
             dispatch(fetchLocation()).catch(ignore);
           }, refused);
-        }),
+        }, refused),
       refused,
     );
   };
@@ -366,14 +379,14 @@ export function ScanTab({ _navigate, incomplete_count }: ScanTabProps) {
           <Ionicons name="person" size={20} color={AppConstants.theme_color} />
           <View style={styles.rowTexts}>
             <AppText style={styles.rowLabel}>{t('scan.client_name')}</AppText>
-            <AppText style={styles.rowValue}>{String(loginData.client_name ?? '')}</AppText>
+            <AppText style={styles.rowValue}>{clientName(loginData.client_name)}</AppText>
           </View>
         </View>
         <View style={styles.row}>
           <Ionicons name="timer-outline" size={20} color={AppConstants.theme_color} />
           <View style={styles.rowTexts}>
             <AppText style={styles.rowLabel}>{t('scan.status')}</AppText>
-            <AppText style={styles.rowValue}>{fixedWord(scanStatus, SCAN_WORDS)}</AppText>
+            <AppText style={styles.rowValue}>{serverWord(scanStatus)}</AppText>
             {showTime ? (
               <AppText testID="scan-time" style={styles.rowTime}>
                 {toTimeZone(loginData.scan_time, 'MM-DD-YYYY h:mm A')}

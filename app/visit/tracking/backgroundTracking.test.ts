@@ -37,6 +37,8 @@ async function settle() {
 async function pocketVisit(
   options: {
     refuseStart?: Error;
+    /** Android refuses the scanning service its foreground start (a start in the background). */
+    refuseService?: boolean;
     uuid?: string;
     loginData?: Record<string, unknown>;
     /** Started with the app already in the background (a restart there, a locked phone). */
@@ -45,6 +47,7 @@ async function pocketVisit(
 ) {
   const native = createFakeBeaconNativeModule();
   native.refuseStart = options.refuseStart ?? null;
+  native.refuseServiceStarts = options.refuseService ?? false;
   const services = createFakeServices({ beacon: createModuleRanging(native) });
   const { store } = createAppStore({
     services,
@@ -133,11 +136,78 @@ describe('tracking with the app in the background', () => {
   });
 });
 
+describe('what a sample says of the beacon', () => {
+  it.each([
+    // [what, periods as [count, rssi or null], the sample at 900 s]
+    [
+      'the strongest RSSI of the last 30 s, though the last periods missed it',
+      [
+        [875, -80],
+        [5, -72],
+        [5, -65],
+        [15, null],
+      ],
+      [-65, 'connected'],
+    ],
+    [
+      'not heard when no period of the last 30 s heard it',
+      [
+        [860, -70],
+        [40, null],
+      ],
+      [0, 'disconnected'],
+    ],
+  ] as Array<[string, Array<[number, number | null]>, [number, string]]>)(
+    '%s',
+    async (_what, plan, expected) => {
+      const { periods } = await pocketVisit();
+      for (const [count, rssi] of plan) await periods(count, rssi);
+      expect(upload).toHaveBeenCalledTimes(1);
+      const [sample] = upload.mock.calls[0][0].track_datas;
+      expect([sample.rssi_value, sample.status]).toEqual(expected);
+    },
+  );
+
+  it('out of sight, a location update at the mark leaves the sample to the next window; a silent ranging leaves it to the updates', async () => {
+    const { native, services } = await pocketVisit();
+    native.inBackground = true;
+    const at = async (second: number, what: 'window' | 'fix') => {
+      jest.setSystemTime(START.getTime() + second * 1000);
+      if (what === 'fix') services.geolocation.emitLocationUpdate();
+      else native.cycle([{ rssi: -64 }]);
+      await settle();
+    };
+    const sent = () => upload.mock.calls.map(([body]) => body.track_datas[0]);
+    for (let minute = 1; minute <= 15; minute += 1) {
+      await at(minute * 60 - 30, 'window');
+      await at(minute * 60, 'fix');
+    }
+    expect(sent()).toEqual([]);
+    await at(930, 'window');
+    expect(sent()).toMatchObject([
+      {
+        rssi_value: -64,
+        status: 'connected',
+        time: new Date(START.getTime() + 930_000).toISOString(),
+      },
+    ]);
+    // The phone holds the scans back (Doze): the updates take the next mark.
+    for (let minute = 16; minute <= 31; minute += 1) await at(minute * 60, 'fix');
+    expect(sent()).toHaveLength(2);
+    expect(sent()[1]).toMatchObject({
+      rssi_value: 0,
+      status: 'disconnected',
+      time: new Date(START.getTime() + 1860_000).toISOString(),
+    });
+    expect(native.scannedMs).toBe(16 * 6000);
+  });
+});
+
 describe('ranging over the native module', () => {
-  it('sets 1000 ms periods and ranges the region by identifier and UUID', async () => {
+  it('sets 1000 ms periods in front, 6 s windows a minute apart out of sight, and ranges the region by identifier and UUID', async () => {
     const { native } = await pocketVisit();
     expect(native.calls.filter((call) => call.op !== 'stopRanging')).toEqual([
-      { op: 'setScanPeriods', foregroundMs: 1000, backgroundMs: 1000 },
+      { op: 'setScanPeriods', foregroundMs: 1000, backgroundMs: 6000, backgroundBetweenMs: 54_000 },
       expect.objectContaining({ op: 'startRanging', identifier: 'REGION1', uuid: UUID }),
     ]);
   });
@@ -271,10 +341,14 @@ describe("the visit's ranging and the foreground service", () => {
     expect(services.alerts.shown).toEqual([]);
   });
 
-  it('a start refused in the background is retried at the next return to the front', async () => {
-    const { native, services } = await pocketVisit();
+  it('a first start refused in the background is retried at the next return to the front, and the caregiver told', async () => {
+    // The phone locked during the check-in's request: the very first start of the process.
+    const { native, services } = await pocketVisit({
+      refuseService: true,
+      startInBackground: true,
+    });
+    native.refuseServiceStarts = false;
     native.retryAllowed = false;
-    native.refuseService();
     await settle();
     expect(native.calls).not.toContainEqual({ op: 'retryForegroundService' });
 

@@ -96,7 +96,7 @@ const sentSamples = (call: number) =>
 
 describe('StartBeacon', () => {
   it('ranges REGION1 for the UUID with AltBeacon and 1000 ms periods, and registers one listener', async () => {
-    const { dispatch, beacon, slice, extra } = setup();
+    const { dispatch, beacon, slice } = setup();
     await dispatch(StartBeacon(UUID));
     const region = { identifier: 'REGION1', uuid: UUID };
     expect(beacon.calls).toEqual([
@@ -105,24 +105,25 @@ describe('StartBeacon', () => {
         settings: {
           layout: 'altbeacon',
           foregroundScanPeriodMs: 1000,
-          backgroundScanPeriodMs: 1000,
+          backgroundScanPeriodMs: 6000,
+          backgroundBetweenScanPeriodMs: 54_000,
         },
       },
       { op: 'startRanging', region },
     ]);
     expect(slice().isTrackingStart).toBe(true);
     expect(beacon.listenerCount()).toBe(1);
-    expect(extra.runtime.tracking.lastSampleTime).toBe(START.getTime());
+    expect(slice().lastSampleTime).toBe(START.getTime());
   });
 
   it('a call for another UUID ranges that one but keeps the listener and its sample clock', async () => {
-    const { dispatch, beacon, extra } = setup();
+    const { dispatch, beacon, slice } = setup();
     await dispatch(StartBeacon(UUID));
     jest.advanceTimersByTime(60_000);
     await dispatch(StartBeacon('other-uuid'));
     expect(beacon.listenerCount()).toBe(1);
     expect(beacon.ranged.get('REGION1')?.uuid).toBe('other-uuid');
-    expect(extra.runtime.tracking.lastSampleTime).toBe(START.getTime());
+    expect(slice().lastSampleTime).toBe(START.getTime());
   });
 
   it('ignores a failure to start ranging', async () => {
@@ -185,11 +186,8 @@ describe('StopBeacon', () => {
     });
     expect(geolocation.running).toBe(false);
     expect(beacon.listenerCount()).toBe(0);
-    expect(extra.runtime.tracking).toMatchObject({
-      rangingListener: null,
-      lastSampleTime: null,
-      rangedUuid: null,
-    });
+    expect(extra.runtime.tracking).toMatchObject({ rangingListener: null, rangedUuid: null });
+    expect(slice().lastSampleTime).toBeNull();
     expect(slice()).toMatchObject({
       isTrackingStart: false,
       status: 'disconnected',
@@ -276,11 +274,11 @@ describe('900-second samples', () => {
   });
 
   it('moves the clock on without sending while no visit is open', async () => {
-    const { dispatch, beacon, store, extra } = setup({ ...VISIT, in_out_status: 'In' });
+    const { dispatch, beacon, store } = setup({ ...VISIT, in_out_status: 'In' });
     await dispatch(StartBeacon(UUID));
     await rangeFor(beacon, 900_000);
     expect(upload).not.toHaveBeenCalled();
-    expect(extra.runtime.tracking.lastSampleTime).toBe(START.getTime() + 900_000);
+    expect(store.getState().reducer.tracking.lastSampleTime).toBe(START.getTime() + 900_000);
     store.dispatch(LoginSuccess({ in_out_status: 'Out' }));
     await rangeFor(beacon, 899_000);
     expect(upload).not.toHaveBeenCalled();
@@ -451,7 +449,9 @@ describe('SendTrackingReport', () => {
     const first = dispatch(SendTrackingReport([sample('C')]));
     upload.mockRejectedValueOnce(new Error('Network Error'));
     await dispatch(SendTrackingReport([sample('D')]));
-    expect(slice().trackData.map((s) => s.time)).toEqual(['A', 'D']);
+    // C is stored while its upload runs, and the second upload does not send it again.
+    expect(upload.mock.calls[1][0].track_datas.map((s: TrackSample) => s.time)).toEqual(['D', 'A']);
+    expect(slice().trackData.map((s) => s.time)).toEqual(['A', 'C', 'D']);
     release({ data: { status: true, message: 'saved' } } as Answer);
     await first;
     expect(slice().trackData.map((s) => s.time)).toEqual(['D']);
@@ -477,7 +477,7 @@ describe('background location service', () => {
       preventSuspend: true,
       heartbeatSeconds: 60,
       stationaryRadiusMetres: 10,
-      desiredAccuracyMetres: 0,
+      desiredAccuracyMetres: 100,
       distanceFilterMetres: 5,
       stopTimeoutMinutes: 5,
       startOnBoot: true,
@@ -545,7 +545,7 @@ describe('background location service', () => {
 });
 
 describe('restart during a visit', () => {
-  it('keeps the pending samples and starts with tracking stopped', async () => {
+  it('keeps the pending samples and the time of the last sample, and starts with tracking stopped', async () => {
     jest.useRealTimers();
     const first = setup();
     const persistor = startPersistence(first.store, first.services);
@@ -567,11 +567,9 @@ describe('restart during a visit', () => {
       in_out_status: 'Out',
       uuid: UUID,
     });
-    expect(extra.runtime.tracking).toMatchObject({
-      rangingListener: null,
-      lastSampleTime: null,
-      rangedUuid: null,
-    });
+    expect(extra.runtime.tracking).toMatchObject({ rangingListener: null, rangedUuid: null });
+    expect(tracking.lastSampleTime).toBe(first.store.getState().reducer.tracking.lastSampleTime);
+    expect(typeof tracking.lastSampleTime).toBe('number');
     expect(beacon.listenerCount()).toBe(0);
   });
 });

@@ -31,7 +31,22 @@ import { buildTrackSample } from './trackSample';
 import { t } from '../../i18n';
 
 export const REGION_IDENTIFIER = 'REGION1';
+/** In front: a period a second, for the check-in's RSSI wait and the indicator. */
 export const SCAN_PERIOD_MS = 1000;
+/**
+ * Out of sight: a scan window of 6 s once a minute (a 1 Hz beacon is heard several times a
+ * window), the radio off in between, and one event per window. See docs on the battery budget.
+ */
+export const BACKGROUND_SCAN_WINDOW_MS = 6000;
+export const BACKGROUND_SCAN_PAUSE_MS = 54_000;
+/** A sample reports the beacon heard when any period or window of this long before it heard it. */
+export const HEARD_WITHIN_MS = 30_000;
+/**
+ * Ranging that reported within this long (more than a background cycle) takes the due sample
+ * itself at its next window, with what that window heard; a location update takes it only when
+ * ranging is silent (not started, refused, or held back by the phone).
+ */
+export const RANGING_SILENT_MS = 90_000;
 /** 15 minutes between track samples. */
 export const SAMPLE_INTERVAL_SECONDS = 900;
 
@@ -41,7 +56,9 @@ export function trackingServiceConfig(authorization: LocationAuthorization): Geo
     preventSuspend: true,
     heartbeatSeconds: 60,
     stationaryRadiusMetres: 10,
-    desiredAccuracyMetres: 0,
+    // Balanced power (no GPS): the updates keep the process alive and drive the samples, and
+    // their positions are not used. The check-in and check-out fixes ask for their own accuracy.
+    desiredAccuracyMetres: 100,
     distanceFilterMetres: 5,
     stopTimeoutMinutes: 5,
     startOnBoot: true,
@@ -110,9 +127,23 @@ export const fetchLocation =
     );
   };
 
-/** Only the first beacon of the period counts; the list is neither searched nor sorted. */
-export function handleRangingEvent(dispatch: AppDispatch, event: RangingEvent): void {
+/**
+ * One period (in front) or window (out of sight) of ranging: the indicator shows what it heard,
+ * and it is remembered for the next sample. Only the first beacon of the period counts; the list
+ * is neither searched nor sorted.
+ */
+export function handleRangingEvent(
+  dispatch: AppDispatch,
+  event: RangingEvent,
+  tracking?: TrackingRuntime,
+): void {
   const beacons = event?.beacons ?? [];
+  const now = Date.now();
+  if (tracking) {
+    tracking.lastPeriodAt = now;
+    tracking.heard = tracking.heard.filter((period) => now - period.at <= HEARD_WITHIN_MS);
+    if (beacons.length > 0) tracking.heard.push({ at: now, rssi: beacons[0].rssi });
+  }
   if (beacons.length === 0) {
     dispatch(UpdateRssiValue({ rssiValue: 0, beaconColor: BEACON_COLOR_DISCONNECTED }));
     dispatch(TrackingDataChange('status', 'disconnected'));
@@ -120,7 +151,20 @@ export function handleRangingEvent(dispatch: AppDispatch, event: RangingEvent): 
     dispatch(UpdateRssiValue({ rssiValue: beacons[0].rssi, beaconColor: BEACON_COLOR_CONNECTED }));
     dispatch(TrackingDataChange('status', 'connected'));
   }
-  dispatch(StartFiveMinuteTracking());
+  dispatch(StartFiveMinuteTracking('ranging'));
+}
+
+/**
+ * What a sample says of the beacon: heard, with the strongest RSSI, when any period of the last
+ * 30 s heard it (one period can miss a beacon that is there); else not heard, RSSI 0.
+ */
+export function heardReading(
+  tracking: Pick<TrackingRuntime, 'heard'>,
+  now: number = Date.now(),
+): { rssiValue: number; status: string } {
+  const recent = tracking.heard.filter((period) => now - period.at <= HEARD_WITHIN_MS);
+  if (recent.length === 0) return { rssiValue: 0, status: 'disconnected' };
+  return { rssiValue: Math.max(...recent.map((period) => period.rssi)), status: 'connected' };
 }
 
 function refusalOf(error: unknown): RangingRefusal {
@@ -169,16 +213,19 @@ export const StartBeacon =
     services.beacon.configure({
       layout: 'altbeacon',
       foregroundScanPeriodMs: SCAN_PERIOD_MS,
-      backgroundScanPeriodMs: SCAN_PERIOD_MS,
+      backgroundScanPeriodMs: BACKGROUND_SCAN_WINDOW_MS,
+      backgroundBetweenScanPeriodMs: BACKGROUND_SCAN_PAUSE_MS,
     });
     const running =
       tracking.rangedUuid !== null && sameBeaconUuid(tracking.rangedUuid, region.uuid);
     if (!running) {
       try {
         // A region of the same identifier is replaced, UUID and all: no stop first.
-        await services.beacon.startRanging(region);
+        const started = await services.beacon.startRanging(region);
         tracking.rangedUuid = region.uuid;
         tracking.refusal = null;
+        // Told by the start itself: on a first start no listener would be there yet for an event.
+        if (started?.serviceRefused === true) tracking.serviceRefused = true;
       } catch (error) {
         // What ranged before (another UUID) is no more this visit's.
         if (tracking.rangedUuid !== null) await services.beacon.stopRanging(region).catch(ignore);
@@ -190,13 +237,20 @@ export const StartBeacon =
     }
     dispatch(TrackingDataChange('isTrackingStart', true));
     if (!tracking.rangingListener) {
-      tracking.lastSampleTime = Date.now();
+      // The clock of a visit goes on from its last sample when the app starts again (the process
+      // ended, a reboot), so that a mark missed meanwhile is sent at once.
+      const last = getState().reducer.tracking.lastSampleTime;
+      const now = Date.now();
+      const goesOn =
+        typeof last === 'number' &&
+        last <= now &&
+        getState().reducer.login.loginData.in_out_status === 'Out';
+      if (!goesOn) dispatch(TrackingDataChange('lastSampleTime', now));
       const removals = [
-        services.beacon.addRangingListener((event) => handleRangingEvent(dispatch, event)),
-        services.geolocation.onLocationUpdate(() => dispatch(StartFiveMinuteTracking())),
-        services.beacon.onServiceRefused(() => {
-          tracking.serviceRefused = true;
-        }),
+        services.beacon.addRangingListener((event) =>
+          handleRangingEvent(dispatch, event, tracking),
+        ),
+        services.geolocation.onLocationUpdate(() => dispatch(StartFiveMinuteTracking('location'))),
         services.appState.addListener((state) => {
           if (state === 'active') dispatch(ResumeVisitTracking()).catch(ignore);
         }),
@@ -258,7 +312,6 @@ export const StopBeacon =
     if (tracking.rangingListener) {
       tracking.rangingListener();
       tracking.rangingListener = null;
-      tracking.lastSampleTime = null;
       stops.push(services.geolocation.stop().catch(ignore));
       if (loginData.uuid !== null || tracking.rangedUuid !== null) {
         const region = {
@@ -272,60 +325,92 @@ export const StopBeacon =
     tracking.refusal = null;
     tracking.serviceRefused = false;
     tracking.noticePending = false;
+    tracking.heard = [];
+    tracking.lastPeriodAt = null;
+    dispatch(TrackingDataChange('lastSampleTime', null));
     dispatch(TrackingDataChange('isTrackingStart', false));
     dispatch(TrackingDataChange('status', 'disconnected'));
     dispatch(UpdateRssiValue({ rssiValue: 0, beaconColor: BEACON_COLOR_DISCONNECTED }));
     await Promise.all(stops);
   };
 
-/** Called on every ranging event: a sample is due 900 seconds after the last one. */
+/**
+ * Called on every ranging event and location update: a sample is due 900 seconds after the last
+ * one. While ranging reports, a location update leaves the due sample to its next window.
+ */
 export const StartFiveMinuteTracking =
-  (): AppThunk<void> =>
-  (dispatch, _getState, { runtime }) => {
+  (source: 'ranging' | 'location' = 'ranging'): AppThunk<void> =>
+  (dispatch, getState, { runtime }) => {
     const tracking = runtime.tracking;
-    if (tracking.lastSampleTime === null) return;
+    const last = getState().reducer.tracking.lastSampleTime;
+    if (!tracking.rangingListener || typeof last !== 'number') return;
     const now = Date.now();
-    const seconds = Math.round((now - tracking.lastSampleTime) / 1000);
-    if (seconds >= SAMPLE_INTERVAL_SECONDS) {
-      tracking.lastSampleTime = now;
-      dispatch(SendAppOpenTracking());
+    const seconds = Math.round((now - last) / 1000);
+    if (seconds < SAMPLE_INTERVAL_SECONDS) return;
+    if (
+      source === 'location' &&
+      tracking.lastPeriodAt !== null &&
+      now - tracking.lastPeriodAt < RANGING_SILENT_MS
+    ) {
+      return;
     }
+    dispatch(TrackingDataChange('lastSampleTime', now));
+    dispatch(SendAppOpenTracking());
   };
 
 /**
  * During a visit: one sample goes out, and between 12:03 and 12:09 local time the visit status is
  * refreshed too. Neither request is awaited.
  */
-export const SendAppOpenTracking = (): AppThunk<void> => (dispatch, getState) => {
-  const state = getState();
-  const loginData = state.reducer.login.loginData;
-  if (loginData.in_out_status !== 'Out') return;
-  const sample = buildTrackSample(loginData, state.reducer.tracking);
-  dispatch(SendTrackingReport([sample])).catch(ignore);
-  // Compared as text: only 12:03 to 12:09 pass ("1:05" sorts after "12:02", "12:10" is not below).
-  const time = dayjs().tz(phoneTimeZone()).format('H:mm');
-  if (time > '12:02' && time < '12:10') dispatch(getAppointmentStatus()).catch(ignore);
-};
+export const SendAppOpenTracking =
+  (): AppThunk<void> =>
+  (dispatch, getState, { runtime }) => {
+    const state = getState();
+    const loginData = state.reducer.login.loginData;
+    if (loginData.in_out_status !== 'Out') return;
+    const sample = buildTrackSample(loginData, {
+      ...heardReading(runtime.tracking),
+      mobileMocked: state.reducer.tracking.mobileMocked,
+    });
+    runtime.tracking.upload = dispatch(SendTrackingReport([sample])).catch(ignore);
+    // Compared as text: only 12:03 to 12:09 pass ("1:05" sorts after "12:02", "12:10" is not below).
+    const time = dayjs().tz(phoneTimeZone()).format('H:mm');
+    if (time > '12:02' && time < '12:10') dispatch(getAppointmentStatus()).catch(ignore);
+  };
 
 /**
- * Uploads the given samples followed by the pending ones. Only an envelope whose `status` is
- * exactly false (the server read them and refused) drops the given samples; a failed request, an
- * unreadable answer or any other status keeps them for the next upload. Samples belong to the
- * session that took them: an answer arriving after that session has ended stores nothing.
+ * Uploads the given samples followed by the pending ones. The given samples are stored with the
+ * pending ones before the request goes, so that they are never only in flight: a session ended by
+ * this very answer keeps them aside with the rest, and an app closed meanwhile finds them. Only
+ * an envelope whose `status` is exactly false (the server read them and refused) drops the given
+ * samples; a success drops what the upload carried; a failed request, an unreadable answer or any
+ * other status keeps them for the next upload. Samples belong to the session that took them: an
+ * answer arriving after that session has ended changes nothing.
  */
+/** Given samples stored while their own upload runs: another upload does not send them too. */
+const inFlight = new WeakSet<TrackSample>();
+
 export const SendTrackingReport =
   (samples: TrackSample[]): AppThunk<Promise<Envelope | undefined>> =>
   async (dispatch, getState) => {
     const state = getState();
     const loginData = state.reducer.login.loginData;
     const given = Array.isArray(samples) ? samples : [];
-    const pending = Array.isArray(state.reducer.tracking.trackData)
-      ? state.reducer.tracking.trackData
-      : [];
+    const pending = (
+      Array.isArray(state.reducer.tracking.trackData) ? state.reducer.tracking.trackData : []
+    ).filter((sample) => !inFlight.has(sample));
     const body = { track_datas: [...given, ...pending], client_id: loginData.client_id };
+    given.forEach((sample) => inFlight.add(sample));
+    if (given.length > 0) dispatch(StoreTrackData(given));
     const sameSession = () => getState().reducer.login.loginData.token === loginData.token;
-    const keepGiven = () => {
-      if (given.length > 0 && sameSession()) dispatch(StoreTrackData(given));
+    // Only what this upload carried goes: an overlapping upload may have stored more.
+    const drop = (sent: TrackSample[]) => {
+      if (!sameSession()) return;
+      const gone = new Set<TrackSample>(sent);
+      const now = getState().reducer.tracking.trackData;
+      const remaining = Array.isArray(now) ? now.filter((sample) => !gone.has(sample)) : [];
+      if (Array.isArray(now) && remaining.length === now.length) return;
+      dispatch(EmptyTrackData(remaining));
     };
     let envelope: Envelope;
     try {
@@ -335,22 +420,12 @@ export const SendTrackingReport =
       );
       envelope = response?.data;
     } catch {
-      keepGiven();
       return undefined;
+    } finally {
+      given.forEach((sample) => inFlight.delete(sample));
     }
-    if (!isPlainRecord(envelope)) {
-      keepGiven();
-      return undefined;
-    }
-    if (envelope.status === true) {
-      if (!sameSession()) return envelope;
-      // Only what this upload carried is gone: an overlapping failed upload may have stored more.
-      const sent = new Set<TrackSample>(pending);
-      const now = getState().reducer.tracking.trackData;
-      const remaining = Array.isArray(now) ? now.filter((sample) => !sent.has(sample)) : [];
-      dispatch(EmptyTrackData(remaining));
-    } else if (envelope.status !== false) {
-      keepGiven();
-    }
+    if (!isPlainRecord(envelope)) return undefined;
+    if (envelope.status === true) drop([...given, ...pending]);
+    else if (envelope.status === false) drop(given);
     return envelope;
   };

@@ -62,6 +62,7 @@ it('starts stopped, red, with no position and nothing pending', () => {
     mobileBattery: 0,
     mobileMocked: false,
     mobileAccuracy: null,
+    lastSampleTime: null,
     trackData: [],
   });
 });

@@ -1,5 +1,7 @@
 import type { UnknownAction } from 'redux';
 
+import type { CaregiverPart } from '../../core/store/keptAside';
+
 export const UPDATE_RSSI_VALUE = 'UPDATE_RSSI_VALUE';
 export const UPDATE_LOCATION_VALUE = 'UPDATE_LOCATION_VALUE';
 export const TRACKING_DATA_CHANGE = 'TRACKING_DATA_CHANGE';
@@ -41,6 +43,11 @@ export interface TrackingState {
   mobileMocked?: boolean;
   /** The last fix's accuracy in metres (for the visit record, never sent); null without one. */
   mobileAccuracy?: number | null;
+  /**
+   * When the visit's last sample was taken (ms since the epoch), or tracking started; null while
+   * it is stopped. Persisted, so that a process started again carries the 900 s clock on.
+   */
+  lastSampleTime?: number | null;
   trackData: TrackSample[];
 }
 
@@ -55,6 +62,7 @@ export const trackingInitialState: TrackingState = {
   mobileBattery: 0,
   mobileMocked: false,
   mobileAccuracy: null,
+  lastSampleTime: null,
   trackData: [],
 };
 
@@ -168,3 +176,15 @@ export function TrackingReducer(
       return state;
   }
 }
+
+const samplesOf = (slice: TrackingState) => (Array.isArray(slice.trackData) ? slice.trackData : []);
+
+/**
+ * The pending samples are the visit's proof of presence, each with its own time: kept aside when
+ * the session expires, and sent before the new session's own at the next upload.
+ */
+export const pendingSamples: CaregiverPart<TrackingState, TrackSample[]> = {
+  take: (slice) => (samplesOf(slice).length > 0 ? samplesOf(slice) : null),
+  giveBack: (slice, kept) => ({ ...slice, trackData: [...kept, ...samplesOf(slice)] }),
+  unsent: { what: 'samples', count: (slice) => samplesOf(slice).length },
+};

@@ -10,7 +10,7 @@ import { notificationRoutes, notificationSimRoutes } from './notifications';
 import { qrcodeRoutes } from './qrcode';
 import { remoteCheckoutRoutes } from './remoteCheckout';
 import { sessionRoutes } from './session';
-import { todolistRoutes } from './todolist';
+import { todolistRoutes, todolistSimRoutes } from './todolist';
 import { trackingRoutes } from './tracking';
 import { unitSetupRoutes, unitSetupSimRoutes } from './unitsetup';
 
@@ -38,6 +38,7 @@ export const simRouteExtensions: FastifyPluginAsync[] = [
   accountSimRoutes,
   notificationSimRoutes,
   unitSetupSimRoutes,
+  todolistSimRoutes,
 ];
 
 /** Pages and pictures that image and web views fetch without a token. */

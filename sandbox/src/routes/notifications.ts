@@ -5,7 +5,7 @@ import { sessionOf } from '../auth';
 import { ok, refuse } from '../envelope';
 import { PushStreams } from '../pushStream';
 import { LIVE_IN_CHECKLISTS } from '../seedDirectCareplans';
-import { notificationRecordsOf } from '../notificationRecords';
+import { notificationRecordsOf, ownerOfDevice } from '../notificationRecords';
 import { PUSH_TYPE_NAMES, type NotificationSeed } from '../seedNotifications';
 import type { Caregiver, SandboxState } from '../state';
 import { localDate } from './appointments';
@@ -14,7 +14,7 @@ import { incompleteVisitCount, incompleteVisitList } from './incompleteVisits';
 export const COUNT_MESSAGE = 'Notification count fetched successfully.';
 export const LIST_MESSAGE = 'Notifications fetched successfully.';
 export const TOKEN_SAVED = 'Token saved successfully.';
-export const UNKNOWN_DEVICE = 'No caregiver has saved that push token.';
+export const UNKNOWN_DEVICE = 'No signed-in caregiver has saved that push token.';
 export const NOT_FOUND = 'Notification not found.';
 export const ALREADY_ANSWERED = 'This notification has already been answered.';
 export const EXTENDED_MESSAGE = 'Appointment extended successfully.';
@@ -198,12 +198,15 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post('/fcm/save_token', async (request) => {
-    const { caregiver } = sessionOf(request);
+    const { caregiver, session } = sessionOf(request);
     const token = ((request.body ?? {}) as Body).token;
     if (typeof token !== 'string' || token.trim() === '' || token.length > 4096) {
       return refuse('token must be a non-empty text.');
     }
-    notificationRecordsOf(app.sandbox).devices.set(token, caregiver.id);
+    notificationRecordsOf(app.sandbox).devices.set(token, {
+      caregiver_id: caregiver.id,
+      session: session.token,
+    });
     return ok(TOKEN_SAVED);
   });
 }
@@ -347,7 +350,7 @@ export async function notificationSimRoutes(app: FastifyInstance): Promise<void>
     // The simulator's panel names its own phone by the push token it saved; tests name the caregiver.
     let caregiver: Caregiver | undefined;
     if (body.device !== undefined) {
-      const id = notificationRecordsOf(state).devices.get(String(body.device));
+      const id = ownerOfDevice(state, String(body.device));
       caregiver = state.caregivers.find((c) => c.id === id);
       if (!caregiver) return reply.code(404).send(refuse(UNKNOWN_DEVICE));
     } else {
@@ -411,9 +414,9 @@ export async function notificationSimRoutes(app: FastifyInstance): Promise<void>
       notification = listRecord(request, state, n);
     }
     payload = { ...payload, ...(event as Body | undefined) };
-    const devices = [...notificationRecordsOf(state).devices]
-      .filter(([, id]) => id === caregiver.id)
-      .map(([token]) => token);
+    const devices = [...notificationRecordsOf(state).devices.keys()].filter(
+      (token) => ownerOfDevice(state, token) === caregiver.id,
+    );
     const delivered = devices.reduce(
       (sum, token) =>
         sum + streams.send(token, { event: payload, background: background === true }),

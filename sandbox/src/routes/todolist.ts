@@ -297,3 +297,13 @@ export async function todolistRoutes(app: FastifyInstance): Promise<void> {
     return ok(TASK_UPDATED, {});
   });
 }
+
+/**
+ * `GET /sim/careplans`: the care plans the agency accepted, as it keeps them, signatures included.
+ * The request log masks the signatures; a test that checks the client's picture reads it here.
+ */
+export async function todolistSimRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/careplans', async () =>
+    ok('', { submissions: carePlanRecordsOf(app.sandbox).submissions }),
+  );
+}

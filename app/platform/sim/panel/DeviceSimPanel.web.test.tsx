@@ -21,9 +21,11 @@ describe('where the panel goes', () => {
   });
   const placed = () => StyleSheet.flatten(screen.getByTestId('device-simulator').props.style);
 
-  it('on a laptop-wide window starts open in its place beside the phone, saying it is not the app', () => {
+  it('on a laptop-wide window starts open in its place beside the phone, saying it is not the app', async () => {
     setWindow(1280, 800);
     setup();
+    // Open, it asks for the client list at once.
+    await screen.findByText('Scan Ruth Adams (Maria Lopez)');
     expect(screen.getByText(/^Not part of the app/)).toBeTruthy();
     const aside = phoneLayout(1280, 800, true)!.aside!;
     expect(placed()).toMatchObject({ position: 'fixed', left: aside.left, top: aside.top });
@@ -32,13 +34,14 @@ describe('where the panel goes', () => {
     expect(placed()).toMatchObject({ left: aside.left, top: aside.top });
   });
 
-  it('on a narrow window starts folded to a slim tab at the top edge', () => {
+  it('on a narrow window starts folded to a slim tab at the top edge', async () => {
     setWindow(412, 860);
     setup();
     expect(screen.queryByText(/^Not part of the app/)).toBeNull();
     expect(placed()).toMatchObject({ position: 'fixed', top: 0, height: 14 });
     press('Device simulator');
     expect(screen.getByText(/^Not part of the app/)).toBeTruthy();
+    await screen.findByText('Scan Ruth Adams (Maria Lopez)');
   });
 });
 

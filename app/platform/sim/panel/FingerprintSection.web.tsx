@@ -11,7 +11,10 @@ const BIOMETRIC_CHOICES: readonly [BiometricResult, string][] = [
   ['cancel', 'Cancelled'],
 ];
 
-/** "Fingerprint": enrolled or not, how the next prompts end, and how many the app opened. */
+/**
+ * "Fingerprint": enrolled or not, how the next prompts end, how many the app opened, and a finger
+ * added (which invalidates the lock's key).
+ */
 export function FingerprintSection({
   sim,
   controls,
@@ -43,6 +46,18 @@ export function FingerprintSection({
       <AppText style={parts.note}>
         {prompts === 1 ? '1 prompt' : `${prompts} prompts`} opened.
       </AppText>
+      <AppText style={parts.note}>
+        As a colleague adding their own finger in the phone&apos;s settings: the lock&apos;s key is
+        invalidated.
+      </AppText>
+      <View style={parts.wrap}>
+        <SmallButton
+          label="Add another finger"
+          text="Add another finger"
+          selected={false}
+          onPress={() => controls.setBiometric({ enrolmentChanged: true })}
+        />
+      </View>
     </>
   );
 }

@@ -108,6 +108,9 @@ describe('the simulator panel and the phone it plays', () => {
     expect(stateOf('button', 'Prompts end not recognised')).toMatchObject({ selected: true });
     act(() => sim.set('biometricPrompts', 2));
     expect(screen.getByText('2 prompts opened.')).toBeTruthy();
+    const enrolment = sim.get('biometricEnrolment');
+    press('Add another finger');
+    expect(sim.get('biometricEnrolment')).toBe(enrolment + 1);
   });
 
   it('sets the typed position and battery, and hands the position back to the browser', async () => {

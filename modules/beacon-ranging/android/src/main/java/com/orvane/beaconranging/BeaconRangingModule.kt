@@ -9,7 +9,6 @@ import expo.modules.kotlin.records.Field
 import expo.modules.kotlin.records.Record
 
 internal const val RANGING_EVENT = "onRanging"
-internal const val SERVICE_REFUSED_EVENT = "onServiceRefused"
 
 /** What the scanning service shows and listens for; the defaults fit the AltBeacon layout. */
 class ServiceOptions : Record {
@@ -34,7 +33,7 @@ class BeaconRangingModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("OrvaneBeaconRanging")
 
-    Events(RANGING_EVENT, SERVICE_REFUSED_EVENT)
+    Events(RANGING_EVENT)
 
     OnCreate {
       val forward: (String, Map<String, Any?>) -> Unit = { name, body -> sendEvent(name, body) }
@@ -52,10 +51,12 @@ class BeaconRangingModule : Module() {
       RangingCore.retryForegroundService(context)
     }
 
-    Function("setScanPeriods") { foregroundMs: Long, backgroundMs: Long ->
-      RangingCore.setScanPeriods(context, foregroundMs, backgroundMs)
+    Function("setScanPeriods") { foregroundMs: Long, backgroundMs: Long, backgroundBetweenMs: Long ->
+      RangingCore.setScanPeriods(context, foregroundMs, backgroundMs, backgroundBetweenMs)
     }
 
+    // Resolves whether Android refused the scanning service its foreground start: an event sent
+    // from inside the start would reach no listener yet on a first start.
     AsyncFunction("startRanging") { identifier: String, uuid: String, options: ServiceOptions ->
       RangingCore.start(context, identifier, uuid, options)
     }.runOnQueue(Queues.MAIN)

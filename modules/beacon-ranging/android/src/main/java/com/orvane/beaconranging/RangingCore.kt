@@ -24,7 +24,9 @@ internal class RangingRefusedException(code: String, message: String) :
 /**
  * Process-wide ranging state. The library groups sightings into scan periods in its foreground
  * service and calls the notifier once per period, with an empty collection when nothing was heard;
- * each call becomes one event, so nothing here waits on a JavaScript timer.
+ * each call becomes one event, so nothing here waits on a JavaScript timer. With the app out of
+ * sight the library switches to its background cycle by itself (its power saver follows the
+ * activities): a scan window, then the radio off until the next one, one event per window.
  */
 internal object RangingCore {
   private const val CHANNEL_ID = "visit_tracking"
@@ -40,6 +42,7 @@ internal object RangingCore {
   private var configured = false
   private var foregroundScanMs = 1000L
   private var backgroundScanMs = 1000L
+  private var backgroundBetweenMs = 0L
 
   // The texts the service's notification carries now.
   private var shownOptions: ServiceOptions? = null
@@ -75,16 +78,18 @@ internal object RangingCore {
     if (sink === forward) sink = null
   }
 
-  fun setScanPeriods(context: Context, foregroundMs: Long, backgroundMs: Long) {
+  fun setScanPeriods(context: Context, foregroundMs: Long, backgroundMs: Long, backgroundBetween: Long) {
     // Called on the JavaScript thread; everything else here runs on the main one.
     main.post {
       foregroundScanMs = foregroundMs
       backgroundScanMs = backgroundMs
+      backgroundBetweenMs = backgroundBetween
       if (configured) applyScanPeriods(manager(context))
     }
   }
 
-  fun start(context: Context, identifier: String, uuid: String, options: ServiceOptions) {
+  /** Ranges the region; returns whether Android refused the scanning service its foreground start. */
+  fun start(context: Context, identifier: String, uuid: String, options: ServiceOptions): Boolean {
     val id1 = try {
       Identifier.parse(uuid)
     } catch (error: IllegalArgumentException) {
@@ -121,9 +126,7 @@ internal object RangingCore {
     manager.startRangingBeacons(region)
     // Android 12+ refuses a foreground service to an app in the background; the library then
     // scans in jobs minutes apart. The app retries when it is in front again.
-    if (manager.foregroundServiceStartFailed()) {
-      sink?.invoke(SERVICE_REFUSED_EVENT, mapOf("identifier" to identifier))
-    }
+    return manager.foregroundServiceStartFailed()
   }
 
   fun stop(context: Context, identifier: String) {
@@ -179,7 +182,8 @@ internal object RangingCore {
     manager.setForegroundScanPeriod(foregroundScanMs)
     manager.setForegroundBetweenScanPeriod(0)
     manager.setBackgroundScanPeriod(backgroundScanMs)
-    manager.setBackgroundBetweenScanPeriod(0)
+    // A pause between windows turns the radio off; with none the scan runs in low-latency mode.
+    manager.setBackgroundBetweenScanPeriod(backgroundBetweenMs)
     try {
       manager.updateScanPeriods()
     } catch (error: RemoteException) {
