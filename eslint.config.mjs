@@ -24,7 +24,8 @@ const deviceLibraries = [
 const textRule = {
   name: 'react-native',
   importNames: ['Text', 'TextInput'],
-  message: 'Use AppText / AppTextInput from app/components/text: they switch off font scaling.',
+  message:
+    'Use AppText / AppTextInput from app/components/text: they follow the phone’s font size, capped.',
 };
 
 export default tseslint.config(

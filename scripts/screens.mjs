@@ -21,6 +21,9 @@ const base = `http://127.0.0.1:${port}`;
 const only = (process.env.SCREENS_ONLY ?? '').split(',').filter(Boolean);
 const PHONE = { width: 412, height: 860 };
 const LAPTOP = { width: 1280, height: 800 };
+// The phone at 200 % zoom: half the CSS pixels, drawn at twice the scale.
+const ZOOMED = { width: 206, height: 430 };
+const LANDSCAPE = { width: 860, height: 412 };
 
 const chromiumPath = findChromium();
 if (!chromiumPath) {
@@ -415,6 +418,30 @@ const SCREENS = [
     },
   },
   {
+    name: '16-checklist-zoomed',
+    title: 'The checklist at 200 % zoom',
+    viewport: ZOOMED,
+    scale: 2,
+    async show(page) {
+      await signIn(page, caregivers.maria, eleanor);
+      await checkIn(page);
+      await button(page, 'CHECK OUT').click();
+      await page.getByText('Personal Care', { exact: true }).waitFor();
+      for (const [row, choice] of ELEANOR_ROWS.slice(0, 2)) {
+        await answerRow(page, row, choice).click();
+      }
+    },
+  },
+  {
+    name: '17-landscape',
+    title: 'Home with an open visit, the phone on its side',
+    viewport: LANDSCAPE,
+    async show(page) {
+      await signIn(page, caregivers.maria, eleanor);
+      await checkIn(page);
+    },
+  },
+  {
     name: '15-laptop',
     title: 'On a laptop: the phone and the device simulator',
     viewport: LAPTOP,
@@ -438,13 +465,16 @@ async function main() {
     for (const screen of SCREENS) {
       if (only.length > 0 && !only.some((word) => screen.name.includes(word))) continue;
       await reset();
-      const context = await browser.newContext({ viewport: screen.viewport ?? PHONE });
+      const context = await browser.newContext({
+        viewport: screen.viewport ?? PHONE,
+        deviceScaleFactor: screen.scale ?? 1,
+      });
       const page = await context.newPage();
       page.setDefaultTimeout(15_000);
       try {
         await screen.show(page);
         // The phone's pictures show the app alone; the laptop's shows the simulator beside it.
-        if (!screen.viewport) {
+        if (screen.viewport !== LAPTOP) {
           await page.addStyleTag({
             content: '[data-testid="device-simulator"] { visibility: hidden; }',
           });

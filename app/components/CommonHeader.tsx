@@ -107,17 +107,12 @@ export function CommonHeader(props: CommonHeaderProps) {
               onPress={onBack}
               style={styles.back}
             >
-              <Ionicons name="arrow-back" size={24} color="#ffffff" allowFontScaling={false} />
+              <Ionicons name="arrow-back" size={24} color="#ffffff" />
             </Pressable>
           )}
         </View>
-        <AppText
-          ref={heading}
-          accessibilityRole="header"
-          {...screenHeading()}
-          numberOfLines={1}
-          style={styles.title}
-        >
+        {/* Wraps rather than cut the name short with large text or at 200 % zoom. */}
+        <AppText ref={heading} accessibilityRole="header" {...screenHeading()} style={styles.title}>
           {shown}
         </AppText>
         <View style={styles.side} />
@@ -137,6 +132,6 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  back: { padding: 8 },
+  back: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', color: '#ffffff', fontSize: 18, fontWeight: '700' },
 });

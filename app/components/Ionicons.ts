@@ -1,5 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { decorativeIcon } from './decorativeIcon';
+
 /**
  * The icons the app draws, from the Ionicons font. The font's whole glyph map (some 1,300 names)
  * would be part of the first script, since the sign-in screen draws icons; only these are. An
@@ -42,11 +44,13 @@ export const GLYPHS = {
 
 export type IconName = keyof typeof GLYPHS;
 
-const Ionicons = createIconSet<IconName, 'ionicons'>(
-  GLYPHS,
-  'ionicons',
-  // The same font file, and font family name, as the library's own Ionicons.
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+const Ionicons = decorativeIcon(
+  createIconSet<IconName, 'ionicons'>(
+    GLYPHS,
+    'ionicons',
+    // The same font file, and font family name, as the library's own Ionicons.
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+  ),
 );
 
 export default Ionicons;

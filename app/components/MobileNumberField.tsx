@@ -71,7 +71,6 @@ export function MobileNumberField({
         name="call-outline"
         size={ICON_SIZE}
         style={fieldStyles.icon}
-        allowFontScaling={false}
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
@@ -81,7 +80,6 @@ export function MobileNumberField({
         style={fieldStyles.input}
         value={value ?? typed}
         placeholder={placeholder}
-        placeholderTextColor="#8a94a3"
         accessibilityLabel={placeholder}
         keyboardType="phone-pad"
         autoComplete="tel"

@@ -15,7 +15,7 @@ function setup() {
 describe('PasswordField', () => {
   it('starts hidden; the eye shows the text, a second tap hides it again', () => {
     const { input } = setup();
-    const eyeIcon = () => screen.getByTestId('password-eye-icon');
+    const eyeIcon = () => screen.getByTestId('password-eye-icon', { includeHiddenElements: true });
 
     expect(input().props.secureTextEntry).toBe(true);
     expect(eyeIcon()).toHaveTextContent(glyph('eye-off-outline'));

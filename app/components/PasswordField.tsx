@@ -40,7 +40,6 @@ export function PasswordField({
         name="lock-closed-outline"
         size={ICON_SIZE}
         style={fieldStyles.icon}
-        allowFontScaling={false}
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
@@ -50,7 +49,6 @@ export function PasswordField({
         style={fieldStyles.input}
         value={value}
         placeholder={placeholder}
-        placeholderTextColor="#8a94a3"
         accessibilityLabel={placeholder}
         secureTextEntry={hidden}
         autoCapitalize="none"
@@ -77,7 +75,6 @@ export function PasswordField({
           name={hidden ? 'eye-off-outline' : 'eye-outline'}
           size={ICON_SIZE}
           color={AppConstants.disabled_color}
-          allowFontScaling={false}
         />
       </Pressable>
     </View>
@@ -85,5 +82,5 @@ export function PasswordField({
 }
 
 const styles = StyleSheet.create({
-  eye: { paddingLeft: 8, paddingVertical: 6 },
+  eye: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -65,6 +65,16 @@ describe('PhoneFrame', () => {
     expect(mounts).toBe(1);
   });
 
+  it.each([
+    ['a phone on its side', 860, 412, false],
+    ['a short laptop window', 1280, 500, false],
+    ['a laptop', 1280, 800, true],
+    ['a tall narrow-ish window', 600, 900, true],
+  ])('draws the device on %s (%d×%d): %s', (_what, w, h, framed) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    expect(phoneLayout(w, h, true) !== null).toBe(framed);
+  });
+
   describe('the place beside the device', () => {
     beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
     const overlap = (a: Box, b: Box) =>

@@ -8,6 +8,11 @@ export const PHONE_WIDTH = 420;
 export const PHONE_MAX_HEIGHT = 900;
 /** From this width on the device simulator's panel sits open beside the phone. */
 export const SIDE_BY_SIDE_WINDOW = 1024;
+/**
+ * A window no taller than this and wider than tall is a phone on its side: the app fills it, as
+ * it does a phone's screen in landscape, rather than a device drawn too short to use.
+ */
+export const LANDSCAPE_PHONE_HEIGHT = 500;
 /** The device's edge around the screen. */
 export const BEZEL = 10;
 /** Kept free above and below the device, where the window is tall enough. */
@@ -34,6 +39,7 @@ export function phoneLayout(
   withSimulator: boolean,
 ): { device: Box; screen: Box; aside: Box | null } | null {
   if (Platform.OS !== 'web' || width <= WIDE_WINDOW) return null;
+  if (height < width && height <= LANDSCAPE_PHONE_HEIGHT) return null;
   const margin = height > PHONE_MAX_HEIGHT / 2 ? FRAME_MARGIN : 0;
   const deviceWidth = PHONE_WIDTH + 2 * BEZEL;
   const deviceHeight = Math.max(0, Math.min(height - 2 * margin, PHONE_MAX_HEIGHT + 2 * BEZEL));

@@ -26,7 +26,7 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     paddingHorizontal: 4,
-    backgroundColor: '#e53935',
+    backgroundColor: '#c62828',
     alignItems: 'center',
     justifyContent: 'center',
   },

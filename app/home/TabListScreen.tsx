@@ -9,6 +9,7 @@ import { DropDownBanner, type DropDownBannerHandle } from '../components/DropDow
 import { MessageView } from '../components/MessageView';
 import { ThemedStatusBar } from '../components/ThemedStatusBar';
 import { WaitIndicator } from '../components/WaitIndicator';
+import { targetStyles } from '../components/targetStyles';
 import { AppText } from '../components/text';
 import { AppConstants } from '../core/constants/AppConstants';
 import { isLooselyOne } from '../core/api/envelope';
@@ -184,7 +185,7 @@ export function TabListScreen({ navigation, route }: Props) {
             onPress={() => setMenuOpen(true)}
             style={styles.barButton}
           >
-            <Ionicons name="menu" size={26} color="#ffffff" allowFontScaling={false} />
+            <Ionicons name="menu" size={26} color="#ffffff" />
           </Pressable>
           <AppText
             ref={heading}
@@ -201,8 +202,9 @@ export function TabListScreen({ navigation, route }: Props) {
                 accessibilityLabel={t('home.notifications')}
                 hitSlop={8}
                 onPress={() => _navigate('Notification', { TabList: true })}
+                style={targetStyles.icon}
               >
-                <Ionicons name="notifications" size={24} color="#ffffff" allowFontScaling={false} />
+                <Ionicons name="notifications" size={24} color="#ffffff" />
               </Pressable>
             ) : null}
             {showBell ? (
@@ -246,7 +248,6 @@ export function TabListScreen({ navigation, route }: Props) {
                 name={index === 0 ? 'qr-code' : index === 1 ? 'checkbox' : 'calendar'}
                 size={22}
                 color={index === tab ? AppConstants.theme_color : INACTIVE_TAB}
-                allowFontScaling={false}
               />
               <AppText
                 style={[

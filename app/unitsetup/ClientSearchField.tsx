@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   list: {
     borderWidth: 1,
     borderTopWidth: 0,
-    borderColor: '#c5cdd8',
+    borderColor: '#768293',
     borderBottomLeftRadius: 8,
     borderBottomRightRadius: 8,
     backgroundColor: '#ffffff',

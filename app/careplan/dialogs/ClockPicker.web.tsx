@@ -68,7 +68,7 @@ const inputStyle = {
   fontSize: 20,
   padding: 8,
   borderRadius: 6,
-  border: '1px solid #c9ced6',
+  border: '1px solid #768293',
 };
 
 const styles = StyleSheet.create({

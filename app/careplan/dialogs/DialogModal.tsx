@@ -49,7 +49,7 @@ export function DialogModal({
 export const dialogStyles = StyleSheet.create({
   input: {
     borderWidth: 1,
-    borderColor: '#c9ced6',
+    borderColor: '#768293',
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 8,

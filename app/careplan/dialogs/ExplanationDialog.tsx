@@ -35,7 +35,6 @@ export function ExplanationDialog({
       <AppTextInput
         accessibilityLabel={t('careplan.explain')}
         placeholder={t('careplan.explain')}
-        placeholderTextColor="#8A8A8A"
         multiline
         autoFocus
         maxLength={limit}

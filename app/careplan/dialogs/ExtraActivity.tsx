@@ -101,6 +101,7 @@ export function ExtraActivity({
         <AppText style={styles.label}>{t('careplan.any_injuries')}</AppText>
         <Switch
           accessibilityLabel={t('careplan.any_injuries')}
+          style={styles.switch}
           value={injurySwitch}
           onValueChange={onInjury}
         />
@@ -109,6 +110,7 @@ export function ExtraActivity({
         <AppText style={styles.label}>{t('careplan.any_mileage')}</AppText>
         <Switch
           accessibilityLabel={t('careplan.any_mileage')}
+          style={styles.switch}
           value={milageSwitch}
           onValueChange={onMilage}
         />
@@ -143,6 +145,8 @@ export function ExtraActivity({
 }
 
 const styles = StyleSheet.create({
+  // The web's switch is 40 × 20; a little larger is a target a finger with a tremor can take.
+  switch: { transform: [{ scale: 1.2 }], marginHorizontal: 4 },
   card: {
     backgroundColor: '#ffffff',
     borderRadius: 8,

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -168,6 +168,9 @@ const styles = StyleSheet.create({
   date: { fontSize: 15, fontWeight: '700', color: AppConstants.theme_color, marginBottom: 4 },
   row: {
     flexDirection: 'row',
+    // The status goes under the name and time when the row is too narrow for the three.
+    flexWrap: 'wrap',
+    rowGap: 6,
     alignItems: 'center',
     paddingVertical: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -176,7 +179,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: '#eef3fb' },
   avatar: { width: 44, height: 44, borderRadius: 22 },
   noAvatar: { backgroundColor: '#e0e0e0' },
-  middle: { flex: 1, marginHorizontal: 10 },
+  middle: { flexGrow: 1, flexShrink: 1, flexBasis: 120, marginHorizontal: 10 },
   name: { fontSize: 15, fontWeight: '700', color: '#222222' },
   timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   time: { fontSize: 13, color: '#757575' },

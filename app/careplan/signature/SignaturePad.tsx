@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
   pad: {
     backgroundColor: '#ffffff',
     borderWidth: 1,
-    borderColor: '#c9ced6',
+    borderColor: '#768293',
     borderRadius: 6,
     overflow: 'hidden',
   },

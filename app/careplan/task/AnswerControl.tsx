@@ -65,13 +65,15 @@ const styles = StyleSheet.create({
   track: {
     flexDirection: 'row',
     alignItems: 'stretch',
-    minHeight: 32,
+    // Tall enough for a finger.
+    minHeight: 44,
     padding: 2,
     borderRadius: 9,
     backgroundColor: '#EEEEF0',
   },
-  task: { width: 186 },
-  question: { width: 124 },
+  // As wide as the words need, never wider than the row.
+  task: { width: 186, maxWidth: '100%' },
+  question: { width: 124, maxWidth: '100%' },
   segment: {
     flex: 1,
     alignItems: 'center',

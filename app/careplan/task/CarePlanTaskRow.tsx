@@ -133,12 +133,14 @@ export function CarePlanTaskRow(props: CarePlanTaskRowProps) {
         ) : null}
       </View>
       {inputs.showButton === false ? null : (
-        <AnswerControl
-          option={option}
-          answer={picker_state}
-          onChoose={choose}
-          label={t('careplan.answer_for', { name })}
-        />
+        <View style={styles.answers}>
+          <AnswerControl
+            option={option}
+            answer={picker_state}
+            onChoose={choose}
+            label={t('careplan.answer_for', { name })}
+          />
+        </View>
       )}
       {option === true ? (
         <ExplanationDialog
@@ -155,12 +157,17 @@ export function CarePlanTaskRow(props: CarePlanTaskRowProps) {
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
+    // With large text or a narrow window the answers go under the task's name, not beside it
+    // squeezing the name to a letter a line.
+    flexWrap: 'wrap',
     alignItems: 'center',
+    rowGap: 8,
     paddingVertical: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#d6d9de',
   },
-  texts: { flex: 1, paddingRight: 8 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 150, paddingRight: 8 },
+  answers: { maxWidth: '100%' },
   name: { fontSize: 15, color: '#222222' },
   phrase: { fontSize: 13, color: '#6b6b6b', marginTop: 2 },
 });

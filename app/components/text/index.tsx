@@ -13,22 +13,44 @@ export type AppTextInputHandle = ComponentRef<typeof TextInput>;
  */
 export const CoveredContext = createContext(false);
 
-// The caregiver's phone may enlarge system text; our layouts are fixed, so scaling is always off.
-export function AppText(props: AppTextProps) {
+/**
+ * The phone's font size is honoured (a caregiver with low vision sets it large), up to twice the
+ * default: beyond that a row of the checklist or a header bar would hold a word or two a line. A
+ * place that cannot grow that far passes a smaller cap.
+ */
+export const MAX_FONT_SCALE = 2;
+
+export function AppText({ maxFontSizeMultiplier = MAX_FONT_SCALE, ...props }: AppTextProps) {
   const covered = useContext(CoveredContext);
+  const scaling = { allowFontScaling: true, maxFontSizeMultiplier };
   if (covered) {
     return (
-      <Text {...props} allowFontScaling={false} accessibilityLabel={undefined}>
+      <Text {...props} {...scaling} accessibilityLabel={undefined}>
         {null}
       </Text>
     );
   }
-  return <Text {...props} allowFontScaling={false} />;
+  return <Text {...props} {...scaling} />;
 }
 
-export function AppTextInput(props: AppTextInputProps) {
+/** A placeholder reads as text does (4.5:1 on white); the browser's own grey is too light. */
+export const PLACEHOLDER_COLOR = '#5f6b7a';
+
+export function AppTextInput({
+  maxFontSizeMultiplier = MAX_FONT_SCALE,
+  placeholderTextColor = PLACEHOLDER_COLOR,
+  ...props
+}: AppTextInputProps) {
   const covered = useContext(CoveredContext);
   // A typed value (a checklist's comment) is hidden the same way; the field keeps its own state.
   const hidden = covered && props.value !== undefined ? { value: '' } : {};
-  return <TextInput {...props} {...hidden} allowFontScaling={false} />;
+  return (
+    <TextInput
+      {...props}
+      {...hidden}
+      allowFontScaling
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
+      placeholderTextColor={placeholderTextColor}
+    />
+  );
 }

@@ -9,8 +9,9 @@ const constants = {
   office_phone,
 
   theme_color: '#004FBB',
-  disabled_color: '#848f9e',
-  success_color: '#00B325',
+  // Dark enough for small print on white (4.5:1), and white print on them.
+  disabled_color: '#6b7785',
+  success_color: '#1E7B34',
   error_color: '#cc3232',
 };
 

@@ -56,3 +56,13 @@ export function textColorOn(background: string): '#ffffff' | '#000000' {
   const onDark = (l + 0.05) / (luminance('#000000') + 0.05);
   return onWhite >= onDark ? '#ffffff' : '#000000';
 }
+
+/**
+ * The agency's text colour where it reads on its background (4.5:1), else white or black,
+ * whichever reads better: an agency's choice of brand colours must not leave its words unread.
+ */
+export function readableOn(color: string, background: string): string {
+  const six = /^#[0-9a-f]{6}$/i;
+  if (!six.test(color) || !six.test(background)) return color;
+  return contrastRatio(color, background) >= 4.5 ? color : textColorOn(background);
+}

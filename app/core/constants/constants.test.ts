@@ -1,5 +1,5 @@
 import { AppConstants } from './AppConstants';
-import { statusColor, StatusColors, textColorOn } from './StatusColors';
+import { contrastRatio, readableOn, statusColor, StatusColors, textColorOn } from './StatusColors';
 
 describe('AppConstants', () => {
   it.each([
@@ -49,5 +49,25 @@ describe('text on a status badge', () => {
 
   it('falls back to white for a colour it cannot read', () => {
     expect(textColorOn('red')).toBe('#ffffff');
+  });
+
+  it.each([
+    ['the agency’s white where it reads', '#ffffff', '#004FBB', '#ffffff'],
+    ['black for the white that does not read on teal', '#ffffff', '#00897B', '#000000'],
+    ['white for a mid grey on dark blue', '#5f6b7a', '#1d2633', '#ffffff'],
+    ['a colour it cannot read, as given', 'red', '#00897B', 'red'],
+  ])('an agency’s text colour: %s', (_case, color, background, shown) => {
+    expect(readableOn(color, background)).toBe(shown);
+  });
+});
+
+describe('the app’s own colours', () => {
+  it.each([
+    ['white on the success banner', '#ffffff', AppConstants.success_color, 4.5],
+    ['white on the error banner', '#ffffff', AppConstants.error_color, 4.5],
+    ['the grey of hints on white', AppConstants.disabled_color, '#ffffff', 4.5],
+    ['the theme colour on white', AppConstants.theme_color, '#ffffff', 4.5],
+  ])('%s reads', (_case, a, b, least) => {
+    expect(contrastRatio(a, b)).toBeGreaterThanOrEqual(least);
   });
 });

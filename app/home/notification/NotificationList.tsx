@@ -7,6 +7,7 @@ import {
   StyleSheet,
   View,
   type RefreshControlProps,
+  useWindowDimensions,
 } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
@@ -152,12 +153,7 @@ function Card({
       </View>
       <View style={styles.right}>
         {pending ? (
-          <Ionicons
-            name="chevron-forward"
-            size={20}
-            color={AppConstants.disabled_color}
-            allowFontScaling={false}
-          />
+          <Ionicons name="chevron-forward" size={20} color={AppConstants.disabled_color} />
         ) : (
           <>
             <AppText style={[styles.status, { color }]}>
@@ -189,6 +185,9 @@ function ActionButtons({
    */
   reachable: boolean;
 }) {
+  // Narrower on a narrow screen (200 % zoom), so that every answer of a side stays in view.
+  const screenWidth = useWindowDimensions().width;
+  const each = Math.max(44, Math.min(width, Math.floor((screenWidth - 24) / buttons.length)));
   return (
     <View
       style={styles.actions}
@@ -203,7 +202,7 @@ function ActionButtons({
           focusable={reachable}
           accessibilityRole="button"
           accessibilityLabel={answerLabel(button)}
-          style={[styles.action, { width, backgroundColor: button.color }]}
+          style={[styles.action, { width: each, backgroundColor: button.color }]}
         >
           {button.lines.map((line) => (
             // Several of the answer colours are too light for white print.
@@ -458,6 +457,9 @@ const styles = StyleSheet.create({
   content: { paddingVertical: 6 },
   card: {
     flexDirection: 'row',
+    // Too narrow for the three columns (large text, 200 % zoom), the status and time go under.
+    flexWrap: 'wrap',
+    rowGap: 6,
     alignItems: 'center',
     backgroundColor: '#ffffff',
     marginHorizontal: 8,
@@ -469,7 +471,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: 44, height: 44, borderRadius: 22, marginRight: 10 },
   noPicture: { backgroundColor: '#e3e7ec' },
-  middle: { flex: 1 },
+  middle: { flexGrow: 1, flexShrink: 1, flexBasis: 100 },
   message: { fontSize: 14, color: '#222222', marginBottom: 2 },
   bold: { fontWeight: '700' },
   sender: { fontSize: 12, color: SECONDARY_TEXT, marginTop: 2 },

@@ -235,12 +235,7 @@ export function NotificationScreen({ navigation, route }: Props) {
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
-        <Ionicons
-          name="notifications-outline"
-          size={96}
-          color={AppConstants.disabled_color}
-          allowFontScaling={false}
-        />
+        <Ionicons name="notifications-outline" size={96} color={AppConstants.disabled_color} />
         <AppText style={styles.emptyTitle}>{t('notifications.empty_title')}</AppText>
         <AppText style={styles.emptyText}>{t('notifications.empty_refresh')}</AppText>
         <AppText style={styles.emptyText}>{t('notifications.empty_check_again')}</AppText>
@@ -259,7 +254,7 @@ export function NotificationScreen({ navigation, route }: Props) {
           onPress={_checkRoutes}
           style={styles.barButton}
         >
-          <Ionicons name="arrow-back" size={24} color="#ffffff" allowFontScaling={false} />
+          <Ionicons name="arrow-back" size={24} color="#ffffff" />
         </Pressable>
         <AppText accessibilityRole="header" {...screenHeading()} style={styles.title}>
           {t('home.notifications')}

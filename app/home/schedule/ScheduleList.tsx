@@ -109,13 +109,7 @@ function Row({
       <View style={styles.middle}>
         <AppText style={styles.name}>{String(record.client_name ?? '')}</AppText>
         <View style={styles.span}>
-          <Ionicons
-            name="time-outline"
-            size={14}
-            color={SECONDARY_TEXT}
-            style={styles.clock}
-            allowFontScaling={false}
-          />
+          <Ionicons name="time-outline" size={14} color={SECONDARY_TEXT} style={styles.clock} />
           <AppText style={styles.spanText}>{spanText(record, liveIn)}</AppText>
         </View>
       </View>
@@ -256,6 +250,9 @@ const styles = StyleSheet.create({
   },
   row: {
     flexDirection: 'row',
+    // Too narrow for the three columns (large text, 200 % zoom), the status goes under.
+    flexWrap: 'wrap',
+    rowGap: 6,
     alignItems: 'center',
     backgroundColor: '#ffffff',
     padding: 10,
@@ -264,7 +261,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: 42, height: 42, borderRadius: 21, marginRight: 10 },
   noPicture: { backgroundColor: '#e3e7ec' },
-  middle: { flex: 1 },
+  middle: { flexGrow: 1, flexShrink: 1, flexBasis: 110 },
   name: { fontSize: 15, fontWeight: '700', color: '#222222' },
   span: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 3 },
   clock: { marginRight: 4, marginTop: 1 },

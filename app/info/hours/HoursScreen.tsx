@@ -117,6 +117,8 @@ function HoursScreen({ kind, navigation }: { kind: HoursKind; navigation: Header
       ) : (
         <ScrollView
           testID="hours-scroll"
+          // A keyboard scrolls a table taller than the window (it holds no control to tab to).
+          tabIndex={0}
           contentContainerStyle={_containerStyle(data)}
           refreshControl={
             <RefreshControl

@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../../components/text';
 import { AppConstants } from '../../core/constants/AppConstants';
@@ -58,10 +58,33 @@ function Row({
   );
 }
 
+/** The least room of a column, in points of the default text size: a date, or "Hours". */
+const COLUMN_ROOM = 90;
+
+/**
+ * The table's own width where the screen (with large text, or at 200 % zoom) leaves a column
+ * less than `COLUMN_ROOM`: each column keeps its share of that width and the table scrolls
+ * sideways, as a table may, rather than break a date or a number across lines. Null where it
+ * fits.
+ */
+function useNarrowWidth(columns: number): number | null {
+  const { width, fontScale } = useWindowDimensions();
+  const scale = Math.max(fontScale, 1);
+  // The table's margins and border.
+  const room = width - 26;
+  const needed = columns * COLUMN_ROOM * scale;
+  return room < needed ? needed : null;
+}
+
 /** One heading row and one row an entry, each cell its share of the width. */
 export function HoursTable({ headings, rows, widths }: HoursTableProps) {
-  return (
-    <View style={styles.table} testID="hours-table" {...(WEB ? { role: 'table' as const } : {})}>
+  const narrow = useNarrowWidth(headings.length);
+  const table = (
+    <View
+      style={[styles.table, narrow !== null && { width: narrow }]}
+      testID="hours-table"
+      {...(WEB ? { role: 'table' as const } : {})}
+    >
       <Row
         cells={headings}
         widths={widths}
@@ -81,6 +104,14 @@ export function HoursTable({ headings, rows, widths }: HoursTableProps) {
         );
       })}
     </View>
+  );
+  return narrow === null ? (
+    table
+  ) : (
+    // Focusable, so that a keyboard scrolls it too.
+    <ScrollView horizontal testID="hours-table-scroll" tabIndex={0}>
+      {table}
+    </ScrollView>
   );
 }
 

@@ -50,7 +50,8 @@ describe('the permission rows', () => {
     });
     await settle();
     expect(shown()).toEqual({ camera: cameraRow, location: locationRow });
-    const allowed = (name: string) => screen.queryByTestId(`settings-${name}-allowed`) !== null;
+    const allowed = (name: string) =>
+      screen.queryByTestId(`settings-${name}-allowed`, { includeHiddenElements: true }) !== null;
     expect([allowed('camera'), allowed('location')]).toEqual([
       cameraRow.endsWith(': allowed'),
       locationRow.endsWith(': allowed'),

@@ -96,8 +96,17 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, lineHeight: 21, color: '#424242', marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 6 },
   buttonsStacked: { flexDirection: 'column', alignItems: 'flex-end' },
-  button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4, borderRadius: 4 },
+  // A long answer wraps inside the box at 200 % zoom rather than run out of it.
+  button: {
+    maxWidth: '100%',
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    marginLeft: 4,
+    borderRadius: 4,
+  },
   buttonPressed: { backgroundColor: 'rgba(0, 79, 187, 0.1)' },
-  buttonText: { fontSize: 14, fontWeight: '700', color: '#004FBB' },
+  buttonText: { fontSize: 14, fontWeight: '700', color: '#004FBB', textAlign: 'right' },
   destructive: { color: '#cc3232' },
 });

@@ -139,9 +139,11 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // Shrinks below the browser's own field width, so that "Use code" stays on a narrow screen.
+    minWidth: 0,
     height: 40,
     borderWidth: 1,
-    borderColor: '#c9ced6',
+    borderColor: '#768293',
     borderRadius: 6,
     paddingHorizontal: 10,
     fontSize: 15,

@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/text';
+import { readableOn } from '../../core/constants/StatusColors';
 import { StatusBarTint } from '../splash/StatusBarTint';
 import type { IntroductionSlide } from './introductionReducer';
 import { t } from '../../i18n';
@@ -138,15 +139,10 @@ export function SlideViewer({ slides, onSkip, onDone }: SlideViewerProps) {
               outputRange: [depth, 0, -depth],
               extrapolate: 'clamp',
             });
-            const fontColor = colourOr(slide.fontColor, '#ffffff');
+            const background = colourOr(slide.backgroundColor, FALLBACK_BACKGROUND);
+            const fontColor = readableOn(colourOr(slide.fontColor, '#ffffff'), background);
             return (
-              <View
-                key={i}
-                style={[
-                  styles.page,
-                  { width, backgroundColor: colourOr(slide.backgroundColor, FALLBACK_BACKGROUND) },
-                ]}
-              >
+              <View key={i} style={[styles.page, { width, backgroundColor: background }]}>
                 <View style={styles.pictureArea}>
                   {typeof slide.img === 'string' && /^https?:/i.test(slide.img) ? (
                     <Animated.View style={{ transform: [{ translateX }] }}>

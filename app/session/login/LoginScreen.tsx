@@ -1,6 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { DropDownBanner, type DropDownBannerHandle } from '../../components/DropDownBanner';
 import { MobileNumberField, readMobileNumber } from '../../components/MobileNumberField';
@@ -106,13 +113,16 @@ export function LoginScreen({ navigation, route }: Props) {
     dispatch(MobileChange('password', ''));
   };
 
+  // The logo shrinks with a narrow window rather than run out of it.
+  const window = useWindowDimensions();
+  const logoWidth = Math.min(220, Math.max(120, window.width * 0.86 - 8));
   return (
     <View style={styles.screen}>
       <ThemedStatusBar color={AppConstants.theme_color} />
       <KeyboardAvoidingView style={styles.screen} behavior="padding">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.logo}>
-            <Logo width={220} height={90} />
+            <Logo width={logoWidth} height={(logoWidth * 90) / 220} />
           </View>
           {notice !== '' ? (
             <AppText accessibilityRole="alert" style={styles.notice}>
@@ -166,7 +176,8 @@ export function LoginScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
-  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 40 },
+  // A share of the width: at 200 % zoom fixed margins would leave the fields a word wide.
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: '7%', paddingVertical: 40 },
   logo: { alignItems: 'center', marginBottom: 48 },
   gap: { height: 16 },
   notice: {
@@ -185,6 +196,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '700', letterSpacing: 1 },
-  link: { alignSelf: 'center', marginTop: 20, padding: 6 },
+  link: {
+    alignSelf: 'center',
+    marginTop: 14,
+    paddingHorizontal: 6,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   linkText: { color: AppConstants.theme_color, fontSize: 15 },
 });

@@ -113,7 +113,6 @@ export function OtpDetectScreen({ navigation, route }: Props) {
               style={[fieldStyles.input, styles.otp]}
               value={otp}
               placeholder={t('password.enter_otp')}
-              placeholderTextColor="#8a94a3"
               accessibilityLabel={t('password.enter_otp')}
               keyboardType="number-pad"
               maxLength={OTP_LENGTH}

@@ -2,6 +2,7 @@ import Ionicons from '../../components/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { targetStyles } from '../../components/targetStyles';
 import { AppText } from '../../components/text';
 import { AppConstants } from '../../core/constants/AppConstants';
 import { t } from '../../i18n';
@@ -22,8 +23,9 @@ export function RecoveryHeader({ onBack }: { onBack: () => void }) {
           accessibilityLabel={t('common.back')}
           hitSlop={8}
           onPress={onBack}
+          style={targetStyles.icon}
         >
-          <Ionicons name="arrow-back" size={24} color="#ffffff" allowFontScaling={false} />
+          <Ionicons name="arrow-back" size={24} color="#ffffff" />
         </Pressable>
       </View>
       <AppText accessibilityRole="header" {...screenHeading()} style={styles.title}>
@@ -37,7 +39,7 @@ export function RecoveryHeader({ onBack }: { onBack: () => void }) {
 export function ScreenIcon({ name }: { name: 'lock-closed' | 'lock-open' | 'chatbox-ellipses' }) {
   return (
     <View style={styles.icon} accessibilityElementsHidden importantForAccessibility="no">
-      <Ionicons name={name} size={72} color={AppConstants.theme_color} allowFontScaling={false} />
+      <Ionicons name={name} size={72} color={AppConstants.theme_color} />
     </View>
   );
 }
@@ -72,7 +74,8 @@ export function SubmitButton({
 
 export const passwordStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
-  content: { flexGrow: 1, paddingHorizontal: 28, paddingVertical: 32 },
+  // A share of the width: at 200 % zoom fixed margins would leave the fields a word wide.
+  content: { flexGrow: 1, paddingHorizontal: '7%', paddingVertical: 32 },
   heading: {
     fontSize: 20,
     fontWeight: '700',

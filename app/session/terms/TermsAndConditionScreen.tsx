@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { targetStyles } from '../../components/targetStyles';
 import { AppText } from '../../components/text';
 import { WaitIndicator } from '../../components/WaitIndicator';
 import { AppConstants } from '../../core/constants/AppConstants';
@@ -124,8 +125,9 @@ export function TermsAndConditionScreen({ navigation, route }: Props) {
               accessibilityLabel={t('common.back')}
               hitSlop={8}
               onPress={() => void back()}
+              style={targetStyles.icon}
             >
-              <Ionicons name="arrow-back" size={24} color="#ffffff" allowFontScaling={false} />
+              <Ionicons name="arrow-back" size={24} color="#ffffff" />
             </Pressable>
           ) : null}
         </View>
@@ -155,7 +157,6 @@ export function TermsAndConditionScreen({ navigation, route }: Props) {
               name={accepted ? 'checkbox' : 'square-outline'}
               size={24}
               color={AppConstants.theme_color}
-              allowFontScaling={false}
             />
             <AppText style={styles.agreementText}>{t('terms.agreement')}</AppText>
           </Pressable>

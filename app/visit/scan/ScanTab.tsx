@@ -340,7 +340,7 @@ export function ScanTab({ _navigate, incomplete_count }: ScanTabProps) {
     >
       <View style={styles.topRow}>
         {attention ? (
-          <Animated.View style={{ transform: [{ scale: badgeScale }] }}>
+          <Animated.View style={[styles.pill, { transform: [{ scale: badgeScale }] }]}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('scan.visits_need_attention', {
@@ -365,7 +365,12 @@ export function ScanTab({ _navigate, incomplete_count }: ScanTabProps) {
           accessibilityLabel={heard ? t('scan.beacon_heard') : t('scan.beacon_not_heard')}
           style={styles.beacon}
         >
-          <Ionicons name="radio" size={30} color={beaconColor} allowFontScaling={false} />
+          {/* The stored colour is the state's token; the heard one is drawn darker, to read on white. */}
+          <Ionicons
+            name="radio"
+            size={30}
+            color={heard ? AppConstants.success_color : beaconColor}
+          />
           <AppText style={styles.beaconText}>
             {heard ? t('scan.beacon_heard') : t('scan.beacon_not_heard')}
           </AppText>
@@ -425,6 +430,8 @@ const styles = StyleSheet.create({
   },
   beacon: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   beaconText: { marginLeft: 6, fontSize: 13, color: '#424242', flexShrink: 1 },
+  // Shrinks, its words wrapping, rather than push the beacon indicator off a narrow screen.
+  pill: { flexShrink: 1, marginRight: 8 },
   badge: {
     backgroundColor: BADGE_COLOR,
     borderRadius: 16,

@@ -105,6 +105,7 @@ export function TelephonyScreen({ navigation }: Props) {
             accessibilityRole="link"
             accessibilityLabel={step.info}
             onPress={() => openDial(step.dial)}
+            style={styles.dialTarget}
           >
             <AppText style={[styles.info, styles.dial, { color: step.color }]}>{step.info}</AppText>
           </Pressable>
@@ -150,6 +151,8 @@ const styles = StyleSheet.create({
     padding: 14,
     marginBottom: 12,
   },
+  // A finger's target, however short the line.
+  dialTarget: { minHeight: 44, justifyContent: 'center' },
   number: {
     width: 34,
     height: 34,

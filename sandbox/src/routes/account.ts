@@ -247,7 +247,7 @@ const SLIDES: SlideText[] = [
     title: 'Answer the care plan',
     description:
       "Before you check out, go through the client's checklist: tasks done, not done or refused, and the questions the agency asks.",
-    backgroundColor: '#00897B',
+    backgroundColor: '#00796B',
   },
   {
     file: 'schedule.svg',
