@@ -88,8 +88,8 @@ test('a switch to Spanish in Settings names the page in Spanish and sets its lan
   await page.getByTestId('settings-language').click();
   await page.getByRole('radio', { name: 'Español' }).click();
   await expect(page.locator('html')).toHaveAttribute('lang', 'es');
-  await expect(page).toHaveTitle('Ajustes');
-  await expect(page.getByRole('heading', { name: 'Ajustes', level: 1 })).toBeFocused();
+  await expect(page).toHaveTitle('Configuración');
+  await expect(page.getByRole('heading', { name: 'Configuración', level: 1 })).toBeFocused();
   await page.getByRole('button', { name: 'Atrás', exact: true }).click();
   await expect(page).toHaveTitle('Orvane Systems');
   await expect(page.locator('html')).toHaveAttribute('lang', 'es');
