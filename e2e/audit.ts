@@ -476,8 +476,11 @@ export class Audit {
   }
 
   private async axe(screen: string, skip: string[]) {
+    // The terms' frame holds the agency's own page, not the app's; axe's pass over frames also
+    // opens a page of its own, which hung now and then after the window was resized.
     const results = await new AxeBuilder({ page: this.page })
       .exclude('[data-testid="device-simulator"]')
+      .exclude('iframe')
       .disableRules(skip)
       .analyze();
     for (const violation of results.violations) {
