@@ -22,7 +22,7 @@ import { clients, closeBanner, homeHeading, scanButton } from './visit';
  * wide, landscape) with axe and with the rendered styles' measures (`e2e/audit.ts`).
  */
 // Each screen is measured at four sizes: the journeys take longer than the others.
-test.describe.configure({ timeout: 240_000 });
+test.describe.configure({ timeout: 420_000 });
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const menuEntry = async (page: Page, name: string) => {

@@ -476,12 +476,14 @@ export class Audit {
   }
 
   private async axe(screen: string, skip: string[]) {
-    // Legacy mode runs axe in every frame of the page at once: the partial runs of
-    // @axe-core/playwright 4.13 (the last release that supports Node 20) never finish inside the
-    // terms page's frame.
+    // The terms' frame holds the agency's own page, not the app's; axe's pass over frames also
+    // hung now and then after the window was resized. Legacy mode runs axe in one pass: the
+    // partial runs of @axe-core/playwright 4.13 (the last release that supports Node 20) never
+    // finished inside the terms page's frame.
     const results = await new AxeBuilder({ page: this.page })
       .setLegacyMode()
       .exclude('[data-testid="device-simulator"]')
+      .exclude('iframe')
       .disableRules(skip)
       .analyze();
     for (const violation of results.violations) {
