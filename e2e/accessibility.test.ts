@@ -259,15 +259,12 @@ test('the scan tab with visits requiring attention, and the screens of Aisha’s
     ['Remote Checkout', 'RemoteCheckoutCheckList', 'Personal Care'],
     ['Unit Setup', 'UnitSetup', 'Enter client name'],
   ] as const) {
-    // The visit rows are named "client, status" without their times, which axe files as a
-    // name that does not hold the row's words; the rows' names change with their roles.
-    const axeSkip = screen.startsWith('RemoteCheckoutList') ? ['label-content-name-mismatch'] : [];
     await button(page, 'Menu').click();
     await page.getByTestId('side-menu').getByRole('button', { name: entry }).click();
     await expect(
       page.getByText(shown, { exact: true }).or(page.getByLabel(shown)).first(),
     ).toBeVisible();
-    await audit.check(screen, { axeSkip });
+    await audit.check(screen);
     await page.goBack();
     await expect(homeHeading(page)).toBeVisible();
   }

@@ -13,8 +13,9 @@ async function signInWithIncompleteVisits(page: Page) {
   await closeBanner(page);
 }
 
+// A row is named by what it shows: the client, the visit's times, its status and any extras.
 const row = (page: Page, client: string, status: string) =>
-  page.getByRole('button', { name: `${client}, ${status}`, exact: true });
+  page.getByRole('button', { name: new RegExp(`^${client}, [^,]+, ${status}(, |$)`) });
 
 test('an incomplete visit completed from the side menu', async ({ page, sandbox }) => {
   await signInWithIncompleteVisits(page);

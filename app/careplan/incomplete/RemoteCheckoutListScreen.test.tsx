@@ -75,10 +75,18 @@ describe('RemoteCheckoutList', () => {
       '03/08/2026',
     ]);
     expect(screen.getAllByText(' 10:00 AM to 12:30 PM')).toHaveLength(3);
-    expect(screen.getByLabelText('Franklin Moore, Need Approval')).toBeDisabled();
-    expect(screen.getByLabelText('Dorothy Klein, Resubmit')).toBeEnabled();
-    fireEvent.press(screen.getByLabelText('Franklin Moore, Need Approval'));
-    fireEvent.press(screen.getByLabelText('Dorothy Klein, Resubmit'));
+    expect(
+      screen.getByLabelText('Franklin Moore, 10:00 AM to 12:30 PM, Need Approval, Hourly Visit'),
+    ).toBeDisabled();
+    expect(
+      screen.getByLabelText('Dorothy Klein, 10:00 AM to 12:30 PM, Resubmit, Hourly Visit'),
+    ).toBeEnabled();
+    fireEvent.press(
+      screen.getByLabelText('Franklin Moore, 10:00 AM to 12:30 PM, Need Approval, Hourly Visit'),
+    );
+    fireEvent.press(
+      screen.getByLabelText('Dorothy Klein, 10:00 AM to 12:30 PM, Resubmit, Hourly Visit'),
+    );
     await waitFor(() => expect(visited).toHaveLength(1));
     expect(visited[0]).toEqual({ name: 'IncompleteCarePlan', params: { visit_data: visits[2] } });
   });

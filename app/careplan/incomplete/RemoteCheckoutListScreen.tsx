@@ -108,10 +108,22 @@ function VisitRow({ visit, onPress }: { visit: IncompleteVisitRecord; onPress: (
   const status = String(visit.status ?? '');
   const inert = visit.status === NEED_APPROVAL;
   const picture = typeof visit.client_image === 'string' && visit.client_image !== '';
+  const time = timeZoneConvert(visit.utc_start_time, visit.utc_end_time);
+  // The row's name holds every word it shows, in the order shown (a name that leaves some out
+  // is not what a voice-control user reads on the screen).
+  const label = [
+    name,
+    time,
+    serverWord(status),
+    visit.extended_hours ? serverWord(visit.extended_hours) : '',
+    visit.visit_type_status ? serverWord(visit.visit_type_status) : '',
+  ]
+    .filter((part) => part.trim() !== '')
+    .join(', ');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${serverWord(status)}`}
+      accessibilityLabel={label}
       accessibilityState={{ disabled: inert }}
       // Waiting for the agency: listed to be seen, never opened.
       disabled={inert}
@@ -128,9 +140,7 @@ function VisitRow({ visit, onPress }: { visit: IncompleteVisitRecord; onPress: (
         <AppText style={styles.name}>{name}</AppText>
         <View style={styles.timeLine}>
           <MaterialCommunityIcons name="clock-outline" size={14} color="#757575" />
-          <AppText style={styles.time}>
-            {` ${timeZoneConvert(visit.utc_start_time, visit.utc_end_time)}`}
-          </AppText>
+          <AppText style={styles.time}>{` ${time}`}</AppText>
         </View>
       </View>
       <View style={styles.right}>
