@@ -183,7 +183,9 @@ async function fromMenu(page, entry) {
 }
 
 const answerRow = (page, row, choice) =>
-  page.getByLabel(`Answer for ${row}`, { exact: true }).getByRole('button', { name: choice });
+  page
+    .getByLabel(`Answer for ${row}`, { exact: true })
+    .getByRole('radio', { name: choice, exact: true });
 
 async function checkIn(page) {
   await button(page, 'CHECK IN').click();
@@ -404,7 +406,7 @@ const SCREENS = [
       };
       await fetch(`${base}/sim/fault`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', 'x-sandbox-control': '1' },
         body: JSON.stringify(fault),
       });
       await button(page, 'CHECK IN').click();
