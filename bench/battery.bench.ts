@@ -8,8 +8,7 @@
  */
 import { TrackingApi } from '../app/core/api/endpoints';
 import type { Envelope } from '../app/core/api/envelope';
-import { createAppStore, initialRootState } from '../app/core/store/store';
-import type { RootState } from '../app/core/store/types';
+import { createAppStore } from '../app/core/store/store';
 import { setPhoneTimeZoneForTests } from '../app/core/utils/timeZone';
 import { createModuleRanging } from '../app/platform/beacon/moduleRanging';
 import { createFakeBeaconNativeModule } from '../app/platform/beacon/nativeModule.fake';
@@ -20,32 +19,9 @@ import {
   trackingServiceConfig,
 } from '../app/visit/tracking/trackingActions';
 import type { BenchReport } from './report';
+import { UUID, visitState } from './visitState';
 
-const UUID = '2ce3c33a-1aa7-46b0-bb47-34086c67b818';
 const TARGET = { scanSecondsPerHour: 400, lateSeconds: 60 };
-
-function visitState(): RootState {
-  const state = initialRootState();
-  return {
-    ...state,
-    reducer: {
-      ...state.reducer,
-      login: {
-        ...state.reducer.login,
-        loginData: {
-          ...state.reducer.login.loginData,
-          token: 'bench-token',
-          in_out_status: 'Out',
-          uuid: UUID,
-          scheduling_id: 5201,
-          client_id: 107,
-          appointment_module: true,
-          distance: 12,
-        },
-      },
-    },
-  };
-}
 
 /**
  * The beacon at the client's advertises every second; the phone misses one advertisement in seven.

@@ -9,16 +9,14 @@ import { performance } from 'node:perf_hooks';
 import { HttpClient } from '../app/core/api/HttpClient';
 import { nodeFetch } from '../test/nodeFetch';
 import { ROOT_KEY, serialize, startPersistence } from '../app/core/store/persistence';
-import { createAppStore, initialRootState } from '../app/core/store/store';
-import type { RootState } from '../app/core/store/types';
+import { createAppStore } from '../app/core/store/store';
 import { createFakeBeaconRanging } from '../app/platform/beacon/beacon.fake';
 import { createFakeServices } from '../app/platform/fakes';
 import { FakeKeyValueStorage } from '../app/platform/keyValue/keyValue.fake';
 import { FakeSecureStorage } from '../app/platform/secureStorage/secureStorage.fake';
 import { StartBeacon } from '../app/visit/tracking/trackingActions';
 import type { BenchReport } from './report';
-
-const UUID = '2ce3c33a-1aa7-46b0-bb47-34086c67b818';
+import { UUID, visitState } from './visitState';
 
 /** Timers and Date.now on a clock that moves only when told, so that hours pass in a moment. */
 class VirtualClock {
@@ -91,29 +89,6 @@ async function startAgency() {
     base: `http://127.0.0.1:${port}/api/v8/`,
     uploads: () => uploads,
     close: () => new Promise((resolve) => server.close(resolve)),
-  };
-}
-
-function visitState(): RootState {
-  const state = initialRootState();
-  return {
-    ...state,
-    reducer: {
-      ...state.reducer,
-      login: {
-        ...state.reducer.login,
-        loginData: {
-          ...state.reducer.login.loginData,
-          token: 'bench-token',
-          in_out_status: 'Out',
-          uuid: UUID,
-          scheduling_id: 5201,
-          client_id: 107,
-          appointment_module: true,
-          distance: 12,
-        },
-      },
-    },
   };
 }
 
