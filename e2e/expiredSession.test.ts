@@ -61,7 +61,7 @@ async function answersThenExpiry(page: Page) {
 async function openDorothysCarePlan(page: Page) {
   // The badge pulses without end, so it is never still enough for an ordinary click.
   await page.getByRole('button', { name: /Visits require your attention/ }).click({ force: true });
-  await page.getByRole('button', { name: 'Dorothy Klein, Resubmit', exact: true }).click();
+  await page.getByRole('button', { name: /^Dorothy Klein, [^,]+, Resubmit(, |$)/ }).click();
   await expect(page.getByText('Personal Care', { exact: true })).toBeVisible();
 }
 
