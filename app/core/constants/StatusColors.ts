@@ -51,10 +51,9 @@ export function contrastRatio(a: string, b: string): number {
  */
 export function textColorOn(background: string): '#ffffff' | '#000000' {
   if (!/^#[0-9a-f]{6}$/i.test(background)) return '#ffffff';
-  const l = luminance(background);
-  const onWhite = 1.05 / (l + 0.05);
-  const onDark = (l + 0.05) / (luminance('#000000') + 0.05);
-  return onWhite >= onDark ? '#ffffff' : '#000000';
+  return contrastRatio('#ffffff', background) >= contrastRatio('#000000', background)
+    ? '#ffffff'
+    : '#000000';
 }
 
 /**

@@ -378,6 +378,9 @@ export const SendAppOpenTracking =
     if (time > '12:02' && time < '12:10') dispatch(getAppointmentStatus()).catch(ignore);
   };
 
+/** Given samples stored while their own upload runs: another upload does not send them too. */
+const inFlight = new WeakSet<TrackSample>();
+
 /**
  * Uploads the given samples followed by the pending ones. The given samples are stored with the
  * pending ones before the request goes, so that they are never only in flight: a session ended by
@@ -387,9 +390,6 @@ export const SendAppOpenTracking =
  * other status keeps them for the next upload. Samples belong to the session that took them: an
  * answer arriving after that session has ended changes nothing.
  */
-/** Given samples stored while their own upload runs: another upload does not send them too. */
-const inFlight = new WeakSet<TrackSample>();
-
 export const SendTrackingReport =
   (samples: TrackSample[]): AppThunk<Promise<Envelope | undefined>> =>
   async (dispatch, getState) => {
